@@ -1,0 +1,22 @@
+// Builds every picture of the app from the drawings in scripts/assets.
+// Run: node scripts/assets/build.mjs
+import { png, report } from './lib.mjs';
+import { ICON_NAMES, iconSvg, contactBadge, backArrowSvg, legendSvg, indiaSvg, logoSvg, regLogoSvg } from './icons.mjs';
+
+const only = process.argv[2];
+const want = (group) => !only || only === group;
+
+if (want('icons')) {
+  for (const n of ICON_NAMES) await png(`icons/${n}.png`, 50, 50, (s) => iconSvg(n, s));
+  await png('images/call.png', 50, 50, (s) => contactBadge('call', s));
+  await png('images/envelope.png', 50, 50, (s) => contactBadge('envelope', s));
+  await png('icons/left-arrow3.png', 24, 24, backArrowSvg);
+  await png('icons/danger.png', 32, 32, (s) => legendSvg('danger', s));
+  await png('icons/missing1.png', 32, 32, (s) => legendSvg('missing', s));
+  await png('icons/undergoing.png', 32, 32, (s) => legendSvg('undergoing', s));
+  await png('icons/india.png', 30, 20, indiaSvg);
+  await png('images/logo.png', 200, 120, logoSvg);
+  await png('images/regLogo.png', 240, 72, regLogoSvg);
+}
+
+for (const f of report()) console.log(`${f.name}\t${f.w}x${f.h}`);
