@@ -1,6 +1,7 @@
 // Builds every picture of the app from the drawings in scripts/assets.
 // Run: node scripts/assets/build.mjs
 import { png, report } from './lib.mjs';
+import { chartSvg } from './chart.mjs';
 import { ICON_NAMES, iconSvg, contactBadge, backArrowSvg, legendSvg, indiaSvg, logoSvg, regLogoSvg } from './icons.mjs';
 
 const only = process.argv[2];
@@ -18,5 +19,7 @@ if (want('icons')) {
   await png('images/logo.png', 200, 120, logoSvg);
   await png('images/regLogo.png', 240, 72, regLogoSvg);
 }
+
+if (want('chart')) await png('icons/teeth.png', 360, 400, chartSvg);
 
 for (const f of report()) console.log(`${f.name}\t${f.w}x${f.h}`);
