@@ -1,0 +1,98 @@
+import path from 'node:path';
+
+export interface LoginLimits {
+  /** Failed attempts allowed per address within the window. */
+  perAddress: number;
+  /** Failed attempts allowed per account within the window. */
+  perAccount: number;
+  windowMs: number;
+}
+
+export interface ServerOptions {
+  /** Folder for the database and uploaded pictures; created when missing. */
+  dataDir: string;
+  port: number;
+  host: string;
+  /** Origins allowed by CORS; an empty list allows none. */
+  corsOrigins: string[];
+  checkoutKeyId: string;
+  checkoutKeySecret: string;
+  /** Serve the test checkout's payment endpoint even with a live key id. */
+  checkoutTestMode: boolean;
+  logLevel: string;
+  /** Base for absolute picture addresses; taken from the request's host when empty. */
+  publicUrl: string;
+  /** Fixed "today" as YYYY-MM-DD, or empty for the server's local date. */
+  today: string;
+  /** Seed the demo data when the database is new. */
+  seedWhenEmpty: boolean;
+  loginLimits: LoginLimits;
+  /** Largest JSON body in bytes. */
+  bodyLimit: number;
+  /** Largest uploaded photo in bytes. */
+  photoLimit: number;
+}
+
+export const TEST_KEY_ID = 'rzp_test_smilora';
+export const TEST_KEY_SECRET = 'smilora_test_checkout_secret';
+
+export function isTestKey(keyId: string): boolean {
+  return keyId.startsWith('rzp_test_');
+}
+
+export const defaultDataDir = path.resolve(import.meta.dirname, '..', 'data');
+
+export const defaults: ServerOptions = {
+  dataDir: defaultDataDir,
+  port: 4000,
+  host: '127.0.0.1',
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+  checkoutKeyId: TEST_KEY_ID,
+  checkoutKeySecret: TEST_KEY_SECRET,
+  checkoutTestMode: false,
+  logLevel: 'info',
+  publicUrl: '',
+  today: '',
+  seedWhenEmpty: true,
+  loginLimits: { perAddress: 30, perAccount: 5, windowMs: 15 * 60 * 1000 },
+  bodyLimit: 64 * 1024,
+  photoLimit: 5 * 1024 * 1024,
+};
+
+export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
+  const options = { ...defaults, ...partial };
+  options.loginLimits = { ...defaults.loginLimits, ...partial.loginLimits };
+  if (options.today && !/^\d{4}-\d{2}-\d{2}$/.test(options.today)) {
+    throw new Error(`TODAY must be written as YYYY-MM-DD, got "${options.today}"`);
+  }
+  if (!options.checkoutKeySecret) throw new Error('CHECKOUT_KEY_SECRET must not be empty');
+  if (!isTestKey(options.checkoutKeyId) && options.checkoutKeySecret === TEST_KEY_SECRET) {
+    // A live key id signed with the published test secret would accept forged payments.
+    throw new Error('A live CHECKOUT_KEY_ID needs its own CHECKOUT_KEY_SECRET');
+  }
+  return options;
+}
+
+/** Reads the settings from environment variables; unset ones keep their defaults. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
+  const options: Partial<ServerOptions> = {};
+  if (env.PORT) {
+    const port = Number(env.PORT);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT is not a port');
+    options.port = port;
+  }
+  if (env.HOST) options.host = env.HOST;
+  if (env.DATA_DIR) options.dataDir = path.resolve(env.DATA_DIR);
+  if (env.CORS_ORIGINS !== undefined) {
+    options.corsOrigins = env.CORS_ORIGINS.split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean);
+  }
+  if (env.CHECKOUT_KEY_ID) options.checkoutKeyId = env.CHECKOUT_KEY_ID;
+  if (env.CHECKOUT_KEY_SECRET) options.checkoutKeySecret = env.CHECKOUT_KEY_SECRET;
+  if (env.CHECKOUT_TEST_MODE) options.checkoutTestMode = env.CHECKOUT_TEST_MODE === '1';
+  if (env.LOG_LEVEL) options.logLevel = env.LOG_LEVEL;
+  if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL.replace(/\/+$/, '');
+  if (env.TODAY) options.today = env.TODAY;
+  return options;
+}

@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; never edit one that has shipped, add a new one. */
+const migrations: string[] = [
+  `
+  CREATE TABLE clinics (
+    id TEXT PRIMARY KEY,
+    clinic_name TEXT NOT NULL,
+    primary_doctor_name TEXT NOT NULL,
+    full_address TEXT NOT NULL,
+    area TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    mobile_number TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE doctors (
+    id TEXT PRIMARY KEY,
+    clinic_id TEXT NOT NULL REFERENCES clinics(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE patients (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+    full_name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    gender TEXT NOT NULL,
+    dob TEXT NOT NULL,
+    age TEXT NOT NULL,
+    local_address TEXT NOT NULL,
+    permanent_address TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    assigned_to TEXT REFERENCES clinics(id)
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions(account_id);
+  CREATE TABLE appointments (
+    id TEXT PRIMARY KEY,
+    patient_id TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+    clinic_id TEXT REFERENCES clinics(id),
+    doctor_id TEXT REFERENCES doctors(id),
+    day TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'Pending',
+    time TEXT,
+    mode TEXT NOT NULL,
+    is_consulted INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX appointments_patient ON appointments(patient_id, day);
+  CREATE TABLE reports (
+    appointment_id TEXT PRIMARY KEY REFERENCES appointments(id) ON DELETE CASCADE,
+    id TEXT NOT NULL UNIQUE,
+    complaints TEXT NOT NULL DEFAULT '[]',
+    findings TEXT NOT NULL DEFAULT '[]',
+    investigations TEXT NOT NULL DEFAULT '[]',
+    images TEXT NOT NULL DEFAULT '[]',
+    medicines TEXT NOT NULL DEFAULT '[]',
+    teeth_report TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE plans (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL UNIQUE,
+    plan_for TEXT NOT NULL,
+    premium_amount INTEGER NOT NULL,
+    consultation INTEGER NOT NULL,
+    tooth_cleaning INTEGER NOT NULL,
+    discount_functional INTEGER NOT NULL,
+    discount_cosmetic INTEGER NOT NULL,
+    plan_validity INTEGER NOT NULL
+  );
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    plan_id TEXT NOT NULL REFERENCES plans(id),
+    amount INTEGER NOT NULL,
+    purpose TEXT NOT NULL,
+    receipt TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'created',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    order_id TEXT REFERENCES orders(id),
+    amount_paise INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    email TEXT NOT NULL DEFAULT '',
+    contact TEXT NOT NULL DEFAULT '',
+    signature TEXT,
+    used INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE subscriptions (
+    id TEXT PRIMARY KEY,
+    patient_id TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+    plan_id TEXT NOT NULL REFERENCES plans(id),
+    order_id TEXT UNIQUE REFERENCES orders(id),
+    plan_status TEXT NOT NULL,
+    subscribed_on TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE bills (
+    id TEXT PRIMARY KEY,
+    patient_id TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+    bill_total_amount INTEGER NOT NULL,
+    pending_balance INTEGER NOT NULL,
+    payment_status TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX bills_patient ON bills(patient_id, created_at);
+  `,
+];
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`Database schema ${current} is newer than this server (${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version += 1) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+  const db = new Database(path.join(dataDir, 'smilora.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function uploadsDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads');
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT (SELECT COUNT(*) FROM clinics) + (SELECT COUNT(*) FROM accounts) AS n').get() as { n: number };
+  return row.n === 0;
+}

@@ -1,0 +1,171 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { uploadsDir } from '../db.ts';
+import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
+import { absoluteUrl } from '../http.ts';
+import { profileRecord } from '../records.ts';
+import {
+  FailureLimiter,
+  dummyPasswordHash,
+  hashPassword,
+  newId,
+  newToken,
+  tokenHash,
+  verifyPassword,
+} from '../security.ts';
+import { emailKey, registrationProblems } from '../validation.ts';
+import { pictureType } from '../pictures.ts';
+
+const SESSION_DAYS = 90;
+
+export async function createAccount(
+  ctx: Context,
+  fields: {
+    fullName: string;
+    email: string;
+    mobile: string;
+    gender: string;
+    dob: string;
+    age: string;
+    localAddress: string;
+    permanentAddress: string;
+    assignedTo?: string | null;
+  },
+  password: string,
+): Promise<{ accountId: string; patientId: string }> {
+  const passwordHash = await hashPassword(password);
+  const accountId = newId();
+  const patientId = newId();
+  const now = new Date().toISOString();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'INSERT INTO accounts (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(accountId, fields.email.trim(), emailKey(fields.email), passwordHash, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO patients (id, account_id, full_name, mobile, gender, dob, age, local_address,
+         permanent_address, assigned_to) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        patientId,
+        accountId,
+        fields.fullName,
+        fields.mobile,
+        fields.gender,
+        fields.dob,
+        fields.age,
+        fields.localAddress,
+        fields.permanentAddress,
+        fields.assignedTo ?? null,
+      );
+  })();
+  return { accountId, patientId };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, options } = ctx;
+  const byAddress = new FailureLimiter(options.loginLimits.perAddress, options.loginLimits.windowMs);
+  const byAccount = new FailureLimiter(options.loginLimits.perAccount, options.loginLimits.windowMs);
+
+  app.post('/user/login', { config: { public: true } }, async (request, reply) => {
+    const body = bodyObject(request);
+    const { email, password } = body;
+    if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
+      refuse(400, 'Please enter your email and password.');
+    }
+    const key = emailKey(email);
+    if (byAddress.blocked(request.ip) || byAccount.blocked(key)) {
+      reply.header('retry-after', Math.ceil(options.loginLimits.windowMs / 1000));
+      refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
+    }
+    const account = db
+      .prepare('SELECT id, password_hash FROM accounts WHERE email_key = ?')
+      .get(key) as { id: string; password_hash: string } | undefined;
+    const matches = await verifyPassword(
+      password,
+      account?.password_hash ?? (await dummyPasswordHash()),
+    );
+    if (!account || !matches) {
+      byAddress.fail(request.ip);
+      byAccount.fail(key);
+      refuse(401, 'The email or password is not correct.');
+    }
+    byAccount.clear(key);
+    const token = newToken();
+    const now = new Date();
+    const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
+    db.prepare(
+      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), account.id, now.toISOString(), expires.toISOString());
+    return envelope('Logged in successfully', undefined, { Token: token });
+  });
+
+  app.post('/patient/self-register', { config: { public: true } }, async (request, reply) => {
+    const body = bodyObject(request);
+    const problems = registrationProblems(body, ctx.today());
+    if (problems.length) refuse(400, problems.join(' '));
+    const fields = body as Record<string, string>;
+    const existing = db
+      .prepare('SELECT 1 FROM accounts WHERE email_key = ?')
+      .get(emailKey(fields.email));
+    if (existing) {
+      refuse(409, 'An account with this email already exists. Please log in instead.');
+    }
+    try {
+      await createAccount(ctx, fields as Parameters<typeof createAccount>[1], fields.mobile);
+    } catch (error) {
+      // Two registrations racing for one address: the unique index decides.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        refuse(409, 'An account with this email already exists. Please log in instead.');
+      }
+      throw error;
+    }
+    reply.code(201);
+    return envelope(
+      'Registered successfully. Use your email id and mobile number as your password to login.',
+    );
+  });
+
+  app.get('/user/profile', async (request) => {
+    const { accountId } = session(request);
+    return envelope('Profile', profileRecord(db, accountId, ctx.publicBase(request)));
+  });
+
+  app.put('/patient/uploadPhoto', async (request) => {
+    const { patientId } = session(request);
+    if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
+    let picture: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'image' || picture) {
+        part.file.resume();
+        refuse(400, 'Please send one picture in the field "image".');
+      }
+      picture = await part.toBuffer();
+    }
+    if (!picture) refuse(400, 'Please choose a picture to upload.');
+    const type = pictureType(picture);
+    if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
+    const name = `photo-${newId()}${newId()}.${type}`;
+    const dir = uploadsDir(options.dataDir);
+    await fs.writeFile(path.join(dir, name), picture, { flag: 'wx' });
+    const previous = db.prepare('SELECT image FROM patients WHERE id = ?').get(patientId) as {
+      image: string;
+    };
+    db.prepare('UPDATE patients SET image = ? WHERE id = ?').run(`/uploads/${name}`, patientId);
+    const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous.image);
+    if (old) await fs.rm(path.join(dir, old[1]), { force: true });
+    return envelope('Photo updated', undefined, {
+      image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+    });
+  });
+
+  app.delete('/user/logout', async (request) => {
+    const { tokenHash: hash } = session(request);
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return envelope('Successfully logged out', undefined, { status: 200 });
+  });
+}

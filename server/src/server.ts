@@ -1,0 +1,163 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { resolveOptions, type ServerOptions } from './config.ts';
+import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
+import { failure, makeContext, Refusal, type Session } from './http.ts';
+import { tokenHash } from './security.ts';
+import { accountRoutes } from './routes/account.ts';
+import { appointmentRoutes } from './routes/appointments.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { seedDemo } from './seed-data.ts';
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  db: Db;
+  options: ServerOptions;
+}
+
+const SERVER_ERROR = 'Something went wrong on our side. Please try again in a little while.';
+
+/** Maps the framework's own errors to a status and a notice a patient can read. */
+function describeError(error: FastifyError): { status: number; notice: string } {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, notice: 'The request could not be read. Please try again.' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { status: 413, notice: 'That is too large to send. Please choose a smaller file.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, notice: 'This kind of request is not accepted here.' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return { status, notice: 'The request could not be handled. Please try again.' };
+  }
+  return { status: 500, notice: SERVER_ERROR };
+}
+
+export async function buildServer(partial: Partial<ServerOptions> = {}): Promise<BuiltServer> {
+  const options = resolveOptions(partial);
+  const db = openDatabase(options.dataDir);
+  if (options.seedWhenEmpty && isEmpty(db)) await seedDemo(db, options);
+  const ctx = makeContext(db, options);
+
+  const app = Fastify({
+    bodyLimit: options.bodyLimit,
+    logger: {
+      level: options.logLevel,
+      redact: {
+        paths: [
+          'req.headers["x-auth"]',
+          'req.headers.authorization',
+          'req.headers.cookie',
+          'password',
+          'token',
+          'Token',
+          '*.password',
+          '*.token',
+          '*.Token',
+        ],
+        censor: '[redacted]',
+      },
+    },
+  });
+
+  // Screens send Content-Type JSON on every call, bodiless GET and DELETE included.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Accept', 'Content-Type', 'x-auth'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: options.photoLimit, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+    throwFileSizeLimit: true,
+  });
+  await app.register(fastifyStatic, {
+    root: uploadsDir(options.dataDir),
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders(reply) {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Cache-Control', 'private, max-age=3600');
+    },
+  });
+
+  app.decorateRequest('session', null);
+  app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions;
+    if (!route.url || request.method === 'OPTIONS') return;
+    if ((route.config as { public?: boolean }).public || route.url.startsWith('/uploads/')) return;
+    const token = request.headers['x-auth'];
+    if (typeof token === 'string' && token) {
+      const found = db
+        .prepare(
+          `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.email, p.id AS patientId
+           FROM sessions s JOIN accounts a ON a.id = s.account_id
+           JOIN patients p ON p.account_id = a.id
+           WHERE s.token_hash = ? AND s.expires_at > ?`,
+        )
+        .get(tokenHash(token), new Date().toISOString()) as Session | undefined;
+      if (found) {
+        request.session = found;
+        return;
+      }
+    }
+    reply.code(401).send(failure('Your session has ended. Please log in again.'));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      reply.code(error.statusCode).send(failure(error.notice));
+      return;
+    }
+    const { status, notice } = describeError(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ code: error.code, status }, 'request refused');
+    reply.code(status).send(failure(notice));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(failure(`There is nothing at ${request.method} ${request.url.split('?')[0]}.`));
+  });
+
+  for (const routes of [accountRoutes, appointmentRoutes, paymentRoutes, pageRoutes]) {
+    routes(app, ctx);
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return { app, db, options };
+}
+
+export interface RunningServer extends BuiltServer {
+  /** The address the server listens on, e.g. http://127.0.0.1:4000 */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the server and listens; port 0 picks a free one (see `url`). */
+export async function startServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const built = await buildServer(partial);
+  await built.app.listen({ port: built.options.port, host: built.options.host });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : built.options.port;
+  const host = built.options.host.includes(':') ? `[${built.options.host}]` : built.options.host;
+  return { ...built, url: `http://${host}:${port}`, close: () => built.app.close() };
+}
