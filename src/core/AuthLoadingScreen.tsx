@@ -1,0 +1,30 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useNav } from '../app/navigation';
+import { readToken } from './tokenStore';
+
+/** Decides at every start between the signed-in stack and the intro; asks the backend nothing. */
+export function AuthLoadingScreen() {
+  const { navigate } = useNav();
+
+  useEffect(() => {
+    readToken()
+      .then((token) => (token ? 'Dashboard' : 'Intro'))
+      // A store that cannot be read holds no usable session.
+      .catch(() => 'Intro' as const)
+      .then((route) => navigate(route));
+  }, [navigate]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="auto" />
+      <ActivityIndicator size="small" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+import { Image, Modal, StyleSheet, View } from 'react-native';
+
+type Props = {
+  animationType: 'slide' | 'fade';
+  modalVisible: boolean;
+};
+
+const noop = () => {};
+
+/** Covers the whole screen while a call is outstanding; only its screen can take it away. */
+export function LoadingOverlay({ animationType, modalVisible }: Props) {
+  return (
+    // onRequestClose is a no-op so the back key leaves the overlay in place.
+    <Modal transparent visible={modalVisible} animationType={animationType} onRequestClose={noop}>
+      <View style={styles.veil} testID="loading-overlay" aria-busy>
+        <View style={styles.box}>
+          <Image
+            source={require('../assets/gif/loader.gif')}
+            style={styles.loader}
+            accessibilityLabel="Loading"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 90,
+    height: 90,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loader: { width: 70, height: 70, borderRadius: 15 },
+});

@@ -1,0 +1,180 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type AlertMessage,
+  closeAlert,
+  closeNotice,
+  closeToast,
+  messageState,
+  type NoticeMessage,
+  subscribeMessages,
+  type ToastMessage,
+} from './messages';
+import { colors, families } from './theme';
+
+const toastTime = 5000;
+const noticeTime = 2500;
+
+/** Encloses the app so that any screen can raise a dialog, a toast or a notice. */
+export function MessageHost({ children }: { children: ReactNode }) {
+  const { alerts, toast, notice } = useSyncExternalStore(
+    subscribeMessages,
+    messageState,
+    messageState,
+  );
+  return (
+    <View style={styles.root}>
+      {children}
+      {toast && <Toast key={toast.id} toast={toast} />}
+      {notice && <Notice key={notice.id} notice={notice} />}
+      {alerts.length > 0 && <AlertDialog key={alerts[0].id} alert={alerts[0]} />}
+    </View>
+  );
+}
+
+function AlertDialog({ alert }: { alert: AlertMessage }) {
+  const close = () => closeAlert(alert.id);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.veil}>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title || alert.message}
+        >
+          {alert.title !== '' && <Text style={styles.dialogTitle}>{alert.title}</Text>}
+          <Text style={styles.dialogMessage}>{alert.message}</Text>
+          <Pressable
+            role="button"
+            aria-label="OK"
+            onPress={close}
+            style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.dialogButtonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Toast({ toast }: { toast: ToastMessage }) {
+  useEffect(() => {
+    const timer = setTimeout(() => closeToast(toast.id), toastTime);
+    return () => clearTimeout(timer);
+  }, [toast.id]);
+  return (
+    <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
+      <View
+        role="alert"
+        aria-live="polite"
+        style={[styles.toast, toast.danger && styles.toastDanger]}
+        testID="toast"
+      >
+        <Text style={styles.toastText}>{toast.message}</Text>
+        <Pressable
+          role="button"
+          aria-label="Okay"
+          onPress={() => closeToast(toast.id)}
+          style={({ pressed }) => [styles.toastButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.toastButtonText}>Okay</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Notice({ notice }: { notice: NoticeMessage }) {
+  useEffect(() => {
+    const timer = setTimeout(() => closeNotice(notice.id), noticeTime);
+    return () => clearTimeout(timer);
+  }, [notice.id]);
+  return (
+    <View pointerEvents="none" style={[styles.toastLayer, placement.bottom]}>
+      <View style={styles.notice} role="status" aria-live="polite">
+        <Text style={styles.noticeText}>{notice.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  dialogTitle: { fontFamily: families.medium, fontSize: 19, color: '#212121', marginBottom: 12 },
+  dialogMessage: { fontFamily: families.regular, fontSize: 16, color: '#424242', lineHeight: 22 },
+  dialogButton: {
+    alignSelf: 'flex-end',
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+  },
+  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: '#00897B' },
+  pressed: { opacity: 0.6 },
+  toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '92%',
+    maxWidth: 480,
+    minHeight: 50,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: '#333333',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  toastDanger: { backgroundColor: '#d9534f' },
+  toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: 15 },
+  toastButton: {
+    marginLeft: 12,
+    backgroundColor: '#5cb85c',
+    borderRadius: 4,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  toastButtonText: { color: '#008000', fontFamily: families.medium, fontSize: 15 },
+  notice: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(50,54,67,0.92)',
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+  },
+  noticeText: { color: colors.white, fontFamily: families.regular, fontSize: 14 },
+});
+
+const placement = StyleSheet.create({
+  top: { top: 48 },
+  center: { top: 0, bottom: 0, justifyContent: 'center' },
+  bottom: { bottom: 48 },
+});

@@ -1,0 +1,160 @@
+import { type Responder, startResponder } from '../testing/responder';
+import { callBackend, type Envelope, passes, type SuccessTest } from './backend';
+
+describe('success tests', () => {
+  const absent = Symbol('absent');
+  const cases: [unknown, boolean, boolean][] = [
+    // value of `success`, passes `success` = 1, passes `success` set
+    [1, true, true],
+    [true, true, true],
+    ['1', true, true],
+    [2, false, true],
+    ['0', false, true],
+    ['false', false, true],
+    [0, false, false],
+    [false, false, false],
+    [null, false, false],
+    ['', false, false],
+    [absent, false, false],
+  ];
+  it.each(cases)('success %p: "= 1" %p, "set" %p', (value, one, set) => {
+    const reply: Envelope = value === absent ? {} : { success: value };
+    expect(passes('success=1', reply)).toBe(one);
+    expect(passes('success set', reply)).toBe(set);
+    expect(passes('none', reply)).toBe(true);
+  });
+
+  it.each([
+    [200, true],
+    ['200', true],
+    [201, false],
+    ['ok', false],
+    [undefined, false],
+  ])('status %p passes "status = 200": %p', (status, expected) => {
+    expect(passes('status=200', { status })).toBe(expected);
+  });
+});
+
+describe('callBackend against a real server', () => {
+  let server: Responder;
+  beforeAll(async () => {
+    server = await startResponder();
+  });
+  afterAll(() => server.close());
+
+  it('reads the body of a real reply (Node fetch, not the stubbed one)', async () => {
+    server.answer(() => ({ body: { success: 1, data: { name: 'Asha' } } }));
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/user/profile',
+      token: 't',
+      test: 'success set',
+    });
+    expect(outcome).toEqual({ kind: 'ok', reply: { success: 1, data: { name: 'Asha' } } });
+  });
+
+  it('sends the request form: headers, token, JSON body and page query', async () => {
+    server.answer(() => ({ body: { success: 1 } }));
+    await callBackend({
+      method: 'POST',
+      path: '/appointment/from-patient',
+      token: 'tok 1',
+      body: { date: '01/01/2027', clinicId: 'c1' },
+      test: 'success=1',
+    });
+    await callBackend({
+      method: 'GET',
+      path: '/bill/patient',
+      token: 'tok',
+      page: 3,
+      test: 'none',
+    });
+    await callBackend({
+      method: 'POST',
+      path: '/user/login',
+      body: { email: ' a@b.in ' },
+      test: 'success=1',
+    });
+    const [booking, page, login] = server.received.slice(-3);
+    expect(booking).toMatchObject({
+      method: 'POST',
+      path: '/appointment/from-patient',
+      body: '{"date":"01/01/2027","clinicId":"c1"}',
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        'x-auth': 'tok 1',
+      },
+    });
+    expect(page.path).toBe('/bill/patient?page=3');
+    expect(page.body).toBe('');
+    expect(login.headers['x-auth']).toBeUndefined();
+    expect(login.body).toBe('{"email":" a@b.in "}');
+  });
+
+  const edgeCases: [
+    string,
+    () => { status?: number; body: object | string },
+    SuccessTest,
+    object,
+  ][] = [
+    [
+      'a 500 carrying a JSON refusal is a refusal',
+      () => ({ status: 500, body: { success: false, notice: 'Invalid password' } }),
+      'success=1',
+      { kind: 'refused', notice: 'Invalid password' },
+    ],
+    [
+      'a 200 carrying an HTML page is a failure',
+      () => ({ body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }),
+      'success=1',
+      { kind: 'failed' },
+    ],
+    [
+      'success "0" passes "set"',
+      () => ({ body: { success: '0', data: {} } }),
+      'success set',
+      { kind: 'ok' },
+    ],
+    [
+      'success "0" fails "= 1"',
+      () => ({ body: { success: '0', notice: 'No' } }),
+      'success=1',
+      { kind: 'refused', notice: 'No' },
+    ],
+    [
+      'a JSON value that is not an object is a failure',
+      () => ({ body: '[1,2]', contentType: 'application/json' }),
+      'none',
+      { kind: 'failed', description: 'The reply is not a JSON object.' },
+    ],
+  ];
+  it.each(edgeCases)('%s', async (_name, answer, test, expected) => {
+    server.answer(answer);
+    const outcome = await callBackend({ method: 'GET', path: '/x', token: 't', test });
+    expect(outcome).toMatchObject(expected);
+    if (outcome.kind === 'failed') expect(outcome.description).not.toBe('');
+  });
+
+  it('fails when a reply read without a test lacks the list the screen reads', async () => {
+    server.answer(() => ({ body: { success: false } }));
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/bill/patient',
+      token: 't',
+      test: 'none',
+      expects: { member: 'data', kind: 'list' },
+    });
+    expect(outcome).toEqual({ kind: 'failed', description: 'The reply has no data list.' });
+  });
+
+  it('fails with the client’s description when nothing answers', async () => {
+    await server.close();
+    const outcome = await callBackend({ method: 'GET', path: '/x', token: 't', test: 'none' });
+    server = await startResponder();
+    expect(outcome.kind).toBe('failed');
+    expect(outcome.kind === 'failed' && outcome.description).toMatch(
+      /fetch failed|refused|network/i,
+    );
+  });
+});

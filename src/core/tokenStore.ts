@@ -1,0 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
+
+// On phones the session token lives in the platform's encrypted store (Keychain / Keystore).
+export const tokenKey = 'userToken';
+
+export async function readToken(): Promise<string | null> {
+  return SecureStore.getItemAsync(tokenKey);
+}
+
+export async function writeToken(token: string): Promise<void> {
+  await SecureStore.setItemAsync(tokenKey, token);
+}
+
+/** Empties what the app keeps; the token is the only entry it ever writes. */
+export async function removeAll(): Promise<void> {
+  await SecureStore.deleteItemAsync(tokenKey);
+}

@@ -1,0 +1,64 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+
+export type Received = {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+};
+
+export type Answer = {
+  status?: number;
+  /** An object is sent as JSON; a string is sent as it is. */
+  body: object | string;
+  contentType?: string;
+};
+
+export type Responder = {
+  received: Received[];
+  /** Replaces how the next requests are answered. */
+  answer(handler: (request: Received) => Answer): void;
+  close(): Promise<void>;
+};
+
+/** A real HTTP server on the backend address the app was configured with under Jest. */
+export async function startResponder(
+  handler: (request: Received) => Answer = () => ({ body: { success: 1 } }),
+): Promise<Responder> {
+  const port = Number(new URL(process.env.EXPO_PUBLIC_API_URL ?? '').port);
+  const received: Received[] = [];
+  let current = handler;
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: Received = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(request);
+      const { status = 200, body, contentType } = current(request);
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      res.writeHead(status, {
+        'Content-Type':
+          contentType ?? (typeof body === 'string' ? 'text/html' : 'application/json'),
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    received,
+    answer: (next) => {
+      current = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
