@@ -1,7 +1,8 @@
 // Builds every picture of the app from the drawings in scripts/assets.
 // Run: node scripts/assets/build.mjs
-import { png, report } from './lib.mjs';
+import { png, jpg, report } from './lib.mjs';
 import { chartSvg } from './chart.mjs';
+import * as S from './scenes.mjs';
 import { ICON_NAMES, iconSvg, contactBadge, backArrowSvg, legendSvg, indiaSvg, logoSvg, regLogoSvg } from './icons.mjs';
 
 const only = process.argv[2];
@@ -21,5 +22,19 @@ if (want('icons')) {
 }
 
 if (want('chart')) await png('icons/teeth.png', 360, 400, chartSvg);
+
+if (want('scenes')) {
+  await jpg('images/screen3.jpg', 1242, 2688, S.screen3());
+  await jpg('images/backgroundImage.jpg', 1242, 2688, S.backgroundImage());
+  await jpg('images/background3.jpg', 1242, 1800, S.background3());
+  await jpg('images/banner-1.jpg', 1440, 640, S.banner1());
+  await jpg('images/banner-2.jpg', 1440, 640, S.banner2());
+  await jpg('images/banner-3.jpg', 1440, 640, S.banner3());
+  await jpg('images/contact.jpg', 1440, 870, S.contact());
+  // transparent, so they blend with the white screen at low opacity
+  await png('images/teeth.png', 1242, 2688, S.slide1, { scales: [1], palette: true });
+  await png('images/slider2.png', 1242, 2688, S.slide2, { scales: [1], palette: true });
+  await png('images/slider3.png', 1242, 2688, S.slide3, { scales: [1], palette: true });
+}
 
 for (const f of report()) console.log(`${f.name}\t${f.w}x${f.h}`);
