@@ -47,6 +47,7 @@ export function stackNames(
   navigation: ReturnType<typeof renderApp>['navigation'],
 ): string[] | null {
   const root = navigation.getRootState();
+  if (!root) return null;
   const shown = root.routes[root.index];
   if (shown.name !== 'stackScreens' || !shown.state) return null;
   return shown.state.routes.map((route) => route.name);
