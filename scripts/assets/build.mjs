@@ -3,6 +3,7 @@
 import { png, jpg, report } from './lib.mjs';
 import { chartSvg } from './chart.mjs';
 import * as S from './scenes.mjs';
+import { buildLoader } from './loader.mjs';
 import { ICON_NAMES, iconSvg, contactBadge, backArrowSvg, legendSvg, indiaSvg, logoSvg, regLogoSvg } from './icons.mjs';
 
 const only = process.argv[2];
@@ -36,5 +37,7 @@ if (want('scenes')) {
   await png('images/slider2.png', 1242, 2688, S.slide2, { scales: [1], palette: true });
   await png('images/slider3.png', 1242, 2688, S.slide3, { scales: [1], palette: true });
 }
+
+if (want('loader')) report().push(await buildLoader());
 
 for (const f of report()) console.log(`${f.name}\t${f.w}x${f.h}`);
