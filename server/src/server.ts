@@ -71,6 +71,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   });
 
   // Screens send Content-Type JSON on every call, bodiless GET and DELETE included.
+  app.removeContentTypeParser('text/plain');
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
