@@ -154,9 +154,10 @@ export function markBody(x, y, w, id = 'mk') {
 }
 
 export function logoSvg(scale) {
-  const m = markBody(74, 8, 52);
-  const word = textPath('Smilora', { x: 100, y: 92, size: 34, weight: 'Bold', anchor: 'middle', tracking: 0.3 });
-  const tag = textPath('DENTAL CLINICS', { x: 100, y: 109, size: 9.5, weight: 'Medium', anchor: 'middle', tracking: 2.4 });
+  // kept inside y 10..110 so a cover-cropped wide slot still shows all of it
+  const m = markBody(76, 14, 48);
+  const word = textPath('Smilora', { x: 100, y: 89, size: 33, weight: 'Bold', anchor: 'middle', tracking: 0.3 });
+  const tag = textPath('DENTAL CLINICS', { x: 100, y: 104.5, size: 9.5, weight: 'Medium', anchor: 'middle', tracking: 2.4 });
   const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.teal2}"/>`;
   return svgDoc(200, 120, body, scale, m.defs);
 }

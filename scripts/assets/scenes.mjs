@@ -185,9 +185,9 @@ function chair() {
     <rect x="262" y="-372" width="80" height="52" rx="24" transform="rotate(-40 302 -346)" fill="${C.teal2}"/>
     <path d="M-200 -150c-40 10-70 40-70 80h60c4-30 20-50 40-56z" fill="${C.teal2}"/>
     <path d="M-150 -94l-60 86" stroke="${C.teal2}" stroke-width="22" stroke-linecap="round"/>
-    <path d="M-330 0v-450c0-30 20-46 50-46h330" fill="none" stroke="${C.gray}" stroke-width="18" stroke-linecap="round"/>
-    <path d="M40 -520h120l-20 52h-80z" fill="${C.black}"/>
-    <path d="M60 -468h80l70 120h-220z" fill="${C.tertiary}" opacity="0.4"/>
+    <path d="M-330 0v-420c0-30 20-46 50-46h330" fill="none" stroke="${C.gray}" stroke-width="18" stroke-linecap="round"/>
+    <path d="M40 -490h120l-20 52h-80z" fill="${C.black}"/>
+    <path d="M60 -438h80l70 120h-220z" fill="${C.tertiary}" opacity="0.4"/>
     <rect x="-390" y="-8" width="120" height="16" rx="8" fill="${C.gray}"/>
   </g>`;
 }
@@ -216,12 +216,12 @@ export function banner3() {
     ${cloud(120, 90, 220)}${cloud(860, 60, 170)}${cloud(540, 150, 120, '#fff', 0.8)}
     <path d="M0 520C220 430 400 470 600 500S1000 420 1440 480V640H0z" fill="url(#hill)" opacity="0.5"/>
     ${clinic(260, 560, 200, 300, C.primary)}
-    ${clinic(600, 560, 230, 390, C.teal2)}
+    ${clinic(600, 560, 230, 360, C.teal2)}
     ${clinic(960, 560, 200, 280, C.sky)}
     ${tree(200, 570, 150)}${tree(880, 570, 130, C.primary)}${tree(1230, 575, 170)}
     ${road}
-    ${pin(360, 230, 120, C.accent)}${pin(715, 140, 130, C.accent)}${pin(1060, 250, 110, C.accent)}
-    <path d="M360 200C480 120 600 110 715 110S960 150 1060 225" fill="none" stroke="${C.navy}" stroke-width="6" stroke-dasharray="4 18" stroke-linecap="round" opacity="0.5"/>`;
+    <path d="M360 215C480 170 600 155 715 155S960 170 1060 245" fill="none" stroke="${C.navy}" stroke-width="6" stroke-dasharray="4 18" stroke-linecap="round" opacity="0.5"/>
+    ${pin(360, 255, 110, C.accent)}${pin(715, 195, 120, C.accent)}${pin(1060, 275, 100, C.accent)}`;
   return svgDoc(BW, BH, body, 1, defs);
 }
 
