@@ -12,7 +12,10 @@
     const rupees = Number(paise) / 100;
     if (!Number.isFinite(rupees)) return String(paise);
     try {
-      return new Intl.NumberFormat('en-IN', { style: 'currency', currency: currency || 'INR' }).format(rupees);
+      return new Intl.NumberFormat('en-IN', {
+        style: 'currency',
+        currency: currency || 'INR',
+      }).format(rupees);
     } catch {
       return `${currency || 'INR'} ${rupees.toFixed(2)}`;
     }
@@ -124,27 +127,53 @@
       'box-shadow:0 10px 30px rgba(0,0,0,0.3);';
     const head = element('div');
     head.style.cssText = `background:${colour};color:#fff;padding:14px 18px;`;
-    head.append(element('h2', { id: 'test-checkout-title', style: 'margin:0;font-size:20px' }, 'Test payment'));
+    head.append(
+      element(
+        'h2',
+        { id: 'test-checkout-title', style: 'margin:0;font-size:20px' },
+        'Test payment',
+      ),
+    );
     head.append(element('div', { style: 'font-size:14px;opacity:.95' }, options.name || ''));
     const body = element('div', { style: 'padding:16px 18px' });
     body.append(
       element(
         'p',
-        { id: 'test-checkout-note', style: 'margin:0 0 10px;padding:6px 8px;background:#fff4d6;border-radius:6px;font-size:13px' },
+        {
+          id: 'test-checkout-note',
+          style:
+            'margin:0 0 10px;padding:6px 8px;background:#fff4d6;border-radius:6px;font-size:13px',
+        },
         'TEST MODE: no money is taken. Choose how this payment ends.',
       ),
     );
-    if (options.description) body.append(element('p', { style: 'margin:4px 0' }, options.description));
+    if (options.description)
+      body.append(element('p', { style: 'margin:4px 0' }, options.description));
     body.append(
-      element('p', { style: 'margin:4px 0;font-size:24px;font-weight:600', 'data-testid': 'test-checkout-amount' },
-        formatAmount(options.amount, options.currency)),
+      element(
+        'p',
+        {
+          style: 'margin:4px 0;font-size:24px;font-weight:600',
+          'data-testid': 'test-checkout-amount',
+        },
+        formatAmount(options.amount, options.currency),
+      ),
     );
     const prefill = options.prefill || {};
     if (prefill.email || prefill.contact) {
-      body.append(element('p', { style: 'margin:4px 0;font-size:13px;color:#555' },
-        [prefill.email, prefill.contact].filter(Boolean).join(' · ')));
+      body.append(
+        element(
+          'p',
+          { style: 'margin:4px 0;font-size:13px;color:#555' },
+          [prefill.email, prefill.contact].filter(Boolean).join(' · '),
+        ),
+      );
     }
-    const status = element('p', { role: 'status', 'aria-live': 'polite', style: 'min-height:1.4em;margin:8px 0;font-size:14px' });
+    const status = element('p', {
+      role: 'status',
+      'aria-live': 'polite',
+      style: 'min-height:1.4em;margin:8px 0;font-size:14px',
+    });
     body.append(status);
     const row = element('div', { style: 'display:flex;gap:8px;justify-content:flex-end' });
     const makeButton = (label, background) => {
@@ -162,7 +191,9 @@
     root.append(box);
 
     payButton.addEventListener('click', () => this.pay(buttons, status));
-    failButton.addEventListener('click', () => this.fail('Payment failed: the test payment was declined.'));
+    failButton.addEventListener('click', () =>
+      this.fail('Payment failed: the test payment was declined.'),
+    );
     cancelButton.addEventListener('click', () => this.dismiss());
     this.onKey = (event) => {
       if (event.key === 'Escape') {

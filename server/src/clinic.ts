@@ -44,7 +44,12 @@ function notes(values: string[] | undefined): Note[] {
 }
 
 function teeth(value: string | undefined): string[] {
-  return value ? value.split(',').map((t) => t.trim()).filter(Boolean) : [];
+  return value
+    ? value
+        .split(',')
+        .map((t) => t.trim())
+        .filter(Boolean)
+    : [];
 }
 
 function run(argv: string[]): void {
@@ -83,7 +88,9 @@ function run(argv: string[]): void {
         const rows = pendingBookings(db);
         if (!rows.length) console.log('No bookings are waiting for confirmation.');
         for (const row of rows) {
-          console.log(`${row.id}  ${toDisplayDay(row.day)}  ${row.clinic_name ?? 'Campaign'}  ${row.full_name} <${row.email}>`);
+          console.log(
+            `${row.id}  ${toDisplayDay(row.day)}  ${row.clinic_name ?? 'Campaign'}  ${row.full_name} <${row.email}>`,
+          );
         }
         break;
       }
@@ -94,7 +101,8 @@ function run(argv: string[]): void {
         }
         break;
       case 'confirm': {
-        if (!target || !values.doctor || !values.time) throw new StaffError('confirm needs <appointmentId> --doctor and --time');
+        if (!target || !values.doctor || !values.time)
+          throw new StaffError('confirm needs <appointmentId> --doctor and --time');
         const done = confirmBooking(db, target, values.doctor, values.time, values.status);
         console.log(`Confirmed the booking of ${done.day} with ${done.doctor}.`);
         break;
@@ -112,17 +120,31 @@ function run(argv: string[]): void {
         if (values.major || values.missing || values.ongoing) {
           input.teethReport = [
             ...(input.teethReport ?? []),
-            { majorTeeth: teeth(values.major), missingTeeth: teeth(values.missing), ongoingTreatment: teeth(values.ongoing) },
+            {
+              majorTeeth: teeth(values.major),
+              missingTeeth: teeth(values.missing),
+              ongoingTreatment: teeth(values.ongoing),
+            },
           ];
         }
         const done = recordVisit(db, options.dataDir, target, input);
-        console.log(`Recorded the report (${done.images} X-ray picture(s)); the visit is consulted.`);
+        console.log(
+          `Recorded the report (${done.images} X-ray picture(s)); the visit is consulted.`,
+        );
         break;
       }
       case 'bill': {
-        if (!target || values.amount === undefined) throw new StaffError('bill needs <patient e-mail> --amount');
+        if (!target || values.amount === undefined)
+          throw new StaffError('bill needs <patient e-mail> --amount');
         const amount = Number(values.amount);
-        const done = addBill(db, target, amount, Number(values.balance ?? 0), values.status, values.description);
+        const done = addBill(
+          db,
+          target,
+          amount,
+          Number(values.balance ?? 0),
+          values.status,
+          values.description,
+        );
         console.log(`Added bill ${done.id} (${done.paymentStatus}).`);
         break;
       }
@@ -137,7 +159,10 @@ function run(argv: string[]): void {
 try {
   run(process.argv.slice(2));
 } catch (error) {
-  if (error instanceof StaffError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+  if (
+    error instanceof StaffError ||
+    (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+  ) {
     console.error((error as Error).message);
     process.exitCode = 2;
   } else {

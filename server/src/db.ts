@@ -157,6 +157,8 @@ export function uploadsDir(dataDir: string): string {
 }
 
 export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT (SELECT COUNT(*) FROM clinics) + (SELECT COUNT(*) FROM accounts) AS n').get() as { n: number };
+  const row = db
+    .prepare('SELECT (SELECT COUNT(*) FROM clinics) + (SELECT COUNT(*) FROM accounts) AS n')
+    .get() as { n: number };
   return row.n === 0;
 }

@@ -72,8 +72,7 @@ export interface AppointmentRow {
 export function appointmentRecord(db: Db, row: AppointmentRow) {
   const doctor = row.doctor_id
     ? (db.prepare('SELECT id, name FROM doctors WHERE id = ?').get(row.doctor_id) as
-        | { id: string; name: string }
-        | undefined)
+        { id: string; name: string } | undefined)
     : undefined;
   return {
     _id: row.id,

@@ -134,7 +134,9 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     reply.code(status).send(failure(notice));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(failure(`There is nothing at ${request.method} ${request.url.split('?')[0]}.`));
+    reply
+      .code(404)
+      .send(failure(`There is nothing at ${request.method} ${request.url.split('?')[0]}.`));
   });
 
   for (const routes of [accountRoutes, appointmentRoutes, paymentRoutes, pageRoutes]) {

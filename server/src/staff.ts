@@ -71,10 +71,17 @@ function appointment(db: Db, id: string) {
   return row;
 }
 
-export function confirmBooking(db: Db, id: string, doctor: string, time: string, status = 'Confirmed') {
+export function confirmBooking(
+  db: Db,
+  id: string,
+  doctor: string,
+  time: string,
+  status = 'Confirmed',
+) {
   const booking = appointment(db, id);
   if (!time.trim()) throw new StaffError('Give the visit time, e.g. --time "10:30 AM - 11:00 AM"');
-  if (status === 'Pending') throw new StaffError('A confirmed booking cannot have the status Pending');
+  if (status === 'Pending')
+    throw new StaffError('A confirmed booking cannot have the status Pending');
   const found = db
     .prepare('SELECT id, clinic_id, name FROM doctors WHERE id = ? OR lower(name) = lower(?)')
     .all(doctor, doctor) as { id: string; clinic_id: string; name: string }[];
@@ -94,9 +101,10 @@ export function confirmBooking(db: Db, id: string, doctor: string, time: string,
       id,
     );
     // A patient without a clinic of their own belongs to the first one that sees them.
-    db.prepare(
-      'UPDATE patients SET assigned_to = ? WHERE id = ? AND assigned_to IS NULL',
-    ).run(atClinic[0].clinic_id, booking.patient_id);
+    db.prepare('UPDATE patients SET assigned_to = ? WHERE id = ? AND assigned_to IS NULL').run(
+      atClinic[0].clinic_id,
+      booking.patient_id,
+    );
   })();
   return { doctor: atClinic[0].name, day: toDisplayDay(booking.day) };
 }
@@ -118,7 +126,9 @@ function checkTeeth(list: unknown): TeethEntry[] {
     Array.isArray(value) && value.every((t) => typeof t === 'string' || typeof t === 'number');
   if (
     !Array.isArray(list) ||
-    !list.every((e) => e && teeth(e.majorTeeth) && teeth(e.missingTeeth) && teeth(e.ongoingTreatment))
+    !list.every(
+      (e) => e && teeth(e.majorTeeth) && teeth(e.missingTeeth) && teeth(e.ongoingTreatment),
+    )
   ) {
     throw new StaffError(
       'teethReport must be a list of { "majorTeeth": [], "missingTeeth": [], "ongoingTreatment": [] }',
@@ -151,9 +161,9 @@ export function recordVisit(db: Db, dataDir: string, id: string, input: ReportIn
     images.push(`/uploads/${name}`);
   }
   db.transaction(() => {
-    db.prepare(
-      "UPDATE appointments SET is_consulted = 1, status = 'Completed' WHERE id = ?",
-    ).run(id);
+    db.prepare("UPDATE appointments SET is_consulted = 1, status = 'Completed' WHERE id = ?").run(
+      id,
+    );
     db.prepare(
       `INSERT INTO reports (appointment_id, id, complaints, findings, investigations, images, medicines, teeth_report, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -189,11 +199,13 @@ export function addBill(
     )
     .get(emailKey(email)) as { id: string } | undefined;
   if (!patient) throw new StaffError(`No patient with the e-mail ${email}`);
-  if (!Number.isSafeInteger(amount) || amount < 0) throw new StaffError('--amount must be whole rupees');
+  if (!Number.isSafeInteger(amount) || amount < 0)
+    throw new StaffError('--amount must be whole rupees');
   if (!Number.isSafeInteger(balance) || balance < 0 || balance > amount) {
     throw new StaffError('--balance must be whole rupees, at most the amount');
   }
-  const paymentStatus = status || (balance === 0 ? 'Paid' : balance === amount ? 'Pending' : 'Partially Paid');
+  const paymentStatus =
+    status || (balance === 0 ? 'Paid' : balance === amount ? 'Pending' : 'Partially Paid');
   const id = newId();
   db.prepare(
     `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)

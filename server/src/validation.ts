@@ -58,7 +58,13 @@ export function registrationProblems(body: Record<string, unknown>, today: strin
 
   const email = text('email');
   const emailTrimmed = email.trim();
-  if (!email || !validEmail.test(email) || /\s/.test(emailTrimmed) || emailTrimmed.split('@').length !== 2 || emailTrimmed.length > 254) {
+  if (
+    !email ||
+    !validEmail.test(email) ||
+    /\s/.test(emailTrimmed) ||
+    emailTrimmed.split('@').length !== 2 ||
+    emailTrimmed.length > 254
+  ) {
     problems.push('Please enter a valid email.');
   }
 
@@ -73,7 +79,8 @@ export function registrationProblems(body: Record<string, unknown>, today: strin
 
   const gender = text('gender');
   if (!gender) problems.push('Please select your gender.');
-  else if (!['male', 'female', 'others'].includes(gender)) problems.push('Please select a valid gender.');
+  else if (!['male', 'female', 'others'].includes(gender))
+    problems.push('Please select a valid gender.');
 
   const dob = text('dob');
   const day = parseIsoDay(dob);

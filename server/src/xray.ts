@@ -44,5 +44,8 @@ function panoramicSvg(label: string, highlight: number[]): string {
 }
 
 export async function renderXray(label: string, highlight: number[]): Promise<Buffer> {
-  return sharp(Buffer.from(panoramicSvg(label, highlight))).grayscale().jpeg({ quality: 80 }).toBuffer();
+  return sharp(Buffer.from(panoramicSvg(label, highlight)))
+    .grayscale()
+    .jpeg({ quality: 80 })
+    .toBuffer();
 }

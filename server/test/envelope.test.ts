@@ -49,7 +49,10 @@ describe('the answer envelope', () => {
   it('refuses every patient endpoint without a valid token', async () => {
     for (const token of [undefined, 'not-a-token']) {
       for (const [method, route] of PROTECTED) {
-        const reply = await server.call(method, route, { token, json: method === 'POST' ? {} : undefined });
+        const reply = await server.call(method, route, {
+          token,
+          json: method === 'POST' ? {} : undefined,
+        });
         assert.equal(reply.status, 401, `${method} ${route}`);
         assert.equal(reply.body.success, 0);
         assert.match(reply.body.notice, /log in/);
@@ -69,14 +72,23 @@ describe('the answer envelope', () => {
       ['POST', '/user/login', { raw: 'email=a', headers: { 'Content-Type': 'text/plain' } }, 415],
       ['POST', '/appointment/from-patient', { token, json: { date: 20261223, clinicId: {} } }, 400],
       ['POST', '/razorPay/createOrder', { token, json: { patientPlanId: 7, amount: 'lots' } }, 400],
-      ['POST', '/razorPay/patient/confirmPayment', { token, json: { razorpay_payment_id: null, order_id: [], amount: {} } }, 400],
+      [
+        'POST',
+        '/razorPay/patient/confirmPayment',
+        { token, json: { razorpay_payment_id: null, order_id: [], amount: {} } },
+        400,
+      ],
       ['GET', '/bill/patient?page=-1', { token }, 400],
       ['GET', '/appointment/list/patient?page=two', { token }, 400],
       ['PUT', '/patient/uploadPhoto', { token, json: { image: 'x' } }, 400],
     ];
     for (const [method, route, options, status] of cases) {
       const reply = await server.call(method, route, options);
-      assert.equal(reply.status, status, `${method} ${route} ${JSON.stringify(options).slice(0, 80)}`);
+      assert.equal(
+        reply.status,
+        status,
+        `${method} ${route} ${JSON.stringify(options).slice(0, 80)}`,
+      );
       assert.equal(reply.body.success, 0);
       assert.ok(reply.body.notice.length > 0);
     }
@@ -93,7 +105,11 @@ describe('the answer envelope', () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/user/profile`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-auth,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'x-auth,content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');

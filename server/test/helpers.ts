@@ -10,7 +10,6 @@ export const SECOND = { email: 'second@smilora.in', password: '9123456780' };
 
 export interface Reply {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   headers: Headers;
 }
@@ -46,14 +45,17 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       ...call.headers,
     };
     if (call.token) headers['x-auth'] = call.token;
-    const body = call.form ?? (call.raw ?? (call.json === undefined ? undefined : JSON.stringify(call.json)));
+    const body =
+      call.form ?? call.raw ?? (call.json === undefined ? undefined : JSON.stringify(call.json));
     const response = await fetch(`${server.url}${route}`, { method, headers, body });
     const text = await response.text();
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new Error(`${method} ${route} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+      throw new Error(
+        `${method} ${route} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+      );
     }
     return { status: response.status, body: parsed, headers: response.headers };
   };

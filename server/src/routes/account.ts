@@ -67,8 +67,14 @@ export async function createAccount(
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
-  const byAddress = new FailureLimiter(options.loginLimits.perAddress, options.loginLimits.windowMs);
-  const byAccount = new FailureLimiter(options.loginLimits.perAccount, options.loginLimits.windowMs);
+  const byAddress = new FailureLimiter(
+    options.loginLimits.perAddress,
+    options.loginLimits.windowMs,
+  );
+  const byAccount = new FailureLimiter(
+    options.loginLimits.perAccount,
+    options.loginLimits.windowMs,
+  );
 
   app.post('/user/login', { config: { public: true } }, async (request, reply) => {
     const body = bodyObject(request);

@@ -66,15 +66,17 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof clinicId !== 'string' || !findClinic(db, clinicId)) {
       refuse(404, 'The selected clinic could not be found. Please choose another.');
     }
-    const booked = db.transaction(() => {
-      const open = openBooking(ctx, patientId);
-      if (open) return open;
-      db.prepare(
-        `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
+    const booked = db
+      .transaction(() => {
+        const open = openBooking(ctx, patientId);
+        if (open) return open;
+        db.prepare(
+          `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
          VALUES (?, ?, ?, ?, 'Pending', 'Pre-Appointment', ?)`,
-      ).run(newId(), patientId, clinicId, day, new Date().toISOString());
-      return null;
-    }).immediate();
+        ).run(newId(), patientId, clinicId, day, new Date().toISOString());
+        return null;
+      })
+      .immediate();
     if (booked) {
       refuse(
         409,
@@ -120,8 +122,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     // Someone else's visit is answered as if it did not exist.
     if (!appointment) refuse(404, 'This visit could not be found.');
     const report = db.prepare('SELECT * FROM reports WHERE appointment_id = ?').get(id) as
-      | ReportRow
-      | undefined;
+      ReportRow | undefined;
     if (!report) {
       reply.code(404);
       return { ...failure('No report has been recorded for this visit yet.'), data: null };

@@ -3,12 +3,7 @@ import { isTestKey } from '../config.ts';
 import { toDisplayDay } from '../dates.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
-import {
-  newId,
-  newPaymentServiceId,
-  paymentSignature,
-  sameText,
-} from '../security.ts';
+import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
 import { pageOffset, PAGE_SIZE } from './appointments.ts';
 
 interface OrderRow {
@@ -48,8 +43,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const { patientPlanId, user_id: userId, purpose, receipt } = body;
     if (typeof patientPlanId !== 'string' || !patientPlanId) refuse(400, 'Please choose a plan.');
     const plan = db.prepare('SELECT * FROM plans WHERE id = ?').get(patientPlanId) as
-      | PlanRow
-      | undefined;
+      PlanRow | undefined;
     if (!plan) refuse(404, 'The chosen plan could not be found.');
     const amount = wholeRupees(body.amount);
     // The price is the plan's, never the caller's: a wrong amount is refused, not charged.
@@ -81,8 +75,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/razorPay/patient/confirmPayment', async (request) => {
     const { accountId, patientId, email } = session(request);
     const body = bodyObject(request);
-    const { razorpay_payment_id: paymentId, order_id: orderId, razorpay_signature: signature } =
-      body;
+    const {
+      razorpay_payment_id: paymentId,
+      order_id: orderId,
+      razorpay_signature: signature,
+    } = body;
     if (typeof paymentId !== 'string' || !paymentId || typeof orderId !== 'string' || !orderId) {
       refuse(400, 'The payment details are incomplete.');
     }
@@ -99,15 +96,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         if (order.status === 'paid') refuse(409, 'This order has already been paid.');
         if (amount !== order.amount) refuse(400, 'The amount does not match the order.');
         const payment = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as
-          | PaymentRow
-          | undefined;
+          PaymentRow | undefined;
         if (!payment) refuse(404, 'This payment could not be found.');
         if (payment.used) refuse(409, 'This payment has already been used.');
         if (payment.order_id !== null && payment.order_id !== order.id) {
           refuse(400, 'This payment does not belong to this order.');
         }
         // A payment taken without an order is matched to one by its amount and payer.
-        if (payment.order_id === null && payment.email && payment.email.toLowerCase() !== email.toLowerCase()) {
+        if (
+          payment.order_id === null &&
+          payment.email &&
+          payment.email.toLowerCase() !== email.toLowerCase()
+        ) {
           refuse(403, 'This payment was made by someone else.');
         }
         if (payment.amount_paise !== order.amount * 100) {
@@ -162,16 +162,19 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const body = bodyObject(request);
     if (body.key !== options.checkoutKeyId) refuse(400, 'The checkout key is not valid.');
-    const paise = typeof body.amount === 'string' && /^\d{1,12}$/.test(body.amount) ? Number(body.amount) : body.amount;
+    const paise =
+      typeof body.amount === 'string' && /^\d{1,12}$/.test(body.amount)
+        ? Number(body.amount)
+        : body.amount;
     if (typeof paise !== 'number' || !Number.isSafeInteger(paise) || paise < 100) {
       refuse(400, 'The amount is not valid.');
     }
-    if (body.currency !== undefined && body.currency !== 'INR') refuse(400, 'Only INR is accepted.');
+    if (body.currency !== undefined && body.currency !== 'INR')
+      refuse(400, 'Only INR is accepted.');
     const orderId = typeof body.order_id === 'string' && body.order_id ? body.order_id : null;
     if (orderId) {
       const order = db.prepare('SELECT amount, status FROM orders WHERE id = ?').get(orderId) as
-        | { amount: number; status: string }
-        | undefined;
+        { amount: number; status: string } | undefined;
       if (!order || order.status !== 'created') refuse(404, 'This order could not be found.');
       if (order.amount * 100 !== paise) refuse(400, 'The amount does not match the order.');
     }
@@ -182,7 +185,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     db.prepare(
       `INSERT INTO payments (id, order_id, amount_paise, currency, email, contact, signature, created_at)
        VALUES (?, ?, ?, 'INR', ?, ?, ?, ?)`,
-    ).run(id, orderId, paise, text(prefill.email), text(prefill.contact), signature, new Date().toISOString());
+    ).run(
+      id,
+      orderId,
+      paise,
+      text(prefill.email),
+      text(prefill.contact),
+      signature,
+      new Date().toISOString(),
+    );
     reply.code(201);
     return envelope('Test payment captured', undefined, {
       razorpay_payment_id: id,
