@@ -106,6 +106,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     db.prepare(
       'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(tokenHash(token), account.id, now.toISOString(), expires.toISOString());
+    // Expired sessions are of no use; dropping them at login keeps the table small.
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
     return envelope('Logged in successfully', undefined, { Token: token });
   });
 
