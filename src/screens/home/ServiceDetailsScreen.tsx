@@ -1,0 +1,71 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { calcHeight, calcWidth } from '../../core/layout';
+import { colors, families, sizes } from '../../core/theme';
+import type { ServiceItem } from './services';
+
+export function ServiceDetailsScreen() {
+  const nav = useNav();
+  const given = nav.getParam<readonly ServiceItem[]>('details');
+  // A route opened without a proper list (a deep link, a stale state) shows a line, not a crash.
+  const details = Array.isArray(given) ? given : [];
+
+  if (details.length === 0) {
+    return (
+      <View style={[styles.screen, styles.empty]}>
+        <Text style={styles.line}>No services to show.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        {details.map((item, index) => (
+          <ItemRows key={index} item={item} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function ItemRows({ item }: { item: ServiceItem }) {
+  return (
+    <>
+      <View style={[styles.cell, styles.header]}>
+        <Text style={styles.name} role="heading">
+          {item.name}
+        </Text>
+      </View>
+      {(item.description ?? []).map((line, index) => (
+        <View key={index} style={styles.cell}>
+          <Text style={styles.line}>{line}</Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: calcWidth(4) },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginBottom: 15,
+    borderWidth: 1,
+    borderColor: colors.gray2,
+    borderRadius: sizes.radius,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  cell: {
+    paddingVertical: calcHeight(1.2),
+    paddingHorizontal: calcWidth(3),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.gray2,
+  },
+  header: { backgroundColor: colors.white, borderColor: colors.gray },
+  name: { fontFamily: families.medium, fontSize: sizes.header, color: colors.primary },
+  line: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { calcHeight, calcWidth } from '../../core/layout';
+import { colors, families, sizes } from '../../core/theme';
+import { type ServiceGroup, services } from './services';
+
+export function ServiceScreen() {
+  const nav = useNav();
+
+  function openGroup(group: ServiceGroup) {
+    nav.navigate('ServiceDetails', { details: group.details, title: group.name });
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {services.map((group, index) => (
+        <GroupRow key={index} group={group} onPress={() => openGroup(group)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={group.name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.name}>{group.name}</Text>
+      <Ionicons name="arrow-forward" size={sizes.h3} color={colors.gray} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: calcHeight(1) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: calcHeight(8),
+    paddingHorizontal: calcWidth(5),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray2,
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: colors.gray2 },
+  name: { flex: 1, fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
+});
