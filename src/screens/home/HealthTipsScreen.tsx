@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Collapsible from 'react-native-collapsible';
+
+import { calcHeight, calcWidth } from '../../core/layout';
+import { colors, families, sizes } from '../../core/theme';
+import { type HealthTip, healthTips } from './healthTips';
+
+/** The band behind an open paragraph. */
+const lightBlue = '#E3F2FD';
+
+export function HealthTipsScreen() {
+  // One tip open at a time; the first is open when the screen opens.
+  const [openIndex, setOpenIndex] = useState<number | null>(0);
+
+  function toggleTip(index: number) {
+    setOpenIndex((current) => (current === index ? null : index));
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {healthTips.map((tip, index) => (
+        <TipSection
+          key={index}
+          tip={tip}
+          open={openIndex === index}
+          onToggle={() => toggleTip(index)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function TipSection({
+  tip,
+  open,
+  onToggle,
+}: {
+  tip: HealthTip;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Pressable
+        role="button"
+        aria-label={tip.title}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.header}
+      >
+        <Text style={styles.title}>{tip.title}</Text>
+        <Ionicons
+          name={open ? 'remove-circle' : 'add-circle'}
+          size={18}
+          color={colors.primary}
+          aria-hidden
+        />
+      </Pressable>
+      <Collapsible collapsed={!open}>
+        {/* Collapsed paragraphs stay mounted; keep screen readers off them. */}
+        <View style={styles.band} aria-hidden={!open}>
+          <Text style={styles.paragraph}>{tip.content}</Text>
+        </View>
+      </Collapsible>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: calcWidth(4) },
+  section: {
+    marginBottom: calcHeight(1),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.gray2,
+    borderRadius: sizes.radius,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: calcHeight(1.8),
+    paddingHorizontal: calcWidth(3),
+    backgroundColor: colors.white,
+  },
+  title: {
+    flex: 1,
+    marginRight: calcWidth(2),
+    fontFamily: families.medium,
+    fontSize: 14,
+    color: colors.black,
+  },
+  band: {
+    paddingVertical: calcHeight(1.5),
+    paddingHorizontal: calcWidth(3),
+    backgroundColor: lightBlue,
+  },
+  paragraph: {
+    fontFamily: families.regular,
+    fontStyle: 'italic',
+    fontSize: sizes.body,
+    lineHeight: 20,
+    color: colors.black,
+  },
+});
