@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: calcWidth(2),
     fontFamily: families.medium,
-    fontSize: 14,
+    fontSize: sizes.font,
     color: colors.black,
   },
   band: {
