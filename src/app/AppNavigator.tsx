@@ -4,6 +4,14 @@ import { Image, StyleSheet } from 'react-native';
 import { AuthLoadingScreen } from '../core/AuthLoadingScreen';
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
+import { DashboardScreen } from '../screens/home/DashboardScreen';
+import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
+import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
+import { ServiceDetailsScreen } from '../screens/home/ServiceDetailsScreen';
+import { ServiceScreen } from '../screens/home/ServiceScreen';
+import { IntroScreen } from '../screens/onboarding/IntroScreen';
+import { LoginScreen } from '../screens/onboarding/LoginScreen';
+import { SlideScreen } from '../screens/onboarding/SlideScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { StackParamList, SwitchParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -40,11 +48,7 @@ const headerDefaults: StackNavigationOptions = {
 export function SignedInStack() {
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={headerDefaults}>
-      <Stack.Screen
-        name="Dashboard"
-        component={RoutePlaceholder}
-        options={{ headerShown: false }}
-      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="TreatmentHistory"
         component={RoutePlaceholder}
@@ -61,10 +65,10 @@ export function SignedInStack() {
         options={{ title: 'Add Appointment' }}
       />
       <Stack.Screen name="Profile" component={RoutePlaceholder} options={{ title: 'Profile' }} />
-      <Stack.Screen name="Service" component={RoutePlaceholder} options={{ title: 'Services' }} />
+      <Stack.Screen name="Service" component={ServiceScreen} options={{ title: 'Services' }} />
       <Stack.Screen
         name="ServiceDetails"
-        component={RoutePlaceholder}
+        component={ServiceDetailsScreen}
         options={({ route }) => ({ title: String(route.params?.title ?? '') })}
       />
       <Stack.Screen name="Location" component={RoutePlaceholder} options={{ title: 'Locations' }} />
@@ -80,12 +84,12 @@ export function SignedInStack() {
       />
       <Stack.Screen
         name="HealthTips"
-        component={RoutePlaceholder}
+        component={HealthTipsScreen}
         options={{ title: 'Health Tips' }}
       />
       <Stack.Screen
         name="HelpAndSupport"
-        component={RoutePlaceholder}
+        component={HelpAndSupportScreen}
         options={{ title: 'Help and Support' }}
       />
       <Stack.Screen name="Plan" component={RoutePlaceholder} options={{ title: 'My Plan' }} />
@@ -108,9 +112,9 @@ export function AppNavigator() {
     <Switch.Navigator initialRouteName="AuthLoading">
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
-      <Switch.Screen name="Login" component={RoutePlaceholder} />
-      <Switch.Screen name="Intro" component={RoutePlaceholder} />
-      <Switch.Screen name="SlideScreen" component={RoutePlaceholder} />
+      <Switch.Screen name="Login" component={LoginScreen} />
+      <Switch.Screen name="Intro" component={IntroScreen} />
+      <Switch.Screen name="SlideScreen" component={SlideScreen} />
       <Switch.Screen name="Registration" component={RoutePlaceholder} />
     </Switch.Navigator>
   );

@@ -1,6 +1,4 @@
-import app from '../../app.json';
-
 /** Registration name under which the platform starts the root component. */
-export const name = app.name;
+export const name = 'OrvaneSmilora';
 /** The app's name on the launcher. */
-export const displayName = app.displayName;
+export const displayName = 'Smilora';

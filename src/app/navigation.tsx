@@ -2,7 +2,6 @@ import {
   CommonActions,
   type NavigationProp,
   type ParamListBase,
-  StackActions,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -42,7 +41,7 @@ export function navigateFrom(navigation: AnyNavigation, name: RouteName, params?
   }
   const stack = stackOf(navigation);
   if (stack) {
-    stack.dispatch(StackActions.popTo(name, params, { merge: true }));
+    stack.dispatch(CommonActions.navigate({ name, params, merge: true, pop: true }));
     return;
   }
   rootOf(navigation).dispatch(

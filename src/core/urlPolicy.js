@@ -1,4 +1,4 @@
-// Kept free of React Native imports: app.config.ts loads it at build and start time.
+// Plain CommonJS without React Native imports: app.config.ts loads it at build and start time.
 
 const privateHost = [
   /^localhost$/i,
@@ -14,8 +14,11 @@ const privateHost = [
 /**
  * Why a backend base URL cannot be used, or null when it can. Passwords and session tokens travel
  * to it, so plain http is accepted only where the traffic stays on the device or the local network.
+ *
+ * @param {string} value
+ * @returns {string | null}
  */
-export function backendUrlProblem(value: string): string | null {
+function backendUrlProblem(value) {
   const match = /^(https?):\/\/([^/?#]+)$/i.exec(value);
   if (!match) {
     return `The backend address "${value}" must be a scheme, host and optional port, with no path or trailing slash (for example https://api.example.in).`;
@@ -27,3 +30,5 @@ export function backendUrlProblem(value: string): string | null {
   }
   return null;
 }
+
+module.exports = { backendUrlProblem };

@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+import { e2e } from './ports';
+
+export const demo = { email: 'demo@smilora.in', password: '9876543210' };
+export const second = { email: 'second@smilora.in', password: '9123456780' };
+
+/** Asks the backend for a session token, as the app's login would. */
+export async function tokenFor(account: { email: string; password: string }): Promise<string> {
+  const response = await fetch(`${e2e.apiUrl}/user/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const reply = (await response.json()) as { Token?: string };
+  if (!reply.Token) throw new Error(`login failed: ${JSON.stringify(reply)}`);
+  return reply.Token;
+}
+
+/** Opens the app already signed in, with the token where the app keeps it. */
+export async function openSignedIn(page: Page, account = demo): Promise<void> {
+  const token = await tokenFor(account);
+  await page.addInitScript((value) => {
+    if (!window.localStorage.getItem('userToken')) window.localStorage.setItem('userToken', value);
+  }, token);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+}
+
+/** The header title of the stack screen on top. */
+export function headerTitle(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
+/** Records every request the page sends to the backend. */
+export function backendRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(e2e.apiUrl)) seen.push(`${request.method()} ${request.url()}`);
+  });
+  return seen;
+}
+
+/** The stack header's back control (a link on the web, as it carries the previous address). */
+export function backButton(page: Page) {
+  return page.getByLabel('Back', { exact: true });
+}

@@ -1,0 +1,95 @@
+import { expect, test } from '@playwright/test';
+
+import { backButton, backendRequests, demo, headerTitle, openSignedIn } from './app';
+
+test.describe('signed out', () => {
+  test('fresh start: intro, slides by arrow keys, the empty fourth page opens the login', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Stay Bright. Live Brighter')).toBeVisible();
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByText('Reasons')).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByText('Dental', { exact: true })).toBeInViewport();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByText('Accessible')).toBeInViewport();
+    await expect(page.getByPlaceholder('Email')).toHaveCount(0);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByPlaceholder('Email')).toBeVisible();
+  });
+
+  test('the slides also turn with a horizontal scroll', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByText('Reasons')).toBeVisible();
+    await page.mouse.move(200, 400);
+    for (let turn = 0; turn < 3; turn += 1) {
+      await page.mouse.wheel(411, 0);
+      await page.waitForTimeout(400);
+    }
+    await expect(page.getByPlaceholder('Email')).toBeVisible();
+  });
+
+  test('a wrong password shows the backend’s notice; the demo patient then signs in', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    const email = page.getByPlaceholder('Email');
+    await email.fill(demo.email);
+    await page.getByPlaceholder('Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Warning')).toBeVisible();
+    await expect(dialog.getByText(/password/i)).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(email).toHaveValue(demo.email);
+
+    await page.getByPlaceholder('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBeTruthy();
+
+    const requests = backendRequests(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Health Tips' })).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
+  test('an e-mail typed with blanks is sent with the blanks', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    await page.getByPlaceholder('Email').fill(`  ${demo.email} `);
+    await page.getByPlaceholder('Password').fill(demo.password);
+    const login = page.waitForRequest((request) => request.url().endsWith('/user/login'));
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    expect((await login).postDataJSON()).toEqual({
+      email: `  ${demo.email} `,
+      password: demo.password,
+    });
+  });
+});
+
+test.describe('signed in', () => {
+  const tiles: [string, string][] = [
+    ['Appointments', 'Appointment Status'],
+    ['Treatments', 'Treatment History'],
+    ['Services', 'Services'],
+    ['Location', 'Locations'],
+    ['Profile', 'Profile'],
+    ['Health Tips', 'Health Tips'],
+  ];
+  for (const [tile, title] of tiles) {
+    test(`the ${tile} tile opens ${title}, and back returns to the Dashboard`, async ({ page }) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: tile }).click();
+      await expect(headerTitle(page, title)).toBeVisible();
+      await backButton(page).click();
+      await expect(page.getByRole('button', { name: tile })).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,155 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+type Props<T> = {
+  pages: readonly T[];
+  pageWidth: number;
+  renderPage: (page: T, index: number) => ReactNode;
+  /** Runs each time the current page changes, with the new page's index. */
+  onIndexChange?: (index: number) => void;
+  /** Turns to the next page by itself at this interval, wrapping from the last to the first. */
+  autoTurnMs?: number;
+  /** On the web, the left and right arrow keys turn the pages too. */
+  arrowKeys?: boolean;
+  renderDots?: (index: number) => ReactNode;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/** Swipeable full-width pages; never wraps under the finger. */
+export function Pager<T>({
+  pages,
+  pageWidth,
+  renderPage,
+  onIndexChange,
+  autoTurnMs,
+  arrowKeys = false,
+  renderDots,
+  accessibilityLabel,
+  testID,
+}: Props<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const [index, setIndex] = useState(0);
+  const offset = useRef(0);
+  // The page a key press asked for, until the scroll gets there: quick presses then add up.
+  const destination = useRef<number | null>(null);
+  const last = pages.length - 1;
+
+  const turnTo = useCallback(
+    (target: number) =>
+      list.current?.scrollToOffset({ offset: target * pageWidth, animated: true }),
+    [pageWidth],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (
+      destination.current !== null &&
+      Math.abs(offset.current - destination.current * pageWidth) < 1
+    ) {
+      destination.current = null;
+    }
+    const next = Math.min(last, Math.max(0, Math.round(offset.current / pageWidth)));
+    if (next === index) return;
+    setIndex(next);
+    onIndexChange?.(next);
+  };
+
+  useEffect(() => {
+    if (!autoTurnMs) return;
+    // Restarted on every page change, so a swipe gets a full interval before the next turn.
+    const timer = setTimeout(() => turnTo(index === last ? 0 : index + 1), autoTurnMs);
+    return () => clearTimeout(timer);
+  }, [autoTurnMs, index, last, turnTo]);
+
+  useEffect(() => {
+    if (!arrowKeys || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0) return;
+      const from = destination.current ?? Math.round(offset.current / pageWidth);
+      const target = Math.min(last, Math.max(0, from + step));
+      if (target === from) return;
+      destination.current = target;
+      turnTo(target);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [arrowKeys, last, pageWidth, turnTo]);
+
+  return (
+    <View style={styles.frame}>
+      <FlatList
+        ref={list}
+        data={pages}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        keyExtractor={(_page, position) => String(position)}
+        getItemLayout={(_data, position) => ({
+          length: pageWidth,
+          offset: pageWidth * position,
+          index: position,
+        })}
+        renderItem={({ item, index: position }) => (
+          <View style={{ width: pageWidth }}>{renderPage(item, position)}</View>
+        )}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+      {renderDots?.(index)}
+    </View>
+  );
+}
+
+type DotsProps = {
+  count: number;
+  index: number;
+  size: number;
+  gap: number;
+  color: string;
+  activeColor: string;
+  style?: object;
+};
+
+/** One dot per page; the current page's dot in its own colour. */
+export function PageDots({ count, index, size, gap, color, activeColor, style }: DotsProps) {
+  return (
+    <View style={[styles.dots, style]} pointerEvents="none" aria-hidden>
+      {Array.from({ length: count }, (_unused, position) => (
+        <View
+          key={position}
+          testID={position === index ? 'page-dot-current' : 'page-dot'}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            marginHorizontal: gap,
+            backgroundColor: position === index ? activeColor : color,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,114 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { PageDots, Pager } from '../../core/Pager';
+import { colors, families } from '../../core/theme';
+import { banners, type Tile, tiles } from './tiles';
+
+const bannerInterval = 4000;
+
+export function DashboardScreen() {
+  const { navigate } = useNav();
+  return (
+    <View style={styles.screen}>
+      <View style={styles.banner}>
+        <Pager
+          pages={banners}
+          pageWidth={width}
+          autoTurnMs={bannerInterval}
+          accessibilityLabel="Smilora offers"
+          testID="banners"
+          renderPage={(picture) => (
+            <Image source={picture} style={styles.bannerPicture} resizeMode="cover" aria-hidden />
+          )}
+          renderDots={(index) => (
+            <PageDots
+              count={banners.length}
+              index={index}
+              size={8}
+              gap={4}
+              color="rgba(255,255,255,0.6)"
+              activeColor={colors.primary}
+              style={styles.bannerDots}
+            />
+          )}
+        />
+      </View>
+      <View style={styles.tagBar}>
+        <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
+        <Text style={styles.subLine}>Dentistry Well Defined</Text>
+      </View>
+      <ImageBackground
+        source={require('../../assets/images/background3.jpg')}
+        style={styles.grid}
+        resizeMode="cover"
+      >
+        {tiles.map((tile) => (
+          <TileButton key={tile.route} tile={tile} onPress={() => navigate(tile.route)} />
+        ))}
+      </ImageBackground>
+    </View>
+  );
+}
+
+function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={tile.label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Image source={tile.icon} style={styles.icon} aria-hidden />
+      <Text style={styles.label}>{tile.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  banner: { width, height: height * 0.2 },
+  bannerPicture: { width, height: height * 0.2 },
+  bannerDots: { bottom: 8 },
+  tagBar: {
+    width,
+    height: height * 0.1,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#09c2f1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagLine: { fontFamily: families.bold, fontSize: calcWidth(4), color: colors.black },
+  subLine: { fontFamily: families.regular, fontSize: calcWidth(3), color: colors.black },
+  grid: {
+    width,
+    height: height * 0.7,
+    padding: calcHeight(1.5),
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    alignContent: 'flex-start',
+  },
+  tile: {
+    width: width / 2 - 40,
+    height: (0.6 * height) / 3 - 20,
+    marginBottom: calcHeight(4),
+    backgroundColor: colors.white,
+    borderRadius: calcWidth(2),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#09c2f1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
+  icon: { width: 50, height: 50 },
+  label: {
+    marginTop: 8,
+    fontFamily: families.medium,
+    fontSize: calcWidth(4.2),
+    color: colors.black,
+  },
+});

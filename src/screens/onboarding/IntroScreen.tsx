@@ -1,0 +1,55 @@
+import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { families } from '../../core/theme';
+
+export function IntroScreen() {
+  const { navigate } = useNav();
+  return (
+    <ImageBackground
+      source={require('../../assets/images/screen3.jpg')}
+      style={styles.screen}
+      resizeMode="cover"
+    >
+      <Image
+        source={require('../../assets/images/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Smilora"
+      />
+      <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
+      <Pressable
+        role="button"
+        aria-label="CONTINUE"
+        onPress={() => navigate('SlideScreen')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonTitle}>CONTINUE</Text>
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { width, height, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  logo: { marginTop: width * 0.55, width: width * 0.4, height: height * 0.1 },
+  tagLine: {
+    marginTop: width * 0.1,
+    color: '#29b6c3',
+    fontFamily: families.light,
+    fontSize: calcWidth(6),
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: calcHeight(25),
+    width: width * 0.7,
+    height: 48,
+    borderRadius: 20,
+    backgroundColor: '#11DEF1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonTitle: { color: '#FFFFFF', fontFamily: families.regular, fontSize: 17 },
+});

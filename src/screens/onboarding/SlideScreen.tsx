@@ -1,0 +1,89 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { PageDots, Pager } from '../../core/Pager';
+import { families } from '../../core/theme';
+import { type Slide, slides } from './slides';
+
+// The empty last page exists only to lead on to the login.
+const pages: readonly (Slide | null)[] = [...slides, null];
+const loginPage = pages.length - 1;
+
+export function SlideScreen() {
+  const { navigate } = useNav();
+
+  const changeScreen = (index: number) => {
+    if (index === loginPage) navigate('Login');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <Pager
+        pages={pages}
+        pageWidth={width}
+        renderPage={(slide) => (slide ? <SlidePage slide={slide} /> : <View style={styles.page} />)}
+        onIndexChange={changeScreen}
+        arrowKeys
+        accessibilityLabel="Why Smilora"
+        testID="slides"
+        renderDots={(index) => (
+          <PageDots
+            count={pages.length}
+            index={index}
+            size={20}
+            gap={7}
+            color="#20d6e6"
+            activeColor="#d0d0d0"
+            style={styles.dots}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function SlidePage({ slide }: { slide: Slide }) {
+  return (
+    <View style={styles.page}>
+      <Image source={slide.background} style={styles.background} resizeMode="cover" aria-hidden />
+      <View style={styles.headings}>
+        {slide.headings.map((line) => (
+          <Text
+            key={line.text}
+            role="heading"
+            style={{
+              fontSize: calcWidth(line.size),
+              lineHeight: calcWidth(line.size) * 1.15,
+              color: line.color,
+              fontFamily: families[line.family],
+            }}
+          >
+            {line.text}
+          </Text>
+        ))}
+      </View>
+      <Text style={[styles.paragraph, { marginTop: calcHeight(slide.paragraphTop) }]}>
+        {slide.paragraph}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { width, height, overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, width, height, opacity: 0.2 },
+  headings: { paddingLeft: 25, paddingTop: calcHeight(10) },
+  paragraph: {
+    marginHorizontal: 30,
+    textAlign: 'center',
+    color: '#14518b',
+    fontFamily: families.regular,
+    fontSize: calcWidth(4.5),
+    lineHeight: calcWidth(4.5) * 1.45,
+  },
+  dots: { bottom: 50 },
+});

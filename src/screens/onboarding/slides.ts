@@ -1,0 +1,51 @@
+export type HeadingLine = {
+  text: string;
+  /** Font size as a percentage of the window width. */
+  size: number;
+  color: string;
+  family: 'thin' | 'light' | 'regular' | 'medium' | 'bold';
+};
+
+export type Slide = {
+  background: number;
+  headings: readonly HeadingLine[];
+  paragraph: string;
+  /** Space above the paragraph as a percentage of the window height: lower on each later page. */
+  paragraphTop: number;
+};
+
+export const slides: readonly Slide[] = [
+  {
+    background: require('../../assets/images/teeth.png'),
+    headings: [
+      { text: '3', size: 20, color: '#d0d0d0', family: 'bold' },
+      { text: 'Reasons', size: 10, color: '#24abbc', family: 'medium' },
+      { text: 'Why you should', size: 10, color: '#14518b', family: 'thin' },
+      { text: 'use Smilora ?', size: 10, color: '#14518b', family: 'thin' },
+    ],
+    paragraph:
+      'Smilora aims to make quality dental care simple for every family. A healthy mouth keeps you eating and speaking with ease. Gum disease is linked to heart trouble. A confident smile lifts your mood.',
+    paragraphTop: 6,
+  },
+  {
+    background: require('../../assets/images/slider2.png'),
+    headings: [
+      { text: 'Bringing', size: 18, color: '#d0d0d0', family: 'light' },
+      { text: 'Dental', size: 10, color: '#24abbc', family: 'regular' },
+      { text: 'Awareness', size: 10, color: '#24abbc', family: 'regular' },
+    ],
+    paragraph:
+      'Your teeth tell a story about your health. Learn what your gums, enamel and habits are saying. Ask our dentists anything at every visit. Knowledge keeps smiles strong.',
+    paragraphTop: 14,
+  },
+  {
+    background: require('../../assets/images/slider3.png'),
+    headings: [
+      { text: 'Easily', size: 18, color: '#d0d0d0', family: 'light' },
+      { text: 'Accessible', size: 14, color: '#24abbc', family: 'light' },
+    ],
+    paragraph:
+      'Our experienced dentists work from clinics across the city, so expert care is close to your home or office, with visits booked in a few taps.',
+    paragraphTop: 22,
+  },
+];
