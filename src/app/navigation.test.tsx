@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { renderApp, stackNames } from '../testing/renderApp';
 import { navigateFrom } from './navigation';
