@@ -43,5 +43,17 @@ export function backendRequests(page: Page): string[] {
 
 /** The stack header's back control (a link on the web, as it carries the previous address). */
 export function backButton(page: Page) {
-  return page.getByLabel('Back', { exact: true });
+  return page.getByLabel('Back', { exact: true }).filter({ visible: true });
+}
+
+/** Opens a stack route directly (e2e builds only); for screens whose way in is not built yet. */
+export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([route, routeParams]) =>
+      (window as unknown as { smiloraNavigate(n: unknown, p: unknown): void }).smiloraNavigate(
+        route,
+        routeParams,
+      ),
+    [name, params] as const,
+  );
 }

@@ -42,7 +42,7 @@ test.describe('signed out', () => {
     await email.fill(demo.email);
     await page.getByPlaceholder('Password').fill('wrong-password');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
     await expect(dialog.getByText('Warning')).toBeVisible();
     await expect(dialog.getByText(/password/i)).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();

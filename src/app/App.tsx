@@ -3,7 +3,13 @@ import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +29,28 @@ const documentTitle = {
     options?.title?.trim() ? `${options.title.trim()} · ${displayName}` : displayName,
 };
 
+const navigationRef = createNavigationContainerRef();
+
+// Browser tests of a build made with EXPO_PUBLIC_E2E=1 may open any route directly; in every
+// other build this is a constant false and the bundler drops it.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  Object.assign(window, {
+    smiloraNavigate(name: string, params?: object) {
+      const root = navigationRef.getRootState();
+      const shown = root?.routes[root.index];
+      const stack = shown?.name === 'stackScreens' ? shown.state : undefined;
+      if (stack?.key && stack.routeNames?.includes(name)) {
+        navigationRef.dispatch({
+          ...CommonActions.navigate({ name, params, merge: true, pop: true }),
+          target: stack.key,
+        });
+      } else {
+        navigationRef.dispatch(CommonActions.navigate({ name, params }));
+      }
+    },
+  });
+}
+
 export function App() {
   const [loaded, error] = useFonts({
     [families.thin]: Roboto_100Thin,
@@ -38,7 +66,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <MessageHost>
-        <NavigationContainer theme={theme} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
           <AppNavigator />
         </NavigationContainer>
       </MessageHost>

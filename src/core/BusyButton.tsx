@@ -41,7 +41,7 @@ export function BusyButton({
       style={({ pressed }) => [styles.button, style, pressed && !disabled && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator color={spinnerColor} />
+        <ActivityIndicator color={spinnerColor} aria-label={`${title}: working`} />
       ) : (
         <Text style={[styles.title, titleStyle]}>{title}</Text>
       )}

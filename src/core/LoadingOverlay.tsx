@@ -10,14 +10,14 @@ const noop = () => {};
 /** Covers the whole screen while a call is outstanding; only its screen can take it away. */
 export function LoadingOverlay({ animationType, modalVisible }: Props) {
   return (
-    // onRequestClose is a no-op so the back key leaves the overlay in place; aria-modal tells
-    // assistive technology that nothing beneath can be reached either.
+    // onRequestClose is a no-op so the back key leaves the overlay in place.
     <Modal
       transparent
       visible={modalVisible}
       animationType={animationType}
       onRequestClose={noop}
       aria-modal
+      aria-label="Please wait"
     >
       <View style={styles.veil} testID="loading-overlay" aria-busy>
         <View style={styles.box}>

@@ -36,14 +36,15 @@ export function MessageHost({ children }: { children: ReactNode }) {
 function AlertDialog({ alert }: { alert: AlertMessage }) {
   const close = () => closeAlert(alert.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={alert.title || alert.message}
+    >
       <View style={styles.veil}>
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title || alert.message}
-        >
+        <View style={styles.dialog} testID="alert-dialog">
           {alert.title !== '' && <Text style={styles.dialogTitle}>{alert.title}</Text>}
           <Text style={styles.dialogMessage}>{alert.message}</Text>
           <Pressable
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: '#00897B' },
+  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: '#00695C' },
   pressed: { opacity: 0.6 },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   toast: {

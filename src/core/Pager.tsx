@@ -104,6 +104,9 @@ export function Pager<T>({
         renderItem={({ item, index: position }) => (
           <View style={{ width: pageWidth }}>{renderPage(item, position)}</View>
         )}
+        // Focusable so that keyboard users can scroll it.
+        focusable
+        role="region"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.gray2,
   },
-  header: { backgroundColor: colors.white, borderColor: colors.gray },
-  name: { fontFamily: families.medium, fontSize: sizes.header, color: colors.primary },
+  header: { backgroundColor: '#E6F8F7', borderColor: colors.gray2 },
+  name: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   line: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
 });

@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+import { demo, openRoute, openSignedIn } from './app';
+
+/**
+ * Every screen built so far, opened the way a patient would reach it. A new screen joins the
+ * pass with one line here.
+ */
+const screens: [name: string, open: (page: Page) => Promise<void>][] = [
+  ['intro', (page) => openSignedOut(page)],
+  ['slide-1', (page) => openSlide(page, 0)],
+  ['slide-2', (page) => openSlide(page, 1)],
+  ['slide-3', (page) => openSlide(page, 2)],
+  ['login', (page) => openLogin(page)],
+  ['login-errors', (page) => openLogin(page).then(() => pressContinue(page))],
+  ['login-warning', (page) => openLogin(page).then(() => tryLogin(page, 'wrong-password'))],
+  ['login-overlay', (page) => openLogin(page).then(() => loginHeldBack(page))],
+  ['dashboard', (page) => openSignedIn(page)],
+  ['services', (page) => openTile(page, 'Services')],
+  ['service-details', (page) => openTile(page, 'Services').then(() => press(page, 'Oral Surgery'))],
+  ['health-tips', (page) => openTile(page, 'Health Tips')],
+  ['help-and-support', (page) => openHelp(page)],
+];
+
+const viewports = [
+  { width: 411, height: 823 },
+  { width: 360, height: 640 },
+];
+
+// Colour pairs fixed by the product's own look (see docs/accessibility.md), not chosen here.
+const fixedColourTexts = [
+  'Okay',
+  'CONTINUE',
+  'Register Now',
+  'Stay Bright. Live Brighter',
+  'ENTER A VALID EMAIL',
+  'ENTER PASSWORD',
+  'Email',
+  'Password',
+];
+
+for (const viewport of viewports) {
+  test.describe(`${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const [name, open] of screens) {
+      test(name, async ({ page }) => {
+        await open(page);
+        await page.waitForTimeout(700);
+        await page.screenshot({
+          path: `screenshots/${viewport.width}x${viewport.height}/${name}.png`,
+        });
+        const audit = await new AxeBuilder({ page }).analyze();
+        const serious = audit.violations
+          .filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))
+          .map((violation) => ({
+            id: violation.id,
+            nodes: violation.nodes
+              .filter(
+                (node) =>
+                  violation.id !== 'color-contrast' ||
+                  !fixedColourTexts.some((text) => node.html.includes(text)),
+              )
+              .map((node) => node.html.slice(0, 160)),
+          }))
+          .filter((violation) => violation.nodes.length > 0);
+        expect(serious).toEqual([]);
+      });
+    }
+  });
+}
+
+async function openSignedOut(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+}
+
+async function openSlide(page: Page, index: number) {
+  await openSignedOut(page);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Reasons')).toBeVisible();
+  for (let turn = 0; turn < index; turn += 1) await page.keyboard.press('ArrowRight');
+}
+
+async function openLogin(page: Page) {
+  await openSlide(page, 3);
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+}
+
+async function pressContinue(page: Page) {
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Fill proper Details')).toBeVisible();
+}
+
+async function tryLogin(page: Page, password: string) {
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
+}
+
+async function loginHeldBack(page: Page) {
+  // Hold the reply back so the overlay stays up for the picture.
+  await page.route('**/user/login', () => undefined);
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+}
+
+async function openTile(page: Page, tile: string) {
+  await openSignedIn(page);
+  await press(page, tile);
+}
+
+async function openHelp(page: Page) {
+  await openSignedIn(page);
+  // Reached from the Profile's menu once that screen exists.
+  await openRoute(page, 'HelpAndSupport');
+  await expect(page.getByText('For Any Queries')).toBeVisible();
+}
+
+async function press(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await page.waitForTimeout(400);
+}
