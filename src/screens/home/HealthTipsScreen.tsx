@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
@@ -11,8 +11,12 @@ import { type HealthTip, healthTips } from './healthTips';
 const lightBlue = '#E3F2FD';
 
 export function HealthTipsScreen() {
-  // One tip open at a time; the first is open when the screen opens.
-  const [openIndex, setOpenIndex] = useState<number | null>(0);
+  // One tip open at a time; the first opens as the screen appears.
+  const [openIndex, setOpenIndex] = useState<number | null>(null);
+
+  // Opened after the first layout: a section that starts open is never measured on the web and
+  // stays at zero height.
+  useEffect(() => setOpenIndex(0), []);
 
   function toggleTip(index: number) {
     setOpenIndex((current) => (current === index ? null : index));
