@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { demo, openRoute, openSignedIn } from './app';
@@ -31,7 +31,6 @@ const viewports = [
 // Colour pairs fixed by the product's own look (see docs/accessibility.md), not chosen here.
 const fixedColourTexts = [
   'Okay',
-  'CONTINUE',
   'Register Now',
   'Stay Bright. Live Brighter',
   'ENTER A VALID EMAIL',

@@ -39,7 +39,10 @@ export function toothbrush(x, y, L, angle, handle = C.primary) {
 
 export function bubbles(list, color = '#fff') {
   return list
-    .map(([x, y, rad, o = 0.6]) => `<circle cx="${r(x)}" cy="${r(y)}" r="${r(rad)}" fill="${color}" fill-opacity="${o * 0.35}" stroke="${color}" stroke-opacity="${o}" stroke-width="${r(Math.max(2, rad * 0.09))}"/>`)
+    .map(
+      ([x, y, rad, o = 0.6]) =>
+        `<circle cx="${r(x)}" cy="${r(y)}" r="${r(rad)}" fill="${color}" fill-opacity="${o * 0.35}" stroke="${color}" stroke-opacity="${o}" stroke-width="${r(Math.max(2, rad * 0.09))}"/>`,
+    )
     .join('');
 }
 
@@ -69,7 +72,9 @@ export function clinic(x, y, w, h, roof = C.primary) {
   for (let j = 0; j < rows; j++) {
     for (let i = 0; i < cols; i++) {
       if (j === rows - 1 && i === 1) continue;
-      win.push(`<rect x="${r(x + w * (0.12 + i * 0.28))}" y="${r(y - h + w * 0.42 + j * w * 0.24)}" width="${r(w * 0.2)}" height="${r(w * 0.15)}" rx="${r(w * 0.03)}" fill="${C.tint}"/>`);
+      win.push(
+        `<rect x="${r(x + w * (0.12 + i * 0.28))}" y="${r(y - h + w * 0.42 + j * w * 0.24)}" width="${r(w * 0.2)}" height="${r(w * 0.15)}" rx="${r(w * 0.03)}" fill="${C.tint}"/>`,
+      );
     }
   }
   const sx = x + w / 2;
@@ -95,7 +100,8 @@ export function plant(x, y, s) {
 }
 
 /** Soft glow blob. gid is a radial gradient id. */
-export const blob = (cx, cy, rad, gid) => `<circle cx="${r(cx)}" cy="${r(cy)}" r="${r(rad)}" fill="url(#${gid})"/>`;
+export const blob = (cx, cy, rad, gid) =>
+  `<circle cx="${r(cx)}" cy="${r(cy)}" r="${r(rad)}" fill="url(#${gid})"/>`;
 
 /** Wave band across width W at baseline y with amplitude a. */
 export function wave(W, y, a, phase, fill, bottom, opacity = 1) {

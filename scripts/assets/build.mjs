@@ -4,7 +4,16 @@ import { png, jpg, report } from './lib.mjs';
 import { chartSvg } from './chart.mjs';
 import * as S from './scenes.mjs';
 import { buildLoader } from './loader.mjs';
-import { ICON_NAMES, iconSvg, contactBadge, backArrowSvg, legendSvg, indiaSvg, logoSvg, regLogoSvg } from './icons.mjs';
+import {
+  ICON_NAMES,
+  iconSvg,
+  contactBadge,
+  backArrowSvg,
+  legendSvg,
+  indiaSvg,
+  logoSvg,
+  regLogoSvg,
+} from './icons.mjs';
 
 const only = process.argv[2];
 const want = (group) => !only || only === group;

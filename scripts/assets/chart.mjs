@@ -9,7 +9,10 @@ const CX = 180;
 
 // Approximate crown sizes in mm, from the midline backwards (1 = central incisor, 8 = third molar).
 const UPPER = { w: [8.6, 6.6, 7.6, 7, 6.6, 10.2, 9.2, 8.6], d: [7, 6.2, 8, 9, 9.2, 11.2, 11, 10] };
-const LOWER = { w: [5.2, 5.8, 7, 7, 7.2, 11, 10.4, 9.8], d: [6, 6.2, 7.6, 7.8, 8.2, 10.6, 10.2, 9.6] };
+const LOWER = {
+  w: [5.2, 5.8, 7, 7, 7.2, 11, 10.4, 9.8],
+  d: [6, 6.2, 7.6, 7.8, 8.2, 10.6, 10.2, 9.6],
+};
 const GAP = 0.7;
 
 // Half arch: front at (0,0), running back (positive y) with x = X*(t), a rounded U.
@@ -32,7 +35,10 @@ function curve(X, Hh) {
     let i = len.findIndex((l) => l >= s);
     if (i < 1) i = 1;
     const f = (s - len[i - 1]) / (len[i] - len[i - 1] || 1);
-    const p = [pts[i - 1][0] + f * (pts[i][0] - pts[i - 1][0]), pts[i - 1][1] + f * (pts[i][1] - pts[i - 1][1])];
+    const p = [
+      pts[i - 1][0] + f * (pts[i][0] - pts[i - 1][0]),
+      pts[i - 1][1] + f * (pts[i][1] - pts[i - 1][1]),
+    ];
     const dx = pts[i][0] - pts[i - 1][0];
     const dy = pts[i][1] - pts[i - 1][1];
     const m = Math.hypot(dx, dy);
@@ -54,16 +60,25 @@ function crown(type, w, d) {
   }
   if (type === 'premolar') {
     const outline = `M0 ${-hd}C${hw * 0.75} ${-hd} ${hw} ${-hd * 0.55} ${hw} 0C${hw} ${hd * 0.55} ${hw * 0.75} ${hd} 0 ${hd}C${-hw * 0.75} ${hd} ${-hw} ${hd * 0.55} ${-hw} 0C${-hw} ${-hd * 0.55} ${-hw * 0.75} ${-hd} 0 ${-hd}Z`;
-    return { outline, detail: `<path d="M${-hw * 0.5} ${-hd * 0.05}Q0 ${hd * 0.12} ${hw * 0.5} ${-hd * 0.05}" ${line}/>` };
+    return {
+      outline,
+      detail: `<path d="M${-hw * 0.5} ${-hd * 0.05}Q0 ${hd * 0.12} ${hw * 0.5} ${-hd * 0.05}" ${line}/>`,
+    };
   }
   if (type === 'canine') {
     // pointed towards the lip, with its cusp tip
     const outline = `M0 ${-hd - 0.6}C${hw * 0.55} ${-hd * 0.7} ${hw} ${-hd * 0.2} ${hw} ${hd * 0.15}C${hw} ${hd * 0.75} ${hw * 0.5} ${hd} 0 ${hd}C${-hw * 0.5} ${hd} ${-hw} ${hd * 0.75} ${-hw} ${hd * 0.15}C${-hw} ${-hd * 0.2} ${-hw * 0.55} ${-hd * 0.7} 0 ${-hd - 0.6}Z`;
-    return { outline, detail: `<path d="M${-hw * 0.5} ${hd * 0.2}Q0 ${-hd * 0.15} ${hw * 0.5} ${hd * 0.2}M0 ${-hd * 0.05}V${-hd * 0.55}" ${line}/>` };
+    return {
+      outline,
+      detail: `<path d="M${-hw * 0.5} ${hd * 0.2}Q0 ${-hd * 0.15} ${hw * 0.5} ${hd * 0.2}M0 ${-hd * 0.05}V${-hd * 0.55}" ${line}/>`,
+    };
   }
   // incisor: broad along the arch, thin towards the tongue, with its cutting edge on the lip side
   const outline = `M${-hw} ${-hd * 0.45}C${-hw * 0.6} ${-hd * 1.05} ${hw * 0.6} ${-hd * 1.05} ${hw} ${-hd * 0.45}C${hw * 1.02} ${hd * 0.1} ${hw * 0.45} ${hd} 0 ${hd}C${-hw * 0.45} ${hd} ${-hw * 1.02} ${hd * 0.1} ${-hw} ${-hd * 0.45}Z`;
-  return { outline, detail: `<path d="M${-hw * 0.7} ${-hd * 0.35}Q0 ${-hd * 0.7} ${hw * 0.7} ${-hd * 0.35}" ${line}/>` };
+  return {
+    outline,
+    detail: `<path d="M${-hw * 0.7} ${-hd * 0.35}Q0 ${-hd * 0.7} ${hw * 0.7} ${-hd * 0.35}" ${line}/>`,
+  };
 }
 
 const TYPES = ['incisor', 'incisor', 'canine', 'premolar', 'premolar', 'molar', 'molar', 'molar'];
@@ -76,7 +91,15 @@ function arch({ upper, frontY, X, Hh, k }) {
   let labels = '';
   let gum = '';
   // quadrants seen by the viewer: left half = patient's right
-  const sides = upper ? [[-1, 1], [1, 2]] : [[-1, 4], [1, 3]];
+  const sides = upper
+    ? [
+        [-1, 1],
+        [1, 2],
+      ]
+    : [
+        [-1, 4],
+        [1, 3],
+      ];
   for (const [sx, quad] of sides) {
     let s = (GAP / 2) * k;
     for (let i = 0; i < 8; i++) {
@@ -122,8 +145,22 @@ export function chartSvg(scale) {
   const up = arch({ upper: true, frontY: 40, X: 104, Hh: 146, k });
   const lo = arch({ upper: false, frontY: 360, X: 100, Hh: 142, k });
   const defs =
-    linear('enamel', [[0, '#FFFFFF'], [1, '#E3F6F4']], { x1: 0, y1: 0, x2: 0, y2: 1 }) +
-    linear('gum', [[0, '#FCE3E2'], [1, '#FBD5D3']], { x1: 0, y1: 0, x2: 0, y2: 1 });
+    linear(
+      'enamel',
+      [
+        [0, '#FFFFFF'],
+        [1, '#E3F6F4'],
+      ],
+      { x1: 0, y1: 0, x2: 0, y2: 1 },
+    ) +
+    linear(
+      'gum',
+      [
+        [0, '#FCE3E2'],
+        [1, '#FBD5D3'],
+      ],
+      { x1: 0, y1: 0, x2: 0, y2: 1 },
+    );
   const label = (s, x, y, o) => `<path d="${textPath(s, { x, y, ...o })}" fill="${o.fill}"/>`;
   const body = `
     <path d="M${CX} 66V176M${CX} 224V334" stroke="${C.gray2}" stroke-width="1" stroke-dasharray="3 4"/>

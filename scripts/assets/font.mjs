@@ -78,14 +78,37 @@ function parse(buf) {
         p += 4;
         let dx;
         let dy;
-        if (flags & 1) { dx = i16(p); dy = i16(p + 2); p += 4; }
-        else { dx = dv.getInt8(p); dy = dv.getInt8(p + 1); p += 2; }
-        let a = 1, b = 0, c = 0, d = 1;
-        if (flags & 8) { a = d = i16(p) / 16384; p += 2; }
-        else if (flags & 0x40) { a = i16(p) / 16384; d = i16(p + 2) / 16384; p += 4; }
-        else if (flags & 0x80) { a = i16(p) / 16384; b = i16(p + 2) / 16384; c = i16(p + 4) / 16384; d = i16(p + 6) / 16384; p += 8; }
+        if (flags & 1) {
+          dx = i16(p);
+          dy = i16(p + 2);
+          p += 4;
+        } else {
+          dx = dv.getInt8(p);
+          dy = dv.getInt8(p + 1);
+          p += 2;
+        }
+        let a = 1,
+          b = 0,
+          c = 0,
+          d = 1;
+        if (flags & 8) {
+          a = d = i16(p) / 16384;
+          p += 2;
+        } else if (flags & 0x40) {
+          a = i16(p) / 16384;
+          d = i16(p + 2) / 16384;
+          p += 4;
+        } else if (flags & 0x80) {
+          a = i16(p) / 16384;
+          b = i16(p + 2) / 16384;
+          c = i16(p + 4) / 16384;
+          d = i16(p + 6) / 16384;
+          p += 8;
+        }
         for (const ct of contoursOf(gi)) {
-          out.push(ct.map((q) => ({ x: a * q.x + c * q.y + dx, y: b * q.x + d * q.y + dy, on: q.on })));
+          out.push(
+            ct.map((q) => ({ x: a * q.x + c * q.y + dx, y: b * q.x + d * q.y + dy, on: q.on })),
+          );
         }
         if (!(flags & 0x20)) break;
       }
@@ -100,20 +123,33 @@ function parse(buf) {
     while (flags.length < nPts) {
       const f = buf[p++];
       flags.push(f);
-      if (f & 8) { let r = buf[p++]; while (r--) flags.push(f); }
+      if (f & 8) {
+        let r = buf[p++];
+        while (r--) flags.push(f);
+      }
     }
     const xs = [];
     let v = 0;
     for (const f of flags) {
-      if (f & 2) { v += f & 16 ? buf[p] : -buf[p]; p += 1; }
-      else if (!(f & 16)) { v += i16(p); p += 2; }
+      if (f & 2) {
+        v += f & 16 ? buf[p] : -buf[p];
+        p += 1;
+      } else if (!(f & 16)) {
+        v += i16(p);
+        p += 2;
+      }
       xs.push(v);
     }
     const ys = [];
     v = 0;
     for (const f of flags) {
-      if (f & 4) { v += f & 32 ? buf[p] : -buf[p]; p += 1; }
-      else if (!(f & 32)) { v += i16(p); p += 2; }
+      if (f & 4) {
+        v += f & 32 ? buf[p] : -buf[p];
+        p += 1;
+      } else if (!(f & 32)) {
+        v += i16(p);
+        p += 2;
+      }
       ys.push(v);
     }
     const out = [];
@@ -131,7 +167,8 @@ function parse(buf) {
 }
 
 function font(weight) {
-  if (!cache.has(weight)) cache.set(weight, parse(readFileSync(path.join(fontDir, WEIGHTS[weight]))));
+  if (!cache.has(weight))
+    cache.set(weight, parse(readFileSync(path.join(fontDir, WEIGHTS[weight]))));
   return cache.get(weight);
 }
 
@@ -143,8 +180,10 @@ function contourPath(ct, tx) {
   // start at an on-curve point, or the midpoint of two off-curve points
   let si = ct.findIndex((q) => q.on);
   let startPt;
-  if (si < 0) { startPt = { x: (ct[0].x + ct[1].x) / 2, y: (ct[0].y + ct[1].y) / 2 }; si = 0; }
-  else startPt = ct[si];
+  if (si < 0) {
+    startPt = { x: (ct[0].x + ct[1].x) / 2, y: (ct[0].y + ct[1].y) / 2 };
+    si = 0;
+  } else startPt = ct[si];
   const [sx, sy] = tx(startPt);
   let d = `M${r2(sx)} ${r2(sy)}`;
   let ctrl = null;
@@ -154,8 +193,10 @@ function contourPath(ct, tx) {
     if (q.on || end) {
       const target = end && !ct.some((z) => z.on) ? startPt : q.on ? q : startPt;
       const [x, y] = tx(end ? startPt : target);
-      if (ctrl) { const [cx, cy] = tx(ctrl); d += `Q${r2(cx)} ${r2(cy)} ${r2(x)} ${r2(y)}`; }
-      else d += `L${r2(x)} ${r2(y)}`;
+      if (ctrl) {
+        const [cx, cy] = tx(ctrl);
+        d += `Q${r2(cx)} ${r2(cy)} ${r2(x)} ${r2(y)}`;
+      } else d += `L${r2(x)} ${r2(y)}`;
       ctrl = null;
       if (!q.on && end) {
         // last point off-curve closes back to the start
@@ -175,14 +216,18 @@ function contourPath(ct, tx) {
 export function measure(text, { size, weight = 'Regular', tracking = 0 }) {
   const f = font(weight);
   let w = 0;
-  for (const ch of text) w += f.advance(f.glyphOf(ch.codePointAt(0))) * (size / f.unitsPerEm) + tracking;
+  for (const ch of text)
+    w += f.advance(f.glyphOf(ch.codePointAt(0))) * (size / f.unitsPerEm) + tracking;
   return w - tracking;
 }
 
 /**
  * SVG path data for `text` with its baseline at y. anchor: start | middle | end.
  */
-export function textPath(text, { x = 0, y = 0, size, weight = 'Regular', anchor = 'start', tracking = 0 }) {
+export function textPath(
+  text,
+  { x = 0, y = 0, size, weight = 'Regular', anchor = 'start', tracking = 0 },
+) {
   const f = font(weight);
   const s = size / f.unitsPerEm;
   let cx = x;

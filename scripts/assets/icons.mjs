@@ -80,7 +80,14 @@ export const ICON_NAMES = Object.keys(ICONS);
 
 // Round gradient badges for the support contacts.
 export function contactBadge(kind, scale) {
-  const defs = linear('g', [[0, C.primary], [1, C.secondary]], { x1: 0, y1: 0, x2: 1, y2: 1 });
+  const defs = linear(
+    'g',
+    [
+      [0, C.primary],
+      [1, C.secondary],
+    ],
+    { x1: 0, y1: 0, x2: 1, y2: 1 },
+  );
   const w = `fill="none" stroke="#fff" stroke-width="${STROKE}" stroke-linecap="round" stroke-linejoin="round"`;
   const glyph =
     kind === 'call'
@@ -143,7 +150,15 @@ export function indiaSvg(scale) {
 // Brand mark: tooth with a smile, in the primary gradient.
 export function markBody(x, y, w, id = 'mk') {
   const s = w / 100;
-  const defs = linear(id, [[0, C.cyan], [0.45, C.primary], [1, C.secondary]], { x1: 0, y1: 0, x2: 0.9, y2: 1 });
+  const defs = linear(
+    id,
+    [
+      [0, C.cyan],
+      [0.45, C.primary],
+      [1, C.secondary],
+    ],
+    { x1: 0, y1: 0, x2: 0.9, y2: 1 },
+  );
   const P = (px, py) => `${r(x + px * s)} ${r(y + py * s)}`;
   const body = `
     <path d="${toothPath(x, y, w)}" fill="url(#${id})"/>
@@ -156,8 +171,22 @@ export function markBody(x, y, w, id = 'mk') {
 export function logoSvg(scale) {
   // kept inside y 10..110 so a cover-cropped wide slot still shows all of it
   const m = markBody(76, 14, 48);
-  const word = textPath('Smilora', { x: 100, y: 89, size: 33, weight: 'Bold', anchor: 'middle', tracking: 0.3 });
-  const tag = textPath('DENTAL CLINICS', { x: 100, y: 104.5, size: 9.5, weight: 'Medium', anchor: 'middle', tracking: 2.4 });
+  const word = textPath('Smilora', {
+    x: 100,
+    y: 89,
+    size: 33,
+    weight: 'Bold',
+    anchor: 'middle',
+    tracking: 0.3,
+  });
+  const tag = textPath('DENTAL CLINICS', {
+    x: 100,
+    y: 104.5,
+    size: 9.5,
+    weight: 'Medium',
+    anchor: 'middle',
+    tracking: 2.4,
+  });
   const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.teal2}"/>`;
   return svgDoc(200, 120, body, scale, m.defs);
 }
@@ -165,7 +194,13 @@ export function logoSvg(scale) {
 export function regLogoSvg(scale) {
   const m = markBody(6, 8, 56);
   const word = textPath('Smilora', { x: 74, y: 46, size: 36, weight: 'Bold', tracking: 0.3 });
-  const tag = textPath('DENTAL CLINICS', { x: 75.5, y: 63, size: 10, weight: 'Medium', tracking: 2.6 });
+  const tag = textPath('DENTAL CLINICS', {
+    x: 75.5,
+    y: 63,
+    size: 10,
+    weight: 'Medium',
+    tracking: 2.6,
+  });
   const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.teal2}"/>`;
   return svgDoc(240, 72, body, scale, m.defs);
 }

@@ -1,12 +1,11 @@
 // Animated loader: the brand tooth with an arc orbiting it, looping smoothly.
+import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import gifenc from 'gifenc';
+import { GIFEncoder, quantize, applyPalette } from 'gifenc';
 import { C, svgDoc, r, OUT } from './lib.mjs';
 import { markBody } from './icons.mjs';
-
-const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const SIZE = 210;
 const FRAMES = 18;
@@ -45,7 +44,10 @@ function frame(i) {
 export async function buildLoader() {
   const frames = [];
   for (let i = 0; i < FRAMES; i++) {
-    const { data } = await sharp(Buffer.from(frame(i))).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data } = await sharp(Buffer.from(frame(i)))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     frames.push(new Uint8Array(data));
   }
   // one shared palette keeps colours steady between frames

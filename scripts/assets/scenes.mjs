@@ -1,9 +1,33 @@
 // Full-window backgrounds, slide pictures, banners and the contact band.
 import { C, svgDoc, linear, radial, rng, toothPath, sparkle, r } from './lib.mjs';
-import { toothChar, toothbrush, bubbles, sparkles, cloud, pin, clinic, tree, plant, blob, wave } from './art.mjs';
+import {
+  toothChar,
+  toothbrush,
+  bubbles,
+  sparkles,
+  cloud,
+  pin,
+  clinic,
+  tree,
+  plant,
+  blob,
+  wave,
+} from './art.mjs';
 
-const enamel = (id = 'enamel') => linear(id, [[0, '#FFFFFF'], [1, '#DDF5F2']], { x1: 0, y1: 0, x2: 0.3, y2: 1 });
-const glow = (id, color, a = 0.35) => radial(id, [[0, color, a], [1, color, 0]]);
+const enamel = (id = 'enamel') =>
+  linear(
+    id,
+    [
+      [0, '#FFFFFF'],
+      [1, '#DDF5F2'],
+    ],
+    { x1: 0, y1: 0, x2: 0.3, y2: 1 },
+  );
+const glow = (id, color, a = 0.35) =>
+  radial(id, [
+    [0, color, a],
+    [1, color, 0],
+  ]);
 
 // Faint scattered outline teeth, plus signs and sparkles.
 function pattern(W, H, seed, color, opacity, cell) {
@@ -35,7 +59,11 @@ export function screen3() {
   const W = 1242;
   const H = 2688;
   const defs =
-    linear('bg', [[0, '#FFFFFF'], [0.6, '#F6FDFC'], [1, '#E9F9F6']]) +
+    linear('bg', [
+      [0, '#FFFFFF'],
+      [0.6, '#F6FDFC'],
+      [1, '#E9F9F6'],
+    ]) +
     glow('g1', C.primary, 0.22) +
     glow('g2', C.secondary, 0.2) +
     glow('g3', C.sky, 0.14);
@@ -54,7 +82,11 @@ export function backgroundImage() {
   const W = 1242;
   const H = 2688;
   const defs =
-    linear('bg', [[0, '#EAF9F8'], [0.35, '#FAFEFE'], [1, '#F1FBF7']]) +
+    linear('bg', [
+      [0, '#EAF9F8'],
+      [0.35, '#FAFEFE'],
+      [1, '#F1FBF7'],
+    ]) +
     glow('g1', C.aqua, 0.16) +
     glow('g2', C.secondary, 0.14);
   const rand = rng(21);
@@ -76,7 +108,13 @@ export function backgroundImage() {
 export function background3() {
   const W = 1242;
   const H = 1800;
-  const defs = linear('bg', [[0, '#F3FCFB'], [1, '#E6F8F5']]) + glow('g1', C.primary, 0.12) + glow('g2', C.sky, 0.1);
+  const defs =
+    linear('bg', [
+      [0, '#F3FCFB'],
+      [1, '#E6F8F5'],
+    ]) +
+    glow('g1', C.primary, 0.12) +
+    glow('g2', C.sky, 0.1);
   const body = `<rect width="${W}" height="${H}" fill="url(#bg)"/>
     ${blob(1100, 300, 700, 'g1')}${blob(100, 1500, 700, 'g2')}
     ${pattern(W, H, 3, C.teal2, 0.11, 170)}`;
@@ -88,15 +126,41 @@ const SW = 1242;
 const SH = 2688;
 
 export function slide1() {
-  const defs = enamel() + linear('sh', [[0, C.primary], [1, C.secondary]], { x1: 0, y1: 0, x2: 1, y2: 1 }) + glow('g', C.primary, 0.55);
+  const defs =
+    enamel() +
+    linear(
+      'sh',
+      [
+        [0, C.primary],
+        [1, C.secondary],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    ) +
+    glow('g', C.primary, 0.55);
   const body = `
     <circle cx="621" cy="1640" r="560" fill="url(#g)"/>
     <circle cx="621" cy="1640" r="430" fill="none" stroke="${C.primary}" stroke-width="18" stroke-dasharray="2 44" stroke-linecap="round"/>
     <path d="M621 1080l360 130v260c0 240-160 420-360 500-200-80-360-260-360-500v-260z" fill="url(#sh)"/>
     ${toothChar(621, 1600, 420)}
     <path d="M340 900C250 840 200 790 200 730a70 70 0 0 1 140-20 70 70 0 0 1 140 20c0 60-50 110-140 170z" transform="rotate(-12 340 800)" fill="${C.accent}"/>
-    ${sparkles([[1000, 800, 70], [1080, 1000, 38], [180, 1120, 46], [1060, 2260, 60], [200, 2340, 40]], C.tertiary)}
-    ${bubbles([[940, 2420, 60, 0.9], [1040, 2560, 34, 0.9], [260, 2500, 48, 0.9]], C.primary)}
+    ${sparkles(
+      [
+        [1000, 800, 70],
+        [1080, 1000, 38],
+        [180, 1120, 46],
+        [1060, 2260, 60],
+        [200, 2340, 40],
+      ],
+      C.tertiary,
+    )}
+    ${bubbles(
+      [
+        [940, 2420, 60, 0.9],
+        [1040, 2560, 34, 0.9],
+        [260, 2500, 48, 0.9],
+      ],
+      C.primary,
+    )}
     <circle cx="300" cy="2150" r="90" fill="${C.secondary}"/>
     <path d="M255 2150l35 35 60-70" fill="none" stroke="#fff" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>
     <circle cx="960" cy="1120" r="28" fill="${C.sky}"/><circle cx="150" cy="1500" r="20" fill="${C.sky}"/>`;
@@ -104,7 +168,17 @@ export function slide1() {
 }
 
 export function slide2() {
-  const defs = enamel() + glow('g', C.secondary, 0.5) + linear('tube', [[0, C.sky], [1, C.primary]], { x1: 0, y1: 0, x2: 1, y2: 0 });
+  const defs =
+    enamel() +
+    glow('g', C.secondary, 0.5) +
+    linear(
+      'tube',
+      [
+        [0, C.sky],
+        [1, C.primary],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    );
   const book = `<g transform="translate(621 2150)">
       <path d="M-420 -40c140-60 280-60 410 10v300c-130-70-270-70-410-10z" fill="#fff" stroke="${C.teal2}" stroke-width="16" stroke-linejoin="round"/>
       <path d="M420 -40c-140-60-280-60-410 10v300c130-70 270-70 410-10z" fill="#fff" stroke="${C.teal2}" stroke-width="16" stroke-linejoin="round"/>
@@ -126,8 +200,25 @@ export function slide2() {
     ${paste}${lens}
     ${toothbrush(140, 1940, 980, -20, C.accent)}
     ${book}
-    ${bubbles([[700, 760, 80, 0.9], [880, 640, 46, 0.9], [560, 600, 36, 0.9], [1040, 860, 30, 0.9], [180, 2560, 40, 0.9], [1080, 2540, 56, 0.9]], C.primary)}
-    ${sparkles([[200, 880, 60], [1100, 1700, 54], [420, 1020, 34]], C.tertiary)}`;
+    ${bubbles(
+      [
+        [700, 760, 80, 0.9],
+        [880, 640, 46, 0.9],
+        [560, 600, 36, 0.9],
+        [1040, 860, 30, 0.9],
+        [180, 2560, 40, 0.9],
+        [1080, 2540, 56, 0.9],
+      ],
+      C.primary,
+    )}
+    ${sparkles(
+      [
+        [200, 880, 60],
+        [1100, 1700, 54],
+        [420, 1020, 34],
+      ],
+      C.tertiary,
+    )}`;
   return svgDoc(SW, SH, body, 1, defs);
 }
 
@@ -152,7 +243,13 @@ export function slide3() {
       ${pin(0, 60, 160, C.accent)}
       <path d="M-70 120h140" stroke="${C.primary}" stroke-width="18" stroke-linecap="round"/>
     </g>
-    ${sparkles([[380, 620, 50], [1120, 560, 40]], C.tertiary)}`;
+    ${sparkles(
+      [
+        [380, 620, 50],
+        [1120, 560, 40],
+      ],
+      C.tertiary,
+    )}`;
   return svgDoc(SW, SH, body, 1, defs);
 }
 
@@ -162,15 +259,39 @@ const BH = 640;
 
 export function banner1() {
   const defs =
-    linear('sky', [[0, '#12CFC3'], [1, '#0AA8C4']], { x1: 0, y1: 0, x2: 1, y2: 1 }) + enamel() + glow('g', '#FFFFFF', 0.35);
+    linear(
+      'sky',
+      [
+        [0, '#12CFC3'],
+        [1, '#0AA8C4'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    ) +
+    enamel() +
+    glow('g', '#FFFFFF', 0.35);
   const body = `<rect width="${BW}" height="${BH}" fill="url(#sky)"/>
     ${blob(720, 330, 420, 'g')}
     <circle cx="1260" cy="80" r="220" fill="#fff" opacity="0.08"/><circle cx="140" cy="600" r="260" fill="#fff" opacity="0.07"/>
     ${wave(BW, 560, 18, 0.8, '#fff', BH, 0.16)}
     ${toothChar(720, 330, 300)}
     ${toothbrush(930, 520, 380, -58, C.accent)}
-    ${bubbles([[380, 230, 44], [300, 360, 26], [450, 420, 18], [1100, 190, 30], [1180, 300, 18], [520, 140, 16]])}
-    ${sparkles([[920, 150, 40], [980, 240, 20], [500, 260, 26], [250, 150, 18]], C.tertiary)}`;
+    ${bubbles([
+      [380, 230, 44],
+      [300, 360, 26],
+      [450, 420, 18],
+      [1100, 190, 30],
+      [1180, 300, 18],
+      [520, 140, 16],
+    ])}
+    ${sparkles(
+      [
+        [920, 150, 40],
+        [980, 240, 20],
+        [500, 260, 26],
+        [250, 150, 18],
+      ],
+      C.tertiary,
+    )}`;
   return svgDoc(BW, BH, body, 1, defs);
 }
 
@@ -193,7 +314,15 @@ function chair() {
 }
 
 export function banner2() {
-  const defs = linear('room', [[0, '#E4FBF4'], [1, '#C4F1E5']]) + linear('win', [[0, '#BFEFFF'], [1, '#E6FAFF']]);
+  const defs =
+    linear('room', [
+      [0, '#E4FBF4'],
+      [1, '#C4F1E5'],
+    ]) +
+    linear('win', [
+      [0, '#BFEFFF'],
+      [1, '#E6FAFF'],
+    ]);
   const body = `<rect width="${BW}" height="${BH}" fill="url(#room)"/>
     <rect y="520" width="${BW}" height="120" fill="#A9E7D7"/>
     <rect x="100" y="110" width="300" height="300" rx="30" fill="url(#win)" stroke="#fff" stroke-width="18"/>
@@ -204,12 +333,27 @@ export function banner2() {
     <rect x="1150" y="120" width="190" height="130" rx="24" fill="#fff"/>
     <path d="${toothPath(1205, 140, 80)}" fill="${C.primary}"/>
     <path d="M1220 232h50" stroke="${C.secondary}" stroke-width="10" stroke-linecap="round"/>
-    ${sparkles([[560, 160, 30], [1000, 120, 24], [1340, 120, 18]], C.primary)}`;
+    ${sparkles(
+      [
+        [560, 160, 30],
+        [1000, 120, 24],
+        [1340, 120, 18],
+      ],
+      C.primary,
+    )}`;
   return svgDoc(BW, BH, body, 1, defs);
 }
 
 export function banner3() {
-  const defs = linear('sky', [[0, '#D4F3FF'], [1, '#EFFCF8']]) + linear('hill', [[0, C.secondary], [1, '#1FC07C']]);
+  const defs =
+    linear('sky', [
+      [0, '#D4F3FF'],
+      [1, '#EFFCF8'],
+    ]) +
+    linear('hill', [
+      [0, C.secondary],
+      [1, '#1FC07C'],
+    ]);
   const road = `<path d="M0 600C360 540 620 600 900 560S1300 520 1440 540V640H0z" fill="#A6E6D3"/>`;
   const body = `<rect width="${BW}" height="${BH}" fill="url(#sky)"/>
     <circle cx="1250" cy="140" r="70" fill="${C.tertiary}" opacity="0.9"/>
@@ -229,7 +373,15 @@ export function banner3() {
 export function contact() {
   const W = 1440;
   const H = 870;
-  const defs = linear('bg', [[0, '#0FC8BD'], [1, '#0B9FC2']], { x1: 0, y1: 0, x2: 1, y2: 1 }) + glow('g', '#FFFFFF', 0.3);
+  const defs =
+    linear(
+      'bg',
+      [
+        [0, '#0FC8BD'],
+        [1, '#0B9FC2'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    ) + glow('g', '#FFFFFF', 0.3);
   const phone = `<g transform="translate(620 455) rotate(-6)">
       <rect x="-150" y="-300" width="300" height="600" rx="48" fill="${C.navy}"/>
       <rect x="-130" y="-262" width="260" height="520" rx="22" fill="#fff"/>
@@ -260,7 +412,18 @@ export function contact() {
     ${blob(700, 440, 520, 'g')}
     <circle cx="1320" cy="820" r="260" fill="#fff" opacity="0.08"/><circle cx="80" cy="60" r="200" fill="#fff" opacity="0.08"/>
     ${headset}${phone}${letter}
-    ${bubbles([[1120, 620, 40], [1220, 700, 22], [180, 700, 26]])}
-    ${sparkles([[860, 160, 36], [1250, 500, 22], [420, 190, 24]], C.tertiary)}`;
+    ${bubbles([
+      [1120, 620, 40],
+      [1220, 700, 22],
+      [180, 700, 26],
+    ])}
+    ${sparkles(
+      [
+        [860, 160, 36],
+        [1250, 500, 22],
+        [420, 190, 24],
+      ],
+      C.tertiary,
+    )}`;
   return svgDoc(W, H, body, 1, defs);
 }

@@ -41,11 +41,11 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
       const stack = shown?.name === 'stackScreens' ? shown.state : undefined;
       if (stack?.key && stack.routeNames?.includes(name)) {
         navigationRef.dispatch({
-          ...CommonActions.navigate({ name, params, merge: true, pop: true }),
+          ...CommonActions.navigate(name, params, { merge: true, pop: true }),
           target: stack.key,
         });
       } else {
-        navigationRef.dispatch(CommonActions.navigate({ name, params }));
+        navigationRef.dispatch(CommonActions.navigate(name, params));
       }
     },
   });

@@ -36,17 +36,15 @@ function stackOf(navigation: AnyNavigation): AnyNavigation | null {
  */
 export function navigateFrom(navigation: AnyNavigation, name: RouteName, params?: object): void {
   if (isSwitchRoute(name)) {
-    rootOf(navigation).dispatch(CommonActions.navigate({ name, params }));
+    rootOf(navigation).dispatch(CommonActions.navigate(name, params));
     return;
   }
   const stack = stackOf(navigation);
   if (stack) {
-    stack.dispatch(CommonActions.navigate({ name, params, merge: true, pop: true }));
+    stack.dispatch(CommonActions.navigate(name, params, { merge: true, pop: true }));
     return;
   }
-  rootOf(navigation).dispatch(
-    CommonActions.navigate({ name: 'stackScreens', params: { screen: name, params } }),
-  );
+  rootOf(navigation).dispatch(CommonActions.navigate('stackScreens', { screen: name, params }));
 }
 
 export type NavigationHandle = {

@@ -14,9 +14,12 @@ export function HealthTipsScreen() {
   // One tip open at a time; the first opens as the screen appears.
   const [openIndex, setOpenIndex] = useState<number | null>(null);
 
-  // Opened after the first layout: a section that starts open is never measured on the web and
-  // stays at zero height.
-  useEffect(() => setOpenIndex(0), []);
+  // Opened after the first frame: the collapsible list measures a section only when it opens, so
+  // one that starts open would stay at zero height.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpenIndex(0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   function toggleTip(index: number) {
     setOpenIndex((current) => (current === index ? null : index));

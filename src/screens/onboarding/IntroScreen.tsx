@@ -51,5 +51,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonTitle: { color: '#FFFFFF', fontFamily: families.regular, fontSize: 17 },
+  // A dark title: white on this bright fill is too faint to read comfortably.
+  buttonTitle: { color: '#053F46', fontFamily: families.regular, fontSize: 17 },
 });

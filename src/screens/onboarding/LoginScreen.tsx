@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   button: { width: 250, borderRadius: 20, backgroundColor: brand, marginTop: 8 },
-  buttonTitle: { fontFamily: families.medium, fontSize: 17, color: '#FFFFFF' },
+  // A dark title: white on this fill is too faint to read comfortably.
+  buttonTitle: { fontFamily: families.medium, fontSize: 17, color: '#07393F' },
   registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   registerText: { fontFamily: families.regular, fontSize: 15, color: '#323643' },
   registerLink: { fontFamily: families.medium, fontSize: 15, color: brand },
