@@ -65,7 +65,7 @@ function SlidePage({ slide }: { slide: Slide }) {
           </Text>
         ))}
       </View>
-      <Text style={[styles.paragraph, { marginTop: calcHeight(slide.paragraphTop) }]}>
+      <Text style={[styles.paragraph, { top: height * slide.paragraphTop }]}>
         {slide.paragraph}
       </Text>
     </View>
@@ -78,7 +78,9 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width, height, opacity: 0.2 },
   headings: { paddingLeft: 25, paddingTop: calcHeight(10) },
   paragraph: {
-    marginHorizontal: 30,
+    position: 'absolute',
+    left: 30,
+    right: 30,
     textAlign: 'center',
     color: '#14518b',
     fontFamily: families.regular,

@@ -10,7 +10,7 @@ export type Slide = {
   background: number;
   headings: readonly HeadingLine[];
   paragraph: string;
-  /** Space above the paragraph as a percentage of the window height: lower on each later page. */
+  /** Where the paragraph starts, as a share of the window height: lower on each later page. */
   paragraphTop: number;
 };
 
@@ -25,7 +25,7 @@ export const slides: readonly Slide[] = [
     ],
     paragraph:
       'Smilora aims to make quality dental care simple for every family. A healthy mouth keeps you eating and speaking with ease. Gum disease is linked to heart trouble. A confident smile lifts your mood.',
-    paragraphTop: 6,
+    paragraphTop: 0.5,
   },
   {
     background: require('../../assets/images/slider2.png'),
@@ -36,7 +36,7 @@ export const slides: readonly Slide[] = [
     ],
     paragraph:
       'Your teeth tell a story about your health. Learn what your gums, enamel and habits are saying. Ask our dentists anything at every visit. Knowledge keeps smiles strong.',
-    paragraphTop: 14,
+    paragraphTop: 0.56,
   },
   {
     background: require('../../assets/images/slider3.png'),
@@ -46,6 +46,6 @@ export const slides: readonly Slide[] = [
     ],
     paragraph:
       'Our experienced dentists work from clinics across the city, so expert care is close to your home or office, with visits booked in a few taps.',
-    paragraphTop: 22,
+    paragraphTop: 0.62,
   },
 ];
