@@ -6,6 +6,7 @@ import { uploadsDir, type Db } from './db.ts';
 import { makeContext } from './http.ts';
 import { createAccount } from './routes/account.ts';
 import { newId } from './security.ts';
+import { saveReport } from './staff.ts';
 import { renderXray } from './xray.ts';
 
 export const DEMO_PATIENTS = [
@@ -284,22 +285,10 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
     );
     if (!consulted) return;
     const report = REPORTS[index % REPORTS.length];
-    db.prepare(
-      `INSERT INTO reports (appointment_id, id, complaints, findings, investigations, images, medicines, teeth_report, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      newId(),
-      JSON.stringify(report.complaints),
-      JSON.stringify(report.findings),
-      JSON.stringify(report.investigations),
-      JSON.stringify(
-        report.xray ? [xrays[index % xrays.length], ...(index % 4 === 0 ? [xrays[1]] : [])] : [],
-      ),
-      JSON.stringify(report.medicines),
-      JSON.stringify(report.teethReport),
-      `${day}T12:00:00.000Z`,
-    );
+    const images = report.xray
+      ? [xrays[index % xrays.length], ...(index % 4 === 0 ? [xrays[1]] : [])]
+      : [];
+    saveReport(db, id, report, images, `${day}T12:00:00.000Z`);
   };
 
   const addBill = (

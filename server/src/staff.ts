@@ -141,6 +141,41 @@ function checkTeeth(list: unknown): TeethEntry[] {
   }));
 }
 
+export interface StoredReport {
+  complaints: unknown;
+  findings: unknown;
+  investigations: unknown;
+  medicines: unknown;
+  teethReport: unknown;
+}
+
+/** Stores a visit's report, replacing an earlier one. */
+export function saveReport(
+  db: Db,
+  appointmentId: string,
+  report: StoredReport,
+  images: string[],
+  createdAt: string,
+) {
+  db.prepare(
+    `INSERT INTO reports (appointment_id, id, complaints, findings, investigations, images, medicines, teeth_report, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (appointment_id) DO UPDATE SET complaints = excluded.complaints,
+       findings = excluded.findings, investigations = excluded.investigations,
+       images = excluded.images, medicines = excluded.medicines, teeth_report = excluded.teeth_report`,
+  ).run(
+    appointmentId,
+    newId(),
+    JSON.stringify(report.complaints),
+    JSON.stringify(report.findings),
+    JSON.stringify(report.investigations),
+    JSON.stringify(images),
+    JSON.stringify(report.medicines),
+    JSON.stringify(report.teethReport),
+    createdAt,
+  );
+}
+
 /** Marks the visit consulted and stores its report, replacing an earlier one. */
 export function recordVisit(db: Db, dataDir: string, id: string, input: ReportInput) {
   appointment(db, id);
@@ -164,23 +199,7 @@ export function recordVisit(db: Db, dataDir: string, id: string, input: ReportIn
     db.prepare("UPDATE appointments SET is_consulted = 1, status = 'Completed' WHERE id = ?").run(
       id,
     );
-    db.prepare(
-      `INSERT INTO reports (appointment_id, id, complaints, findings, investigations, images, medicines, teeth_report, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (appointment_id) DO UPDATE SET complaints = excluded.complaints,
-         findings = excluded.findings, investigations = excluded.investigations,
-         images = excluded.images, medicines = excluded.medicines, teeth_report = excluded.teeth_report`,
-    ).run(
-      id,
-      newId(),
-      JSON.stringify(report.complaints),
-      JSON.stringify(report.findings),
-      JSON.stringify(report.investigations),
-      JSON.stringify(images),
-      JSON.stringify(report.medicines),
-      JSON.stringify(report.teethReport),
-      new Date().toISOString(),
-    );
+    saveReport(db, id, report, images, new Date().toISOString());
   })();
   return { images: images.length };
 }
