@@ -1,4 +1,6 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { AuthLoadingScreen } from '../core/AuthLoadingScreen';
@@ -13,7 +15,7 @@ import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
 import { SlideScreen } from '../screens/onboarding/SlideScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import type { StackParamList, SwitchParamList } from './routes';
+import type { StackParamList, StackRouteName, SwitchParamList } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator<SwitchParamList>();
@@ -45,64 +47,61 @@ const headerDefaults: StackNavigationOptions = {
   headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
 };
 
+type StackScreen = {
+  name: StackRouteName;
+  component: ComponentType;
+  options?:
+    | StackNavigationOptions
+    | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+};
+
+// In this order; the Dashboard is the stack's first screen.
+const stackScreens: readonly StackScreen[] = [
+  { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
+  {
+    name: 'TreatmentHistory',
+    component: RoutePlaceholder,
+    options: { title: 'Treatment History' },
+  },
+  { name: 'Report', component: RoutePlaceholder, options: { title: 'Treatment Details  ' } },
+  { name: 'Appointment', component: RoutePlaceholder, options: { title: 'Add Appointment' } },
+  { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
+  { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
+  {
+    name: 'ServiceDetails',
+    component: ServiceDetailsScreen,
+    options: ({ route }) => ({
+      title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
+    }),
+  },
+  { name: 'Location', component: RoutePlaceholder, options: { title: 'Locations' } },
+  { name: 'Status', component: RoutePlaceholder, options: { title: 'Appointment Status' } },
+  { name: 'Subscription', component: RoutePlaceholder, options: { title: 'Subscription Plans' } },
+  { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
+  {
+    name: 'HelpAndSupport',
+    component: HelpAndSupportScreen,
+    options: { title: 'Help and Support' },
+  },
+  { name: 'Plan', component: RoutePlaceholder, options: { title: 'My Plan' } },
+  { name: 'Bill', component: RoutePlaceholder, options: { title: 'My Bills' } },
+  {
+    name: 'Webview',
+    component: RoutePlaceholder,
+    options: {
+      title: '',
+      headerTransparent: true,
+      headerStyle: { backgroundColor: 'transparent' },
+    },
+  },
+];
+
 export function SignedInStack() {
   return (
     <Stack.Navigator initialRouteName="Dashboard" screenOptions={headerDefaults}>
-      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="TreatmentHistory"
-        component={RoutePlaceholder}
-        options={{ title: 'Treatment History' }}
-      />
-      <Stack.Screen
-        name="Report"
-        component={RoutePlaceholder}
-        options={{ title: 'Treatment Details  ' }}
-      />
-      <Stack.Screen
-        name="Appointment"
-        component={RoutePlaceholder}
-        options={{ title: 'Add Appointment' }}
-      />
-      <Stack.Screen name="Profile" component={RoutePlaceholder} options={{ title: 'Profile' }} />
-      <Stack.Screen name="Service" component={ServiceScreen} options={{ title: 'Services' }} />
-      <Stack.Screen
-        name="ServiceDetails"
-        component={ServiceDetailsScreen}
-        options={({ route }) => ({ title: String(route.params?.title ?? '') })}
-      />
-      <Stack.Screen name="Location" component={RoutePlaceholder} options={{ title: 'Locations' }} />
-      <Stack.Screen
-        name="Status"
-        component={RoutePlaceholder}
-        options={{ title: 'Appointment Status' }}
-      />
-      <Stack.Screen
-        name="Subscription"
-        component={RoutePlaceholder}
-        options={{ title: 'Subscription Plans' }}
-      />
-      <Stack.Screen
-        name="HealthTips"
-        component={HealthTipsScreen}
-        options={{ title: 'Health Tips' }}
-      />
-      <Stack.Screen
-        name="HelpAndSupport"
-        component={HelpAndSupportScreen}
-        options={{ title: 'Help and Support' }}
-      />
-      <Stack.Screen name="Plan" component={RoutePlaceholder} options={{ title: 'My Plan' }} />
-      <Stack.Screen name="Bill" component={RoutePlaceholder} options={{ title: 'My Bills' }} />
-      <Stack.Screen
-        name="Webview"
-        component={RoutePlaceholder}
-        options={{
-          title: '',
-          headerTransparent: true,
-          headerStyle: { backgroundColor: 'transparent' },
-        }}
-      />
+      {stackScreens.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -61,11 +61,16 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
   );
 }
 
-function Toast({ toast }: { toast: ToastMessage }) {
+/** Closes a message after its time; a message shown again starts its own timer. */
+function useCloseAfter(close: (id: number) => void, id: number, ms: number) {
   useEffect(() => {
-    const timer = setTimeout(() => closeToast(toast.id), toastTime);
+    const timer = setTimeout(() => close(id), ms);
     return () => clearTimeout(timer);
-  }, [toast.id]);
+  }, [close, id, ms]);
+}
+
+function Toast({ toast }: { toast: ToastMessage }) {
+  useCloseAfter(closeToast, toast.id, toastTime);
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
       <View
@@ -89,10 +94,7 @@ function Toast({ toast }: { toast: ToastMessage }) {
 }
 
 function Notice({ notice }: { notice: NoticeMessage }) {
-  useEffect(() => {
-    const timer = setTimeout(() => closeNotice(notice.id), noticeTime);
-    return () => clearTimeout(timer);
-  }, [notice.id]);
+  useCloseAfter(closeNotice, notice.id, noticeTime);
   return (
     <View pointerEvents="none" style={[styles.toastLayer, placement.bottom]}>
       <View style={styles.notice} role="status" aria-live="polite">
