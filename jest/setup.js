@@ -11,6 +11,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

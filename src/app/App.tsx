@@ -12,12 +12,13 @@ import {
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../core/MessageHost';
 import { colors, families } from '../core/theme';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
+import { RootView } from './RootView';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -63,13 +64,15 @@ export function App() {
   if (!loaded && !error) return null;
 
   return (
-    <SafeAreaProvider>
-      <StatusBar style="light" />
-      <MessageHost>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
-          <AppNavigator />
-        </NavigationContainer>
-      </MessageHost>
-    </SafeAreaProvider>
+    <RootView>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <StatusBar style="light" />
+        <MessageHost>
+          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+            <AppNavigator />
+          </NavigationContainer>
+        </MessageHost>
+      </SafeAreaProvider>
+    </RootView>
   );
 }
