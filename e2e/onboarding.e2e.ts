@@ -93,3 +93,27 @@ test.describe('signed in', () => {
     });
   }
 });
+
+test.describe('Dashboard', () => {
+  test('lays the six tiles out in two columns and three rows', async ({ page }) => {
+    await openSignedIn(page);
+    const names = ['Appointments', 'Treatments', 'Services', 'Location', 'Profile', 'Health Tips'];
+    const boxes = await Promise.all(
+      names.map((name) => page.getByRole('button', { name }).boundingBox()),
+    );
+    const columns = new Set(boxes.map((box) => Math.round(box?.x ?? -1)));
+    const rows = new Set(boxes.map((box) => Math.round(box?.y ?? -1)));
+    expect([columns.size, rows.size]).toEqual([2, 3]);
+    for (const box of boxes) expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(823);
+  });
+
+  test('the banner turns by itself and by a horizontal scroll', async ({ page }) => {
+    await openSignedIn(page);
+    const banner = page.getByTestId('banners');
+    const position = () => banner.evaluate((element) => Math.round(element.scrollLeft / 411));
+    await expect.poll(position, { timeout: 9000 }).toBe(1);
+    await banner.hover();
+    await page.mouse.wheel(411, 0);
+    await expect.poll(position).toBe(2);
+  });
+});
