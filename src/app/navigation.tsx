@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type AllParamList, isSwitchRoute, type RouteName, stackRouteNames } from './routes';
+import { type AllParamList, isSwitchRoute, type RouteName } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -70,5 +70,3 @@ export function useNav(): NavigationHandle {
     [navigation, route],
   );
 }
-
-export { stackRouteNames };

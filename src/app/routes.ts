@@ -43,24 +43,6 @@ export const switchRouteNames: readonly SwitchRouteName[] = [
   'Registration',
 ];
 
-export const stackRouteNames: readonly StackRouteName[] = [
-  'Dashboard',
-  'TreatmentHistory',
-  'Report',
-  'Appointment',
-  'Profile',
-  'Service',
-  'ServiceDetails',
-  'Location',
-  'Status',
-  'Subscription',
-  'HealthTips',
-  'HelpAndSupport',
-  'Plan',
-  'Bill',
-  'Webview',
-];
-
 export function isSwitchRoute(name: string): name is SwitchRouteName {
   return (switchRouteNames as readonly string[]).includes(name);
 }

@@ -74,7 +74,7 @@ function describe(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 
-export function requestUrl(path: string, page?: number): string {
+function requestUrl(path: string, page?: number): string {
   return `${apiUrl}${path}${page === undefined ? '' : `?page=${page}`}`;
 }
 
