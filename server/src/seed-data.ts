@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerOptions } from './config.ts';
-import { addDays, addYears, localIsoDay } from './dates.ts';
+import { addDays, addYears, localIsoDay } from '../../src/rules/days.ts';
 import { uploadsDir, type Db } from './db.ts';
 import { makeContext } from './http.ts';
 import { createAccount } from './routes/account.ts';

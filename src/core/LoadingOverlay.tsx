@@ -1,5 +1,7 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { MessageLayer } from './MessageHost';
+
 type Props = {
   animationType: 'slide' | 'fade';
   modalVisible: boolean;
@@ -19,15 +21,17 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
       aria-modal
       aria-label="Please wait"
     >
-      <View style={styles.veil} testID="loading-overlay" aria-busy>
-        <View style={styles.box}>
-          <Image
-            source={require('../assets/gif/loader.gif')}
-            style={styles.loader}
-            accessibilityLabel="Loading"
-          />
+      <MessageLayer visible={modalVisible}>
+        <View style={styles.veil} testID="loading-overlay" aria-busy>
+          <View style={styles.box}>
+            <Image
+              source={require('../assets/gif/loader.gif')}
+              style={styles.loader}
+              accessibilityLabel="Loading"
+            />
+          </View>
         </View>
-      </View>
+      </MessageLayer>
     </Modal>
   );
 }

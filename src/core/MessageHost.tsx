@@ -1,35 +1,69 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AlertMessage,
   closeAlert,
+  closeLayer,
   closeNotice,
   closeToast,
   messageState,
   type NoticeMessage,
+  openLayer,
   subscribeMessages,
   type ToastMessage,
 } from './messages';
 import { colors, families } from './theme';
 
-const toastTime = 5000;
 const noticeTime = 2500;
+
+function useMessages() {
+  return useSyncExternalStore(subscribeMessages, messageState, messageState);
+}
 
 /** Encloses the app so that any screen can raise a dialog, a toast or a notice. */
 export function MessageHost({ children }: { children: ReactNode }) {
-  const { alerts, toast, notice } = useSyncExternalStore(
-    subscribeMessages,
-    messageState,
-    messageState,
-  );
+  const { alerts } = useMessages();
   return (
     <View style={styles.root}>
       {children}
-      {toast && <Toast key={toast.id} toast={toast} />}
-      {notice && <Notice key={notice.id} notice={notice} />}
+      <LayerMessages layer={null} />
       {alerts.length > 0 && <AlertDialog key={alerts[0].id} alert={alerts[0]} />}
     </View>
+  );
+}
+
+/**
+ * The content of a modal layer (a dialog, the loading overlay). A modal covers everything drawn
+ * before it, on phones as a window of its own, so toasts and notices are drawn inside the newest
+ * open layer: the toast's "Okay" can always be reached.
+ */
+export function MessageLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const layer = useId();
+  // Before paint, so that a toast already up moves into the layer in the same frame.
+  useLayoutEffect(() => {
+    if (!visible) return;
+    openLayer(layer);
+    return () => closeLayer(layer);
+  }, [layer, visible]);
+  return (
+    <>
+      {children}
+      {visible && <LayerMessages layer={layer} />}
+    </>
+  );
+}
+
+/** Draws the toast and the notice when `layer` is the newest open one (null: the app itself). */
+function LayerMessages({ layer }: { layer: string | null }) {
+  const { toast, notice, layers } = useMessages();
+  const newest = layers.length > 0 ? layers[layers.length - 1] : null;
+  if (newest !== layer) return null;
+  return (
+    <>
+      {toast && <Toast key={toast.id} toast={toast} />}
+      {notice && <Notice key={notice.id} notice={notice} />}
+    </>
   );
 }
 
@@ -43,34 +77,27 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
       onRequestClose={close}
       aria-label={alert.title || alert.message}
     >
-      <View style={styles.veil}>
-        <View style={styles.dialog} testID="alert-dialog">
-          {alert.title !== '' && <Text style={styles.dialogTitle}>{alert.title}</Text>}
-          <Text style={styles.dialogMessage}>{alert.message}</Text>
-          <Pressable
-            role="button"
-            aria-label="OK"
-            onPress={close}
-            style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.dialogButtonText}>OK</Text>
-          </Pressable>
+      <MessageLayer visible>
+        <View style={styles.veil}>
+          <View style={styles.dialog} testID="alert-dialog">
+            {alert.title !== '' && <Text style={styles.dialogTitle}>{alert.title}</Text>}
+            <Text style={styles.dialogMessage}>{alert.message}</Text>
+            <Pressable
+              role="button"
+              aria-label="OK"
+              onPress={close}
+              style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.dialogButtonText}>OK</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </MessageLayer>
     </Modal>
   );
 }
 
-/** Closes a message after its time; a message shown again starts its own timer. */
-function useCloseAfter(close: (id: number) => void, id: number, ms: number) {
-  useEffect(() => {
-    const timer = setTimeout(() => close(id), ms);
-    return () => clearTimeout(timer);
-  }, [close, id, ms]);
-}
-
 function Toast({ toast }: { toast: ToastMessage }) {
-  useCloseAfter(closeToast, toast.id, toastTime);
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
       <View
@@ -94,7 +121,11 @@ function Toast({ toast }: { toast: ToastMessage }) {
 }
 
 function Notice({ notice }: { notice: NoticeMessage }) {
-  useCloseAfter(closeNotice, notice.id, noticeTime);
+  // A notice shown again starts its own time.
+  useEffect(() => {
+    const timer = setTimeout(() => closeNotice(notice.id), noticeTime);
+    return () => clearTimeout(timer);
+  }, [notice.id]);
   return (
     <View pointerEvents="none" style={[styles.toastLayer, placement.bottom]}>
       <View style={styles.notice} role="status" aria-live="polite">
@@ -103,7 +134,6 @@ function Notice({ notice }: { notice: NoticeMessage }) {
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   veil: {

@@ -7,6 +7,17 @@ export const colors = {
   white: '#FFFFFF',
   gray: '#9DA3B4',
   gray2: '#C5CCD6',
+  /** The sign-in screens' cyan: icons, buttons and links of Login and the intro's tag line. */
+  brand: '#29b6c3',
+  /** Titles on a `brand` fill: white there is too faint to read. */
+  brandInk: '#07393F',
+  /** Form error lines. */
+  error: 'red',
+  /** Placeholder text of form fields. */
+  placeholder: 'grey',
+  /** Fill of form fields over a background picture. */
+  fieldFill: 'rgba(255,255,255,0.92)',
+  fieldBorder: '#cfeef1',
 } as const;
 
 /** Layout units. */

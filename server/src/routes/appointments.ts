@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addDays, parseDisplayDay, toDisplayDay } from '../dates.ts';
+import { bookingWindow, inBookingWindow } from '../../../src/rules/bookingWindow.ts';
+import { parseDisplayDay, toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, failure, refuse, session, type Context } from '../http.ts';
 import {
   appointmentRecord,
@@ -53,11 +54,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const day = typeof date === 'string' ? parseDisplayDay(date) : null;
     if (!day) refuse(400, 'The selected date is not valid. Please pick a day on the calendar.');
     const today = ctx.today();
-    const last = addDays(today, 7);
-    if (day < today || day > last) {
+    if (!inBookingWindow(day, today)) {
+      const { first, last } = bookingWindow(today);
       refuse(
         400,
-        `Appointments can be booked from ${toDisplayDay(today)} to ${toDisplayDay(last)} only.`,
+        `Appointments can be booked from ${toDisplayDay(first)} to ${toDisplayDay(last)} only.`,
       );
     }
     if (clinicId === undefined || clinicId === null || clinicId === '') {

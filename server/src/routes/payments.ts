@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isTestKey } from '../config.ts';
-import { toDisplayDay } from '../dates.ts';
+import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';

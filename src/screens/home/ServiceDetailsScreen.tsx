@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useParams } from '../../app/navigation';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
 import type { ServiceItem } from './services';
 
 export function ServiceDetailsScreen() {
-  const nav = useNav();
-  const given = nav.getParam<readonly ServiceItem[]>('details');
+  const given = useParams('ServiceDetails').details;
   // A route opened without a proper list (a deep link, a stale state) shows a line, not a crash.
   const details = Array.isArray(given) ? given : [];
 

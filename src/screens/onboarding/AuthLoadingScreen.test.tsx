@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { renderApp } from '../testing/renderApp';
-import { type Responder, startResponder } from '../testing/responder';
+import { renderApp } from '../../testing/renderApp';
+import { type Responder, startResponder } from '../../testing/responder';
 
 const entries: Map<string, string> = (SecureStore as unknown as { __entries: Map<string, string> })
   .__entries;
