@@ -1,7 +1,8 @@
 // Test checkout: the same browser API as the payment service's web checkout script
 // (new Razorpay(options), .open(), .on('payment.failed', cb), options.handler,
-// options.modal.ondismiss), showing a plain "Test payment" dialog. Payments are recorded and
-// signed by the backend that served this script, so no secret is ever in the page.
+// options.modal.ondismiss), showing a plain "Test payment" dialog. Like the real checkout it takes
+// the payment for options.order_id and hands the handler razorpay_payment_id, razorpay_order_id
+// and razorpay_signature; the backend that served this script signs, so no secret is in the page.
 (function () {
   const w = globalThis;
   const doc = w.document;
@@ -95,11 +96,11 @@
         this.fail(body.notice || 'The test payment was refused.');
         return;
       }
-      const result = { razorpay_payment_id: body.razorpay_payment_id };
-      if (body.razorpay_order_id) {
-        result.razorpay_order_id = body.razorpay_order_id;
-        result.razorpay_signature = body.razorpay_signature;
-      }
+      const result = {
+        razorpay_payment_id: body.razorpay_payment_id,
+        razorpay_order_id: body.razorpay_order_id,
+        razorpay_signature: body.razorpay_signature,
+      };
       this.close();
       if (typeof options.handler === 'function') options.handler(result);
     } catch (error) {

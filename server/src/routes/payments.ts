@@ -15,13 +15,8 @@ interface OrderRow {
   status: string;
 }
 
-interface PaymentRow {
-  id: string;
-  order_id: string | null;
-  amount_paise: number;
-  email: string;
-  used: number;
-}
+/** The payment service's ids: a prefix and letters and digits. */
+const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
 
 function wholeRupees(value: unknown): number | null {
   const amount = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
@@ -72,19 +67,35 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
+  /**
+   * A payment is proven by its signature: HMAC-SHA256 of `order_id|payment_id` with the key
+   * secret, made by the payment service (or the test checkout, which signs the same way). The
+   * backend never needs to have seen the payment before.
+   */
   app.post('/razorPay/patient/confirmPayment', async (request) => {
-    const { accountId, patientId, email } = session(request);
+    const { accountId, patientId } = session(request);
     const body = bodyObject(request);
     const {
       razorpay_payment_id: paymentId,
       order_id: orderId,
+      razorpay_order_id: signedOrderId,
       razorpay_signature: signature,
     } = body;
-    if (typeof paymentId !== 'string' || !paymentId || typeof orderId !== 'string' || !orderId) {
+    if (
+      typeof paymentId !== 'string' ||
+      !PAYMENT_ID.test(paymentId) ||
+      typeof orderId !== 'string' ||
+      !orderId
+    ) {
       refuse(400, 'The payment details are incomplete.');
     }
-    if (signature !== undefined && typeof signature !== 'string') {
-      refuse(400, 'The payment signature is not valid.');
+    if (signature === undefined || signature === null || signature === '') {
+      refuse(400, 'The payment signature is missing.');
+    }
+    if (typeof signature !== 'string') refuse(400, 'The payment signature is not valid.');
+    // The checkout reports the order it took the payment for; it must be the one confirmed.
+    if (signedOrderId !== undefined && signedOrderId !== orderId) {
+      refuse(400, 'This payment does not belong to this order.');
     }
     const amount = wholeRupees(body.amount);
     const result = db
@@ -92,41 +103,31 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         const order = db
           .prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?')
           .get(orderId, accountId) as OrderRow | undefined;
+        // Someone else's order is answered as if it did not exist.
         if (!order) refuse(404, 'This order could not be found.');
         if (order.status === 'paid') refuse(409, 'This order has already been paid.');
         if (amount !== order.amount) refuse(400, 'The amount does not match the order.');
-        const payment = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as
-          PaymentRow | undefined;
-        if (!payment) refuse(404, 'This payment could not be found.');
-        if (payment.used) refuse(409, 'This payment has already been used.');
-        if (payment.order_id !== null && payment.order_id !== order.id) {
-          refuse(400, 'This payment does not belong to this order.');
-        }
-        // A payment taken without an order is matched to one by its amount and payer.
-        if (
-          payment.order_id === null &&
-          payment.email &&
-          payment.email.toLowerCase() !== email.toLowerCase()
-        ) {
-          refuse(403, 'This payment was made by someone else.');
-        }
-        if (payment.amount_paise !== order.amount * 100) {
-          refuse(400, 'The amount paid does not match the order.');
-        }
-        const expected = paymentSignature(order.id, payment.id, options.checkoutKeySecret);
-        if (signature !== undefined && !sameText(signature, expected)) {
+        const expected = paymentSignature(order.id, paymentId, options.checkoutKeySecret);
+        if (!sameText(signature.toLowerCase(), expected)) {
           refuse(400, 'The payment signature could not be verified.');
         }
-        db.prepare('UPDATE payments SET used = 1, order_id = ? WHERE id = ?').run(
-          order.id,
-          payment.id,
-        );
-        db.prepare("UPDATE orders SET status = 'paid' WHERE id = ?").run(order.id);
+        if (db.prepare('SELECT 1 FROM payments WHERE id = ?').get(paymentId)) {
+          refuse(409, 'This payment has already been used.');
+        }
+        // The status condition keeps a second writer (another process) from paying twice.
+        const paid = db
+          .prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'created'")
+          .run(order.id);
+        if (paid.changes !== 1) refuse(409, 'This order has already been paid.');
+        const now = new Date().toISOString();
+        db.prepare(
+          `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, created_at)
+           VALUES (?, ?, ?, 'INR', ?, 1, ?)`,
+        ).run(paymentId, order.id, order.amount * 100, expected, now);
         // A new plan replaces the running one.
         db.prepare(
           "UPDATE subscriptions SET plan_status = 'Changed' WHERE patient_id = ? AND plan_status = 'Active'",
         ).run(patientId);
-        const now = new Date().toISOString();
         db.prepare(
           `INSERT INTO subscriptions (id, patient_id, plan_id, order_id, plan_status, subscribed_on, created_at)
            VALUES (?, ?, ?, ?, 'Active', ?, ?)`,
@@ -153,8 +154,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   /**
-   * The test checkout's stand-in for the payment service: records a payment and signs it here,
-   * so that the key secret never reaches the browser.
+   * The test checkout's stand-in for the payment service: takes a payment for an order and signs
+   * it as the service does, here on the server, so that the key secret never reaches the browser.
+   * It keeps nothing: the confirmation trusts the signature alone.
    */
   app.post('/checkout/test/pay', { config: { public: true } }, async (request, reply) => {
     if (!isTestKey(options.checkoutKeyId) && !options.checkoutTestMode) {
@@ -171,33 +173,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (body.currency !== undefined && body.currency !== 'INR')
       refuse(400, 'Only INR is accepted.');
-    const orderId = typeof body.order_id === 'string' && body.order_id ? body.order_id : null;
-    if (orderId) {
-      const order = db.prepare('SELECT amount, status FROM orders WHERE id = ?').get(orderId) as
-        { amount: number; status: string } | undefined;
-      if (!order || order.status !== 'created') refuse(404, 'This order could not be found.');
-      if (order.amount * 100 !== paise) refuse(400, 'The amount does not match the order.');
+    const orderId = body.order_id;
+    // A payment without an order could never be confirmed, so the checkout does not take one.
+    if (typeof orderId !== 'string' || !orderId) {
+      refuse(400, 'The checkout was opened without an order id.');
     }
-    const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 254) : '');
-    const prefill = (body.prefill ?? {}) as Record<string, unknown>;
+    const order = db.prepare('SELECT amount, status FROM orders WHERE id = ?').get(orderId) as
+      { amount: number; status: string } | undefined;
+    if (!order) refuse(404, 'This order could not be found.');
+    if (order.status !== 'created') refuse(409, 'This order has already been paid.');
+    if (order.amount * 100 !== paise) refuse(400, 'The amount does not match the order.');
     const id = newPaymentServiceId('pay');
-    const signature = orderId ? paymentSignature(orderId, id, options.checkoutKeySecret) : null;
-    db.prepare(
-      `INSERT INTO payments (id, order_id, amount_paise, currency, email, contact, signature, created_at)
-       VALUES (?, ?, ?, 'INR', ?, ?, ?, ?)`,
-    ).run(
-      id,
-      orderId,
-      paise,
-      text(prefill.email),
-      text(prefill.contact),
-      signature,
-      new Date().toISOString(),
-    );
     reply.code(201);
     return envelope('Test payment captured', undefined, {
       razorpay_payment_id: id,
-      ...(orderId ? { razorpay_order_id: orderId, razorpay_signature: signature } : {}),
+      razorpay_order_id: orderId,
+      razorpay_signature: paymentSignature(orderId, id, options.checkoutKeySecret),
     });
   });
 }
