@@ -13,6 +13,7 @@ import { ServiceScreen } from '../screens/home/ServiceScreen';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
+import { RegistrationScreen } from '../screens/onboarding/RegistrationScreen';
 import { SlideScreen } from '../screens/onboarding/SlideScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import {
@@ -129,7 +130,7 @@ export function AppNavigator() {
       <Switch.Screen name="Login" component={LoginScreen} />
       <Switch.Screen name="Intro" component={IntroScreen} />
       <Switch.Screen name="SlideScreen" component={SlideScreen} />
-      <Switch.Screen name="Registration" component={RoutePlaceholder} />
+      <Switch.Screen name="Registration" component={RegistrationScreen} />
     </Switch.Navigator>
   );
 }

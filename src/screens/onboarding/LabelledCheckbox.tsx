@@ -1,0 +1,64 @@
+import { Checkbox } from 'expo-checkbox';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, families } from '../../core/theme';
+
+type Props = {
+  label: string;
+  /** The accessible name, when it should say more than the label. */
+  name?: string;
+  value: boolean;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+// In the browser the box is an input of its own; the row is the control, so the input must
+// not take focus or be announced a second time.
+const quietInput =
+  Platform.OS === 'web'
+    ? (node: View | null) => {
+        const input = (node as unknown as HTMLElement | null)?.querySelector('input');
+        if (!input) return;
+        input.tabIndex = -1;
+        input.setAttribute('aria-hidden', 'true');
+      }
+    : undefined;
+
+/** A check box whose label is part of its touch target and of its accessible name. */
+export function LabelledCheckbox({ label, name, value, onToggle, style }: Props) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={value}
+      aria-label={name ?? label}
+      onPress={onToggle}
+      hitSlop={6}
+      style={[styles.row, style]}
+    >
+      <View
+        ref={quietInput}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Checkbox value={value} color={colors.brand} style={styles.box} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  box: { width: 20, height: 20 },
+  label: { fontFamily: families.regular, fontSize: 15, color: colors.black },
+});
