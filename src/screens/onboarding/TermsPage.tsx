@@ -8,6 +8,7 @@ import type { TermsPageProps } from './termsPage';
 export function TermsPage({ uri, onError }: TermsPageProps) {
   return (
     <WebView
+      testID="terms-page"
       source={{ uri }}
       style={styles.page}
       scalesPageToFit
