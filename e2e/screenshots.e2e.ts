@@ -16,6 +16,10 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['login-errors', (page) => openLogin(page).then(() => pressContinue(page))],
   ['login-warning', (page) => openLogin(page).then(() => tryLogin(page, 'wrong-password'))],
   ['login-overlay', (page) => openLogin(page).then(() => loginHeldBack(page))],
+  ['registration', (page) => openRegistration(page)],
+  ['registration-errors', (page) => openRegistration(page).then(() => submitUntouched(page))],
+  ['registration-date', (page) => openRegistration(page).then(() => press(page, 'Date Of Birth'))],
+  ['registration-terms', (page) => openRegistration(page).then(() => openTerms(page))],
   ['dashboard', (page) => openSignedIn(page)],
   ['services', (page) => openTile(page, 'Services')],
   ['service-details', (page) => openTile(page, 'Services').then(() => press(page, 'Oral Surgery'))],
@@ -49,7 +53,8 @@ for (const viewport of viewports) {
         await page.screenshot({
           path: `screenshots/${viewport.width}x${viewport.height}/${name}.png`,
         });
-        const audit = await new AxeBuilder({ page }).analyze();
+        // A frame shows a page of the clinic's web site (the terms), not the app's own.
+        const audit = await new AxeBuilder({ page }).exclude('iframe').analyze();
         const serious = audit.violations
           .filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))
           .map((violation) => ({
@@ -105,6 +110,25 @@ async function loginHeldBack(page: Page) {
   await page.getByPlaceholder('Password').fill(demo.password);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
+}
+
+async function openRegistration(page: Page) {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+}
+
+async function submitUntouched(page: Page) {
+  await page.getByText('I agree with all the').click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
+}
+
+async function openTerms(page: Page) {
+  await page.getByRole('link', { name: 'Terms & conditions' }).click();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
+  ).toBeVisible();
 }
 
 async function openTile(page: Page, tile: string) {

@@ -20,15 +20,13 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-// In the browser the box is an input of its own; the row is the control, so the input must
-// not take focus or be announced a second time.
+// In the browser the box is an input of its own. The row is the control, so the input is
+// switched off: it must not take focus, clicks or a screen reader's attention a second time.
 const quietInput =
   Platform.OS === 'web'
     ? (node: View | null) => {
         const input = (node as unknown as HTMLElement | null)?.querySelector('input');
-        if (!input) return;
-        input.tabIndex = -1;
-        input.setAttribute('aria-hidden', 'true');
+        if (input) input.disabled = true;
       }
     : undefined;
 

@@ -200,7 +200,6 @@ export function RegistrationScreen() {
                   setMobile(text);
                   setMobileError(liveMessage('mobile', text));
                 }}
-                keyboardType="number-pad"
                 inputMode="numeric"
                 autoComplete="tel-national"
                 message={mobileError}
