@@ -105,4 +105,30 @@ test.describe('registration', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeDisabled();
   });
+
+  test('each box is one control with its words: a click on them or Space toggles it', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    const male = page.getByRole('checkbox', { name: 'Male', exact: true });
+    const female = page.getByRole('checkbox', { name: 'Female', exact: true });
+    await page.getByText('Male', { exact: true }).click();
+    await expect(male).toBeChecked();
+    await page.getByText('Female', { exact: true }).click();
+    await expect(female).toBeChecked();
+    await expect(male).not.toBeChecked();
+
+    await page.getByLabel('Mobile').focus();
+    await page.keyboard.press('Tab');
+    await expect(male).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(male).toBeChecked();
+    await expect(female).not.toBeChecked();
+
+    const terms = page.getByRole('checkbox', { name: 'I agree with all the Terms & conditions' });
+    await terms.focus();
+    await page.keyboard.press('Space');
+    await expect(terms).toBeChecked();
+    await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+  });
 });

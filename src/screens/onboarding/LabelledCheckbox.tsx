@@ -30,6 +30,19 @@ const quietInput =
       }
     : undefined;
 
+/** Browsers toggle a check box with Space; a pressable row answers Enter only. */
+function spaceToggles(onToggle: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      // Space would also scroll the page.
+      event.preventDefault();
+      onToggle();
+    },
+  };
+}
+
 /** A check box whose label is part of its touch target and of its accessible name. */
 export function LabelledCheckbox({ label, name, value, onToggle, style }: Props) {
   return (
@@ -38,6 +51,7 @@ export function LabelledCheckbox({ label, name, value, onToggle, style }: Props)
       aria-checked={value}
       aria-label={name ?? label}
       onPress={onToggle}
+      {...spaceToggles(onToggle)}
       hitSlop={6}
       style={[styles.row, style]}
     >
