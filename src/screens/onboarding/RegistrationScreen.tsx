@@ -206,7 +206,7 @@ export function RegistrationScreen() {
                 style={styles.field}
                 messageStyle={styles.message}
               />
-              <View style={styles.genderRow} role="radiogroup" aria-label="Gender">
+              <View style={styles.genderRow} role="group" aria-label="Gender">
                 <Text style={styles.genderLabel}>Gender</Text>
                 {genders.map(({ value, label }) => (
                   <LabelledCheckbox
