@@ -296,6 +296,22 @@ describe('registration call', () => {
     );
   });
 
+  it('while the call is out the overlay covers the form and a second SUBMIT sends nothing', async () => {
+    const app = await setup({ body: { success: 0, notice: 'Try again later' } });
+    app.fillAll();
+    app.agree();
+    app.submit();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    // Beneath the overlay the form is out of reach, and SUBMIT is busy as well.
+    const submit = screen.getByLabelText('SUBMIT', { includeHiddenElements: true });
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).not.toBeOnTheScreen();
+    expect(submit).toBeDisabled();
+    fireEvent.press(submit);
+    expect(await screen.findByText('Try again later')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+    expect(backend.received).toHaveLength(1);
+  });
+
   it.each([
     ['the latest day', '28', {}, '2016-03-28', '10'],
     ['the earliest day', '28', { years: -70 }, '1946-03-28', '80'],
