@@ -30,6 +30,8 @@ describe('live rules', () => {
     ['mobile', '9876543210', ''],
     // Characters are counted, not digits checked.
     ['mobile', 'abcdefghij', ''],
+    ['mobile', ' 987654321', ''],
+    ['mobile', ' 9876543210', 'ENTER A VALID NUMBER'],
     ['localAddress', '', 'ADD LOCAL ADDRESS'],
     ['localAddress', 'a'.repeat(5), between],
     ['localAddress', 'a'.repeat(6), ''],
