@@ -34,6 +34,7 @@ import {
   genders,
   liveMessage,
   registrationBody,
+  type TextFieldName,
   validate,
 } from './registrationRules';
 import { TermsDialog } from './TermsDialog';
@@ -63,6 +64,14 @@ export function RegistrationScreen() {
   const { busy, begin, end } = useBusy();
   // Computed on every draw, so a screen left open past midnight offers the right days.
   const { earliest, latest } = birthWindow(localIsoDay());
+
+  /** A text field's change: the text is shown as typed, and its live rule sets the message. */
+  const live =
+    (field: TextFieldName, setText: (text: string) => void, setError: (text: string) => void) =>
+    (text: string) => {
+      setText(text);
+      setError(liveMessage(field, text));
+    };
 
   const chooseGender = (value: Gender) => setGender(gender === value ? '' : value);
 
@@ -152,30 +161,22 @@ export function RegistrationScreen() {
                 label="Full Name"
                 start={<FontAwesome name="user" size={22} color={colors.brand} aria-hidden />}
                 value={fullName}
-                onChangeText={(text) => {
-                  setFullName(text);
-                  setFullNameError(liveMessage('fullName', text));
-                }}
+                onChangeText={live('fullName', setFullName, setFullNameError)}
                 autoComplete="name"
                 message={fullNameError}
-                style={styles.field}
-                messageStyle={styles.message}
+                {...fieldLook}
               />
               <FormField
                 label="Email"
                 start={icon('email')}
                 value={email}
-                onChangeText={(text) => {
-                  setEmail(text);
-                  setEmailError(liveMessage('email', text));
-                }}
+                onChangeText={live('email', setEmail, setEmailError)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
                 {...emailKeyboard}
                 message={emailError}
-                style={styles.field}
-                messageStyle={styles.message}
+                {...fieldLook}
               />
               <FormField
                 label="Mobile"
@@ -196,15 +197,11 @@ export function RegistrationScreen() {
                   </View>
                 }
                 value={mobile}
-                onChangeText={(text) => {
-                  setMobile(text);
-                  setMobileError(liveMessage('mobile', text));
-                }}
+                onChangeText={live('mobile', setMobile, setMobileError)}
                 inputMode="numeric"
                 autoComplete="tel-national"
                 message={mobileError}
-                style={styles.field}
-                messageStyle={styles.message}
+                {...fieldLook}
               />
               <View style={styles.genderRow} role="group" aria-label="Gender">
                 <Text style={styles.genderLabel}>Gender</Text>
@@ -233,26 +230,22 @@ export function RegistrationScreen() {
                 label="Local Address"
                 start={icon('map-marker')}
                 value={localAddress}
-                onChangeText={(text) => {
-                  setLocalAddress(text);
-                  setLocalAddressError(liveMessage('localAddress', text));
-                }}
+                onChangeText={live('localAddress', setLocalAddress, setLocalAddressError)}
                 autoComplete="street-address"
                 message={localAddressError}
-                style={styles.field}
-                messageStyle={styles.message}
+                {...fieldLook}
               />
               <FormField
                 label="Permanent Address"
                 start={icon('map-marker')}
                 value={permanentAddress}
-                onChangeText={(text) => {
-                  setPermanentAddress(text);
-                  setPermanentAddressError(liveMessage('permanentAddress', text));
-                }}
+                onChangeText={live(
+                  'permanentAddress',
+                  setPermanentAddress,
+                  setPermanentAddressError,
+                )}
                 message={permanentAddressError}
-                style={styles.field}
-                messageStyle={styles.message}
+                {...fieldLook}
               />
               <View style={styles.termsRow}>
                 <LabelledCheckbox
@@ -342,3 +335,5 @@ const styles = StyleSheet.create({
   loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   loginText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
 });
+
+const fieldLook = { style: styles.field, messageStyle: styles.message };
