@@ -17,6 +17,15 @@ export async function tokenFor(account: { email: string; password: string }): Pr
   return reply.Token;
 }
 
+/** The patient's way to the login on a fresh start: intro, CONTINUE, the slides by arrow keys. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Reasons')).toBeVisible();
+  for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+}
+
 /** Opens the app already signed in, with the token where the app keeps it. */
 export async function openSignedIn(page: Page, account = demo): Promise<void> {
   const token = await tokenFor(account);

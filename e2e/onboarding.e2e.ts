@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { backButton, backendRequests, demo, headerTitle, openSignedIn } from './app';
+import { backButton, backendRequests, demo, headerTitle, openLogin, openSignedIn } from './app';
 
 test.describe('signed out', () => {
   test('fresh start: intro, slides by arrow keys, the empty fourth page opens the login', async ({
@@ -35,9 +35,7 @@ test.describe('signed out', () => {
   test('a wrong password shows the backend’s notice; the demo patient then signs in', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    await openLogin(page);
     const email = page.getByPlaceholder('Email');
     await email.fill(demo.email);
     await page.getByPlaceholder('Password').fill('wrong-password');
@@ -60,9 +58,7 @@ test.describe('signed out', () => {
   });
 
   test('an e-mail typed with blanks is sent with the blanks', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    await openLogin(page);
     await page.getByPlaceholder('Email').fill(`  ${demo.email} `);
     await page.getByPlaceholder('Password').fill(demo.password);
     const login = page.waitForRequest((request) => request.url().endsWith('/user/login'));
