@@ -3,13 +3,19 @@
  * table too. A screen takes its colours from here by name.
  */
 export const colors = {
+  /** Reserved by the theme; pictures draw with it. */
   accent: '#F3534A',
+  /** The navigation theme, the Dashboard's current banner dot, health tip icons. */
   primary: '#0AC4BA',
+  /** Pictures. */
   secondary: '#2BDA8E',
+  /** Pictures. */
   tertiary: '#FFE358',
   /** Body text. */
   black: '#323643',
+  /** Screen and header backgrounds, cards, button titles on a dark fill. */
   white: '#FFFFFF',
+  /** The services list's arrows. */
   gray: '#9DA3B4',
   /** Hairlines, card borders, a pressed row. */
   gray2: '#C5CCD6',
@@ -45,23 +51,28 @@ export const colors = {
   placeholder: 'grey',
   /** Fill of form fields over a background picture. */
   fieldFill: 'rgba(255,255,255,0.92)',
+  /** Border of form fields. */
   fieldBorder: '#cfeef1',
 
   /** Behind the alert dialogs. */
   dialogVeil: 'rgba(0,0,0,0.5)',
   /** Behind the loading overlay's box. */
   overlayVeil: 'rgba(0,0,0,0.6)',
+  /** Shadows of dialogs and toasts. */
   shadow: '#000000',
+  /** Alert dialog title and message. */
   dialogTitle: '#212121',
   dialogText: '#424242',
   /** The alert dialogs' OK. */
   dialogButton: '#00695C',
+  /** The toast bar. */
   toast: '#333333',
   /** Danger toasts (self-registration). */
   toastDanger: '#d9534f',
   /** The toast's "Okay" button and its text. */
   toastButton: '#5cb85c',
   toastButtonText: '#008000',
+  /** Short notices (web and iOS; Android shows its own). */
   notice: 'rgba(50,54,67,0.92)',
 
   /** A booking waiting for the clinic: day and status. */
