@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { e2e } from './ports';
 
@@ -65,4 +65,19 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
       ),
     [name, params] as const,
   );
+}
+
+/**
+ * Whether the patient can press `target`: its centre is inside the window and what lies on top
+ * there is the target itself (or inside it), not another layer.
+ */
+export async function pressable(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && element.contains(top);
+  });
 }

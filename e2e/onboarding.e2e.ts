@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { backButton, backendRequests, demo, headerTitle, openLogin, openSignedIn } from './app';
+import {
+  backButton,
+  backendRequests,
+  demo,
+  headerTitle,
+  openLogin,
+  openSignedIn,
+  pressable,
+} from './app';
 
 test.describe('signed out', () => {
   test('fresh start: intro, slides by arrow keys, the empty fourth page opens the login', async ({
@@ -55,6 +63,42 @@ test.describe('signed out', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Health Tips' })).toBeVisible();
     expect(requests).toEqual([]);
+  });
+
+  test('a toast stays above the loading overlay and above an alert, and "Okay" closes it', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    const toast = page.getByText('Fill proper Details');
+    const okay = page.getByRole('button', { name: 'Okay' });
+    await expect(toast).toBeVisible();
+
+    // The reply is held back while the overlay is checked, then let through as a refusal.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/user/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // An address with no account, so that no patient's failed-login count goes up.
+    await page.getByPlaceholder('Email').fill('nobody@smilora.in');
+    await page.getByPlaceholder('Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(toast).toBeVisible();
+    // Drawn inside the overlay, it comes in with the overlay's own slide.
+    await expect.poll(() => pressable(okay)).toBe(true);
+
+    release();
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
+    await expect(dialog.getByText('Warning')).toBeVisible();
+    await expect.poll(() => pressable(okay)).toBe(true);
+    await okay.click();
+    await expect(toast).toHaveCount(0);
+    await expect(dialog.getByText('Warning')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByPlaceholder('Email')).toHaveValue('nobody@smilora.in');
   });
 
   test('an e-mail typed with blanks is sent with the blanks', async ({ page }) => {
