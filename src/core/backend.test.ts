@@ -194,6 +194,7 @@ describe('callBackend against a real server', () => {
     const contentType = String(upload.headers['content-type']);
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
     expect(boundary).toBeTruthy();
+    expect(contentType).not.toContain('application/json');
     expect(upload.headers['x-auth']).toBe('tok');
     expect(upload.body).toContain(`--${boundary}`);
     expect(upload.body).toContain('name="image"; filename="p.jpg"');
