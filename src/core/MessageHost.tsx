@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useId, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AlertMessage,
   closeAlert,
   closeLayer,
-  closeNotice,
   closeToast,
   messageState,
   type NoticeMessage,
@@ -14,8 +13,6 @@ import {
   type ToastMessage,
 } from './messages';
 import { colors, families } from './theme';
-
-const noticeTime = 2500;
 
 function useMessages() {
   return useSyncExternalStore(subscribeMessages, messageState, messageState);
@@ -121,11 +118,6 @@ function Toast({ toast }: { toast: ToastMessage }) {
 }
 
 function Notice({ notice }: { notice: NoticeMessage }) {
-  // A notice shown again starts its own time.
-  useEffect(() => {
-    const timer = setTimeout(() => closeNotice(notice.id), noticeTime);
-    return () => clearTimeout(timer);
-  }, [notice.id]);
   return (
     <View pointerEvents="none" style={[styles.toastLayer, placement.bottom]}>
       <View style={styles.notice} role="status" aria-live="polite">
