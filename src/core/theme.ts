@@ -17,7 +17,7 @@ export const colors = {
   white: '#FFFFFF',
   /** The services list's arrows. */
   gray: '#9DA3B4',
-  /** Hairlines, card borders, a pressed row. */
+  /** Hairlines, card borders, a pressed row, the terms dialog's box. */
   gray2: '#C5CCD6',
 
   /** Sign-in cyan: Login's icons, CONTINUE and "Register Now"; the intro's tag line. */
@@ -56,7 +56,7 @@ export const colors = {
 
   /** Behind the alert dialogs. */
   dialogVeil: 'rgba(0,0,0,0.5)',
-  /** Behind the loading overlay's box. */
+  /** Behind the loading overlay's box and the terms dialog. */
   overlayVeil: 'rgba(0,0,0,0.6)',
   /** Shadows of dialogs and toasts. */
   shadow: '#000000',
@@ -67,8 +67,8 @@ export const colors = {
   dialogButton: '#00695C',
   /** The toast bar. */
   toast: '#333333',
-  /** Danger toasts (self-registration). */
-  toastDanger: '#d9534f',
+  /** Danger toasts (self-registration): dark enough for white text at 4.5 : 1. */
+  toastDanger: '#c9302c',
   /** The toast's "Okay" button and its text. */
   toastButton: '#5cb85c',
   toastButtonText: '#008000',

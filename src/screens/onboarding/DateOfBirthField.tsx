@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.placeholder },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,

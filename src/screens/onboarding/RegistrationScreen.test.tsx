@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { resetMessages } from '../../core/messages';
 import { termsUrl } from '../../core/settings';
+import { colors } from '../../core/theme';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, testResponder } from '../../testing/responder';
 
@@ -102,7 +103,7 @@ afterEach(() => jest.useRealTimers());
 /** The toast shown, checked to be drawn in the danger style, with its "Okay". */
 function dangerToast() {
   const toast = screen.getByTestId('toast');
-  expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe('#d9534f');
+  expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(colors.toastDanger);
   expect(within(toast).getByRole('button', { name: 'Okay' })).toBeOnTheScreen();
   return toast;
 }

@@ -59,7 +59,7 @@ export function TermsDialog({ modalVisible, closeWebview }: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.overlayVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
