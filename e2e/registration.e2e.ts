@@ -92,12 +92,23 @@ test.describe('registration', () => {
     await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
 
-  test('the terms open in a frame over the form and close by their close control', async ({
+  test('the terms open in a frame over the form, a spinner until loaded, and close by their control', async ({
     page,
   }) => {
     await openRegistration(page);
+    // The page is held back until the spinner has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/terms_condition', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole('link', { name: 'Terms & conditions' }).click();
     const dialog = page.getByRole('dialog', { name: 'Terms & conditions' });
+    const spinner = dialog.getByLabel('Loading the terms');
+    await expect(spinner).toBeVisible();
+    release();
+    await expect(spinner).toHaveCount(0);
     await expect(
       dialog.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
     ).toBeVisible();
