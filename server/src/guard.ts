@@ -91,6 +91,13 @@ export function guardServer(server: Server, options: ServerOptions): void {
     });
   });
 
+  // Without a listener Node drops a CONNECT without a word; this is not a proxy.
+  server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    socket.on('error', () => {});
+    socket.end(rawAnswer(405, 'This kind of request is not accepted here.'));
+    socket.destroySoon();
+  });
+
   server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
     const body = JSON.stringify(failure('This kind of request is not accepted here.'));
     response.writeHead(417, {

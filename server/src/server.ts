@@ -145,6 +145,14 @@ export async function buildServer(
     },
   });
 
+  // Plugins answer some refusals in plain text (the CORS preflight check does); wrap them too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.statusCode < 400 || type.startsWith('application/json')) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(failure('The request could not be handled. Please try again.'));
+  });
+
   app.decorateRequest('session', null);
   app.addHook('onRequest', async (request, reply) => {
     const route = request.routeOptions;

@@ -66,6 +66,8 @@ describe('answers outside the router', () => {
       () => httpRequest('POST', '/user/login', { 'content-length': 'ten' }),
       400,
     ],
+    ['a preflight without an origin', () => httpRequest('OPTIONS', '/user/profile'), 400],
+    ['a CONNECT', () => httpRequest('CONNECT', 'example.com:443'), 405],
     ['no Host header', () => httpRequest('GET', '/user/profile', { host: null }), 400],
     [
       'an unknown Expect',

@@ -126,5 +126,5 @@ export function httpRequest(
   const lines = [`${method} ${target} HTTP/1.1`];
   for (const [name, value] of Object.entries(all))
     if (value !== null) lines.push(`${name}: ${value}`);
-  return Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1'), Buffer.from(body)]);
+  return Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'utf8'), Buffer.from(body)]);
 }
