@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { tokenHash } from '../src/security.ts';
 import { DEMO, SECOND, startTestServer, type TestServer } from './helpers.ts';
 import {
