@@ -81,6 +81,8 @@ function kill(backend: Backend): Promise<void> {
 // ---- a plain HTTP client; every answer must be the envelope ----
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+// Pictures are asked for beside the crowd, not queued behind it on the same sockets.
+const sampling = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 interface Answer {
   status: number;
@@ -138,7 +140,11 @@ function call(
       });
     });
     // A connection cut by a kill is no answer: nothing was acknowledged.
-    request.on('error', () => resolve(null));
+    request.on('error', (error) => {
+      if (process.env.SOAK_DEBUG)
+        console.log('error', (error as NodeJS.ErrnoException).code, route);
+      resolve(null);
+    });
     request.setTimeout(30_000, () => request.destroy());
     request.end(body);
   });
@@ -201,6 +207,7 @@ async function register(base: string, patient: Patient): Promise<boolean> {
     },
   });
   if (reply?.body.success === 1) patient.registered = true;
+  else if (process.env.SOAK_DEBUG) console.log('register', reply?.status, reply?.body.notice);
   return patient.registered;
 }
 
@@ -209,6 +216,7 @@ async function login(base: string, patient: Patient): Promise<boolean> {
     json: { email: patient.email, password: patient.mobile },
   });
   if (reply?.body.success === 1) patient.token = reply.body.Token;
+  else if (process.env.SOAK_DEBUG) console.log('login', reply?.status, reply?.body.notice);
   return Boolean(patient.token);
 }
 
@@ -523,14 +531,17 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
   );
   const { port } = new URL(backend.url);
   const sockets: net.Socket[] = [];
-  let refused = 0;
+  let perAddress = 0;
+  let overall = 0;
   let held = 0;
   const open = (localAddress: string) =>
     new Promise<void>((resolve) => {
       const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress });
       socket.on('error', () => resolve());
       socket.on('data', (chunk) => {
-        if (/^HTTP\/1\.1 (429|503)/.test(chunk.toString())) refused += 1;
+        const text = chunk.toString();
+        if (text.startsWith('HTTP/1.1 429')) perAddress += 1;
+        if (text.startsWith('HTTP/1.1 503')) overall += 1;
       });
       socket.on('connect', () => {
         held += 1;
@@ -627,6 +638,7 @@ async function main(): Promise<void> {
   } finally {
     await kill(backend);
     agent.destroy();
+    sampling.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   figures['requests answered'] = answered;

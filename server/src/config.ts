@@ -33,7 +33,7 @@ export interface ServerOptions {
   photoLimit: number;
   /** A whole request (headers and body) must arrive within this many ms. */
   requestTimeout: number;
-  /** A connection that sends or receives nothing for this many ms is closed. */
+  /** A connection that brings no request for this many ms is closed (first one, or next one). */
   idleTimeout: number;
   /** Open connections in all; further ones are answered 503 and closed. */
   maxConnections: number;

@@ -67,12 +67,15 @@ export async function buildServer(
   const app = Fastify({
     bodyLimit: options.bodyLimit,
     requestTimeout: options.requestTimeout,
-    connectionTimeout: options.idleTimeout,
-    keepAliveTimeout: Math.min(5000, options.idleTimeout),
+    keepAliveTimeout: options.idleTimeout,
+    // Only a connection where nothing moves at all, e.g. a client that stopped reading an answer.
+    // Kept long: a login waiting its turn for the hashing is silent too.
+    connectionTimeout: Math.max(120_000, options.requestTimeout),
     http: {
       // Refused by a hook below with the envelope; Node's own refusal has an empty body.
       requireHostHeader: false,
-      headersTimeout: Math.min(60_000, options.requestTimeout),
+      // Also runs from the moment a connection opens, so one that never asks anything is closed.
+      headersTimeout: Math.min(options.idleTimeout, options.requestTimeout),
       // Time-outs are only enforced on each check, so check often enough for short ones.
       connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeout / 4)),
     },

@@ -186,9 +186,13 @@ describe('slow, idle and crowding clients', () => {
     assert.match(text, /"success":0,"notice":"The request took too long/);
   });
 
-  it('closes a connection that sends nothing', async () => {
-    const socket = await connect('127.0.0.1');
-    await closed(socket);
+  it('closes a connection that sends nothing, and one idle after its answer', async () => {
+    const silent = await connect('127.0.0.1');
+    assert.match(await closed(silent), /^HTTP\/1\.1 408 .*"success":0/s);
+    const kept = await connect('127.0.0.1');
+    const answer = closed(kept);
+    kept.write(httpRequest('GET', '/patientPlan', { connection: 'keep-alive' }));
+    assert.match(await answer, /^HTTP\/1\.1 401 /);
   });
 
   it('caps connections per address, and others are still answered', async () => {
@@ -222,9 +226,36 @@ describe('slow, idle and crowding clients', () => {
 describe('password hashing and file I/O', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ hashingConcurrency: 2 });
+    server = await startTestServer({
+      hashingConcurrency: 2,
+      requestTimeout: 500,
+      idleTimeout: 300,
+    });
   });
   after(() => server.close());
+
+  it('waits for answers that take longer than the time-outs once the request is in', async () => {
+    // Sixty logins queue for two hashing slots: the last waits well past both time-outs.
+    const started = Date.now();
+    const logins = await Promise.all(
+      Array.from({ length: 60 }, () =>
+        rawRequest(
+          server.url,
+          httpRequest(
+            'POST',
+            '/user/login',
+            { 'content-type': 'application/json' },
+            JSON.stringify(DEMO),
+          ),
+        ),
+      ),
+    );
+    assert.deepEqual(
+      logins.map((reply) => reply.body?.success),
+      logins.map(() => 1),
+    );
+    assert.ok(Date.now() - started > 1000, 'the logins were quicker than the time-outs');
+  });
 
   it('hashes two at a time and serves a picture while logins queue', async () => {
     const row = server.db
