@@ -605,9 +605,10 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
   if (timedOut < SLOW_CLIENTS)
     problem(`only ${timedOut} of ${SLOW_CLIENTS} slow clients were dropped with a 408`);
   figures['idle: connections tried from two addresses'] = IDLE_CLIENTS;
-  figures['idle: refused at once by the caps (429/503)'] = refused;
-  figures['idle: held, then closed by the idle time-out'] =
-    `${held - refused} (still open after ${(REQUEST_TIMEOUT_MS + 2500) / 1000} s: ${stillOpen})`;
+  figures['idle: refused at once by the per-address cap (429) / the overall cap (503)'] =
+    `${perAddress} / ${overall}`;
+  figures['idle: let in, then closed by the idle time-out'] =
+    `${held - perAddress - overall} (still open after ${(REQUEST_TIMEOUT_MS + 2500) / 1000} s: ${stillOpen})`;
   figures['slow: clients sending a byte every 2 s, dropped with 408'] =
     `${timedOut} of ${SLOW_CLIENTS}`;
   figures['beside them: patient reads, p50 / p99 / max (ms)'] =
