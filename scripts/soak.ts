@@ -41,7 +41,13 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function startBackend(dataDir: string, port: number, waitForListen = true): Promise<Backend> {
+/** Idle connections are closed after 30 s, as by default; the idle phase shortens that. */
+function startBackend(
+  dataDir: string,
+  port: number,
+  waitForListen = true,
+  idleTimeout = 30_000,
+): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -52,7 +58,7 @@ function startBackend(dataDir: string, port: number, waitForListen = true): Prom
       TODAY,
       LOG_LEVEL: 'error',
       REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
-      IDLE_TIMEOUT_MS: String(IDLE_TIMEOUT_MS),
+      IDLE_TIMEOUT_MS: String(idleTimeout),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -80,7 +86,7 @@ function kill(backend: Backend): Promise<void> {
 
 // ---- a plain HTTP client; every answer must be the envelope ----
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+let agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 // Pictures are asked for beside the crowd, not queued behind it on the same sockets.
 const sampling = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -441,7 +447,7 @@ async function crowd(
         () =>
           new Promise<void>((resolve) =>
             http
-              .get(xray, { agent }, (response) => response.resume().on('end', resolve))
+              .get(xray, { agent: sampling }, (response) => response.resume().on('end', resolve))
               .on('error', () => resolve()),
           ),
       );
@@ -634,6 +640,11 @@ async function main(): Promise<void> {
     const patients = await crowd(backend.url, dataDir, shop, xray);
     await kill(backend);
     backend = await killRounds(port, dataDir, shop);
+    // Restarted with a short idle time-out to watch it work; the old connections died with it.
+    await kill(backend);
+    backend = await startBackend(dataDir, port, true, IDLE_TIMEOUT_MS);
+    agent.destroy();
+    agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
     await slowAndIdle(backend, patients);
     verify(dataDir, patients, 'end');
   } finally {
