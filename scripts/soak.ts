@@ -406,28 +406,53 @@ async function firstStartKills(port: number): Promise<void> {
   const [clean, startMs] = await timed(() => startBackend(scratch, port));
   await kill(clean);
   fs.rmSync(scratch, { recursive: true, force: true });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
-  let partial = 0;
+  let empty = 0;
+  let complete = 0;
   for (let round = 0; round < KILLS; round += 1) {
-    const backend = await startBackend(dataDir, port, false);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
+    const killed = await startBackend(dataDir, port, false);
     await sleep(startMs * (0.5 + Math.random() * 0.5));
+    await kill(killed);
+    const file = path.join(dataDir, 'smilora.sqlite');
+    const db = fs.existsSync(file) ? new Database(file) : null;
+    const rows = db
+      ? (db.prepare("SELECT COUNT(*) AS schema FROM sqlite_master WHERE name = 'bills'").get() as {
+          schema: number;
+        })
+      : { schema: 0 };
+    const counts =
+      db && rows.schema
+        ? (db
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM accounts) AS accounts, (SELECT COUNT(*) FROM bills) AS bills',
+            )
+            .get() as { accounts: number; bills: number })
+        : { accounts: 0, bills: 0 };
+    db?.close();
+    if (counts.accounts === 0 && counts.bills === 0) empty += 1;
+    else if (counts.accounts === 2 && counts.bills === 15) complete += 1;
+    else
+      problem(
+        `a first start killed mid-way left ${counts.accounts} accounts and ${counts.bills} bills`,
+      );
+    // Whatever the kill left, the next start ends with the whole demo.
+    const backend = await startBackend(dataDir, port);
+    const demo = await call(backend.url, 'POST', '/user/login', {
+      json: { email: 'demo@smilora.in', password: '9876543210' },
+    });
+    const token = demo?.body.Token;
+    const visits = token
+      ? await call(backend.url, 'GET', '/appointment/list/patient?page=2', { token })
+      : null;
+    if (!token || visits?.body.data?.length !== 5) {
+      problem('after a killed first start the demo patient is missing or incomplete');
+    }
     await kill(backend);
-    if (fs.existsSync(path.join(dataDir, 'smilora.sqlite'))) partial += 1;
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
   figures['first start: time to listen (ms)'] = startMs.toFixed(0);
-  figures['first start: kills during it, with a database file on disk'] = `${KILLS}, ${partial}`;
-  const backend = await startBackend(dataDir, port);
-  const demo = await call(backend.url, 'POST', '/user/login', {
-    json: { email: 'demo@smilora.in', password: '9876543210' },
-  });
-  const token = demo?.body.Token;
-  const visits = token
-    ? await call(backend.url, 'GET', '/appointment/list/patient?page=2', { token })
-    : null;
-  if (!token || visits?.body.data?.length !== 5)
-    problem('after killed first starts the demo patient is missing or incomplete');
-  await kill(backend);
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  figures['first start: kills during it / left empty / left the whole seed / left a part'] =
+    `${KILLS} / ${empty} / ${complete} / ${KILLS - empty - complete}`;
 }
 
 async function crowd(
