@@ -401,7 +401,7 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 
 async function firstStartKills(port: number): Promise<void> {
   console.log(`First start killed during seeding, ${KILLS} times`);
-  // A clean first start tells how long one takes; the kills land anywhere in its second half.
+  // A clean first start tells how long one takes.
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
   const [clean, startMs] = await timed(() => startBackend(scratch, port));
   await kill(clean);
@@ -410,10 +410,13 @@ async function firstStartKills(port: number): Promise<void> {
   let complete = 0;
   for (let round = 0; round < KILLS; round += 1) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
-    const killed = await startBackend(dataDir, port, false);
-    await sleep(startMs * (0.5 + Math.random() * 0.5));
-    await kill(killed);
     const file = path.join(dataDir, 'smilora.sqlite');
+    const killed = await startBackend(dataDir, port, false);
+    // Seeding starts once the database file exists and takes a few hundred ms.
+    const deadline = Date.now() + startMs * 3;
+    while (!fs.existsSync(file) && Date.now() < deadline) await sleep(5);
+    await sleep(Math.random() * 600);
+    await kill(killed);
     const db = fs.existsSync(file) ? new Database(file) : null;
     const rows = db
       ? (db.prepare("SELECT COUNT(*) AS schema FROM sqlite_master WHERE name = 'bills'").get() as {
