@@ -591,6 +591,7 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
     );
   }
   let timedOut = 0;
+  const dropTimes: number[] = [];
   const slow = Array.from({ length: SLOW_CLIENTS }, (_, i) => {
     const socket = net.connect({
       host: '127.0.0.1',
@@ -607,8 +608,15 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
       ),
     );
     const drip = setInterval(() => socket.writable && socket.write('{'), 2000);
-    socket.on('close', () => clearInterval(drip));
-    return { socket, drip };
+    const opened = performance.now();
+    const closed = new Promise<void>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(drip);
+        dropTimes.push(performance.now() - opened);
+        resolve();
+      }),
+    );
+    return { socket, drip, closed };
   });
   await sleep(500);
   const times: number[] = [];
@@ -627,7 +635,11 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
   );
   if (unanswered)
     problem(`${unanswered} patient requests went unanswered beside idle and slow clients`);
-  await sleep(REQUEST_TIMEOUT_MS + 2000);
+  // Time-outs are checked every quarter of the request time-out, so allow for one more check.
+  await Promise.race([
+    Promise.all(slow.map(({ closed }) => closed)),
+    sleep(REQUEST_TIMEOUT_MS * 2),
+  ]);
   const stillOpen = sockets.filter(
     (socket) => !socket.destroyed && socket.readyState === 'open',
   ).length;
@@ -642,7 +654,8 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
   figures['idle: refused at once by the per-address cap (429) / the overall cap (503)'] =
     `${perAddress} / ${overall}`;
   figures['idle: let in, then closed by the idle time-out'] =
-    `${held - perAddress - overall} (still open after ${(REQUEST_TIMEOUT_MS + 2500) / 1000} s: ${stillOpen})`;
+    `${held - perAddress - overall} (still open at the end: ${stillOpen})`;
+  figures['slow: longest a slow client was kept (s)'] = (Math.max(...dropTimes) / 1000).toFixed(1);
   figures['slow: clients sending a byte every 2 s, dropped with 408'] =
     `${timedOut} of ${SLOW_CLIENTS}`;
   figures['beside them: patient reads, p50 / p99 / max (ms)'] =
