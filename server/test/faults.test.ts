@@ -6,7 +6,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { resolveOptions } from '../src/config.ts';
+import { optionsFromEnv, resolveOptions } from '../src/config.ts';
 import { isEmpty, openDatabase } from '../src/db.ts';
 import { seedDemo } from '../src/seed-data.ts';
 import { hashingPeak } from '../src/security.ts';
@@ -396,5 +396,30 @@ describe('what the server leaves behind', () => {
         `${path.relative(dir, file) || 'data folder'} is ${mode.toString(8)}`,
       );
     }
+  });
+});
+
+describe('the guard settings', () => {
+  it('are read from the environment and refuse what is not a whole number above 0', () => {
+    const options = resolveOptions(
+      optionsFromEnv({
+        REQUEST_TIMEOUT_MS: '5000',
+        IDLE_TIMEOUT_MS: '700',
+        MAX_CONNECTIONS: '64',
+        MAX_CONNECTIONS_PER_ADDRESS: '8',
+        HASHING_CONCURRENCY: '1',
+        LOGIN_LIMIT_PER_ACCOUNT: '3',
+      }),
+    );
+    assert.deepEqual(
+      [options.requestTimeout, options.idleTimeout, options.maxConnections],
+      [5000, 700, 64],
+    );
+    assert.deepEqual([options.maxConnectionsPerAddress, options.hashingConcurrency], [8, 1]);
+    assert.deepEqual([options.loginLimits.perAccount, options.loginLimits.perAddress], [3, 30]);
+    for (const value of ['0', '-5', '1.5', 'ten']) {
+      assert.throws(() => optionsFromEnv({ MAX_CONNECTIONS: value }), /whole number/);
+    }
+    assert.throws(() => resolveOptions({ requestTimeout: 0 }), /whole number/);
   });
 });
