@@ -217,8 +217,12 @@ describe('slow, idle and crowding clients', () => {
     });
     assertRefusal(over, 503, 'a connection over the cap');
     idle.forEach((socket) => socket.destroy());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const later = await rawRequest(server.url, httpRequest('GET', '/patientPlan'));
+    // The server learns of the closes a moment later.
+    let later = over;
+    for (let tries = 0; tries < 40 && later.status !== 401; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      later = await rawRequest(server.url, httpRequest('GET', '/patientPlan'));
+    }
     assertRefusal(later, 401, 'once the idle ones are gone');
   });
 });
@@ -228,8 +232,8 @@ describe('password hashing and file I/O', () => {
   before(async () => {
     server = await startTestServer({
       hashingConcurrency: 2,
-      requestTimeout: 500,
-      idleTimeout: 300,
+      requestTimeout: 200,
+      idleTimeout: 150,
     });
   });
   after(() => server.close());
@@ -254,7 +258,7 @@ describe('password hashing and file I/O', () => {
       logins.map((reply) => reply.body?.success),
       logins.map(() => 1),
     );
-    assert.ok(Date.now() - started > 1000, 'the logins were quicker than the time-outs');
+    assert.ok(Date.now() - started > 400, 'the logins were quicker than the time-outs');
   });
 
   it('hashes two at a time and serves a picture while logins queue', async () => {
