@@ -66,6 +66,29 @@ describe('answers outside the router', () => {
       () => httpRequest('POST', '/user/login', { 'content-length': 'ten' }),
       400,
     ],
+    ['an HTTP/2 preface', () => Buffer.from('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n'), 400],
+    [
+      'both a length and chunks',
+      () =>
+        httpRequest(
+          'POST',
+          '/user/login',
+          { 'content-length': '2', 'transfer-encoding': 'chunked' },
+          '{}',
+        ),
+      400,
+    ],
+    [
+      'a malformed chunk',
+      () =>
+        httpRequest(
+          'POST',
+          '/user/login',
+          { 'transfer-encoding': 'chunked' },
+          'zz\r\n{}\r\n0\r\n\r\n',
+        ),
+      400,
+    ],
     ['a preflight without an origin', () => httpRequest('OPTIONS', '/user/profile'), 400],
     ['a CONNECT', () => httpRequest('CONNECT', 'example.com:443'), 405],
     ['no Host header', () => httpRequest('GET', '/user/profile', { host: null }), 400],
