@@ -101,22 +101,30 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   });
 
   app.decorateRequest('session', null);
-  app.addHook('onRequest', async (request, reply) => {
+  const findSession = db.prepare(
+    `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.email, p.id AS patientId
+     FROM sessions s JOIN accounts a ON a.id = s.account_id
+     JOIN patients p ON p.account_id = a.id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
+  app.addHook('onRequest', (request, reply, done) => {
     const route = request.routeOptions;
-    if (!route.url || request.method === 'OPTIONS') return;
-    if ((route.config as { public?: boolean }).public || route.url.startsWith('/uploads/')) return;
+    if (
+      !route.url ||
+      request.method === 'OPTIONS' ||
+      (route.config as { public?: boolean }).public ||
+      route.url.startsWith('/uploads/')
+    ) {
+      done();
+      return;
+    }
     const token = request.headers['x-auth'];
     if (typeof token === 'string' && token) {
-      const found = db
-        .prepare(
-          `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.email, p.id AS patientId
-           FROM sessions s JOIN accounts a ON a.id = s.account_id
-           JOIN patients p ON p.account_id = a.id
-           WHERE s.token_hash = ? AND s.expires_at > ?`,
-        )
-        .get(tokenHash(token), new Date().toISOString()) as Session | undefined;
+      const found = findSession.get(tokenHash(token), new Date().toISOString()) as
+        Session | undefined;
       if (found) {
         request.session = found;
+        done();
         return;
       }
     }
