@@ -155,10 +155,15 @@ export interface ProfileRow {
   assigned_to: string | null;
 }
 
-export type SubscriptionRow = PlanRow & { plan_status: string; subscribed_on: string };
+/** A patient joined with one subscription and its plan (`plan_` columns), or with none. */
+export type ProfileWithPlanRow = ProfileRow & {
+  plan_status: string | null;
+  subscribed_on: string | null;
+} & { [K in keyof PlanRow as `plan_${K}`]: PlanRow[K] | null };
 
-/** `subscriptions` newest first, so that the running plan is the first active entry. */
-export function profileRecord(row: ProfileRow, subscriptions: SubscriptionRow[], base: string) {
+/** `rows` in subscription order, newest first, so that the running plan is the first active one. */
+export function profileRecord(rows: ProfileWithPlanRow[], base: string) {
+  const [row] = rows;
   return {
     _id: row.account_id,
     email: row.email,
@@ -174,11 +179,23 @@ export function profileRecord(row: ProfileRow, subscriptions: SubscriptionRow[],
       permanentAddress: row.permanent_address,
       image: absoluteUrl(base, row.image),
       assignedTo: row.assigned_to ?? '',
-      subscriptionDetails: subscriptions.map((entry) => ({
-        planStatus: entry.plan_status,
-        subscribedOn: entry.subscribed_on,
-        typeOfPlan: planRecord(entry),
-      })),
+      subscriptionDetails: rows
+        .filter((entry) => entry.plan_id !== null)
+        .map((entry) => ({
+          planStatus: entry.plan_status,
+          subscribedOn: entry.subscribed_on,
+          typeOfPlan: planRecord({
+            id: entry.plan_id!,
+            position: entry.plan_position!,
+            plan_for: entry.plan_plan_for!,
+            premium_amount: entry.plan_premium_amount!,
+            consultation: entry.plan_consultation!,
+            tooth_cleaning: entry.plan_tooth_cleaning!,
+            discount_functional: entry.plan_discount_functional!,
+            discount_cosmetic: entry.plan_discount_cosmetic!,
+            plan_validity: entry.plan_plan_validity!,
+          }),
+        })),
     },
   };
 }

@@ -4,8 +4,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
-import { failure, makeContext, Refusal, type Session } from './http.ts';
-import { tokenHash } from './security.ts';
+import { failure, makeContext, Refusal } from './http.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -101,12 +100,6 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
   });
 
   app.decorateRequest('session', null);
-  const findSession = db.prepare(
-    `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.email, p.id AS patientId
-     FROM sessions s JOIN accounts a ON a.id = s.account_id
-     JOIN patients p ON p.account_id = a.id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
-  );
   app.addHook('onRequest', (request, reply, done) => {
     const route = request.routeOptions;
     if (
@@ -120,8 +113,7 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     }
     const token = request.headers['x-auth'];
     if (typeof token === 'string' && token) {
-      const found = findSession.get(tokenHash(token), new Date().toISOString()) as
-        Session | undefined;
+      const found = ctx.sessions.find(token);
       if (found) {
         request.session = found;
         done();

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { uploadsDir } from '../db.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
-import { profileRecord, type ProfileRow, type SubscriptionRow } from '../records.ts';
+import { profileRecord, type ProfileWithPlanRow } from '../records.ts';
 import type { Db } from '../db.ts';
 import {
   FailureLimiter,
@@ -76,15 +76,17 @@ function statements(db: Db) {
     ),
     dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
     endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    // The patient with every subscription, newest first (the running plan is the first active
+    // one): one row per subscription, or one without any.
     profile: db.prepare(
-      `SELECT a.id AS account_id, a.email, p.* FROM accounts a
-       JOIN patients p ON p.account_id = a.id WHERE a.id = ?`,
-    ),
-    // Newest first, so that the running plan is the first active entry.
-    subscriptions: db.prepare(
-      `SELECT s.plan_status, s.subscribed_on, p.* FROM subscriptions s
-       JOIN plans p ON p.id = s.plan_id WHERE s.patient_id = ?
-       ORDER BY s.created_at DESC, s.rowid DESC`,
+      `SELECT a.id AS account_id, a.email, p.*, s.plan_status, s.subscribed_on,
+       pl.id AS plan_id, pl.position AS plan_position, pl.plan_for AS plan_plan_for,
+       pl.premium_amount AS plan_premium_amount, pl.consultation AS plan_consultation,
+       pl.tooth_cleaning AS plan_tooth_cleaning, pl.discount_functional AS plan_discount_functional,
+       pl.discount_cosmetic AS plan_discount_cosmetic, pl.plan_validity AS plan_plan_validity
+       FROM accounts a JOIN patients p ON p.account_id = a.id
+       LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
+       WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
     ),
     photo: db.prepare('SELECT image FROM patients WHERE id = ?').pluck(),
     setPhoto: db.prepare('UPDATE patients SET image = ? WHERE id = ?'),
@@ -158,10 +160,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/user/profile', async (request) => {
-    const { accountId, patientId } = session(request);
-    const row = sql.profile.get(accountId) as ProfileRow;
-    const subscriptions = sql.subscriptions.all(patientId) as SubscriptionRow[];
-    return envelope('Profile', profileRecord(row, subscriptions, ctx.publicBase(request)));
+    const { accountId } = session(request);
+    const rows = sql.profile.all(accountId) as ProfileWithPlanRow[];
+    return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
   });
 
   app.put('/patient/uploadPhoto', async (request) => {
@@ -194,6 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.delete('/user/logout', async (request) => {
     const { tokenHash: hash } = session(request);
     sql.endSession.run(hash);
+    ctx.sessions.forget(hash);
     return envelope('Successfully logged out', undefined, { status: 200 });
   });
 }
