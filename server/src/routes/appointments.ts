@@ -51,10 +51,11 @@ function statements(db: Db) {
        VALUES (?, ?, ?, ?, 'Pending', 'Pre-Appointment', ?)`,
     ),
     page: db.prepare(pageQuery('appointments', 'a', APPOINTMENT_SELECT)),
-    ownAppointment: db
-      .prepare('SELECT 1 FROM appointments WHERE id = ? AND patient_id = ?')
-      .pluck(),
-    report: db.prepare('SELECT * FROM reports WHERE appointment_id = ?'),
+    // No row: not this patient's visit; a row without a report id: no report yet.
+    report: db.prepare(
+      `SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
+       WHERE a.id = ? AND a.patient_id = ?`,
+    ),
   };
 }
 
@@ -132,9 +133,9 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const { patientId } = session(request);
     const { id } = request.params as { id: string };
     // Someone else's visit is answered as if it did not exist.
-    if (!sql.ownAppointment.get(id, patientId)) refuse(404, 'This visit could not be found.');
-    const report = sql.report.get(id) as ReportRow | undefined;
-    if (!report) {
+    const report = sql.report.get(id, patientId) as ReportRow | { id: null } | undefined;
+    if (!report) refuse(404, 'This visit could not be found.');
+    if (report.id === null) {
       reply.code(404);
       return { ...failure('No report has been recorded for this visit yet.'), data: null };
     }
