@@ -398,6 +398,7 @@ export async function backendBench(): Promise<string> {
           'Request',
           'Connections',
           'Requests/s',
+          'µs/request',
           'p50 ms',
           'p99 ms',
           'vs bare',
