@@ -3,8 +3,8 @@
 import { bulkInsert } from '../server/src/db.ts';
 import { buildServer } from '../server/src/server.ts';
 import { hashPassword, newToken, tokenHash } from '../server/src/security.ts';
-import { addDays } from '../server/src/dates.ts';
-import { PAGE_SIZE } from '../server/src/routes/appointments.ts';
+import { addDays } from '../src/rules/days.ts';
+import { PAGE_SIZE } from '../server/src/paging.ts';
 
 export interface BenchTotals {
   patients: number;

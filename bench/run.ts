@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { validEmail } from '../src/core/validEmail';
+import { validEmail } from '../src/rules/email';
 import { backendBench } from './backend';
 import { REPORT_FILE, writeSection } from './report';
 

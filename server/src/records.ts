@@ -1,5 +1,5 @@
 import { absoluteUrl } from './http.ts';
-import { toDisplayDay } from './dates.ts';
+import { toDisplayDay } from '../../src/rules/days.ts';
 
 export interface ClinicRow {
   id: string;
@@ -180,10 +180,11 @@ export function profileRecord(rows: ProfileWithPlanRow[], base: string) {
       image: absoluteUrl(base, row.image),
       assignedTo: row.assigned_to ?? '',
       subscriptionDetails: rows
+        // A row carries a plan exactly when it carries a subscription.
         .filter((entry) => entry.plan_id !== null)
         .map((entry) => ({
-          planStatus: entry.plan_status,
-          subscribedOn: entry.subscribed_on,
+          planStatus: entry.plan_status!,
+          subscribedOn: entry.subscribed_on!,
           typeOfPlan: planRecord({
             id: entry.plan_id!,
             position: entry.plan_position!,

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addDays, parseDisplayDay, toDisplayDay } from '../dates.ts';
+import type { FastifyInstance } from 'fastify';
+import { bookingWindow, inBookingWindow } from '../../../src/rules/bookingWindow.ts';
+import { parseDisplayDay, toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, failure, refuse, session, type Context } from '../http.ts';
 import {
   APPOINTMENT_SELECT,
@@ -12,29 +13,7 @@ import {
 } from '../records.ts';
 import type { Db } from '../db.ts';
 import { newId } from '../security.ts';
-
-export const PAGE_SIZE = 5;
-
-/** `page` absent or 0 is the first page; page N follows page N-1. */
-export function pageNumber(request: FastifyRequest): number {
-  const { page } = request.query as { page?: string | string[] };
-  if (page === undefined || page === '') return 0;
-  if (typeof page !== 'string' || !/^\d{1,6}$/.test(page)) {
-    refuse(400, 'The page number is not valid.');
-  }
-  return Number(page);
-}
-
-/**
- * A page of a patient's list, newest first, `@skip` entries in: those ranked from the top rank
- * less `@skip` down, found by one index seek however late the page (the schema keeps
- * `list_rank`). `select` reads the list's table under the name `alias`.
- */
-export function pageQuery(table: 'appointments' | 'bills', alias: string, select: string): string {
-  return `${select} WHERE ${alias}.patient_id = @patientId AND ${alias}.list_rank <=
-    (SELECT MAX(list_rank) FROM ${table} WHERE patient_id = @patientId) - @skip
-    ORDER BY ${alias}.list_rank DESC LIMIT ${PAGE_SIZE}`;
-}
+import { pageOffset, pageQuery } from '../paging.ts';
 
 /** Statements prepared once per database and reused by every request. */
 function statements(db: Db) {
@@ -80,11 +59,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const day = typeof date === 'string' ? parseDisplayDay(date) : null;
     if (!day) refuse(400, 'The selected date is not valid. Please pick a day on the calendar.');
     const today = ctx.today();
-    const last = addDays(today, 7);
-    if (day < today || day > last) {
+    if (!inBookingWindow(day, today)) {
+      const { first, last } = bookingWindow(today);
       refuse(
         400,
-        `Appointments can be booked from ${toDisplayDay(today)} to ${toDisplayDay(last)} only.`,
+        `Appointments can be booked from ${toDisplayDay(first)} to ${toDisplayDay(last)} only.`,
       );
     }
     if (clinicId === undefined || clinicId === null || clinicId === '') {
@@ -124,7 +103,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/appointment/list/patient', async (request) => {
     const { patientId } = session(request);
-    const skip = pageNumber(request) * PAGE_SIZE;
+    const skip = pageOffset(request);
     const rows = sql.page.all({ patientId, skip }) as AppointmentWithNames[];
     return envelope('Appointments', rows.map(appointmentRecord));
   });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { isTestKey } from '../config.ts';
-import { toDisplayDay } from '../dates.ts';
+import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
-import { pageNumber, pageQuery, PAGE_SIZE } from './appointments.ts';
+import { pageOffset, pageQuery } from '../paging.ts';
 import type { Db } from '../db.ts';
 
 interface OrderRow {
@@ -165,7 +165,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
-    const skip = pageNumber(request) * PAGE_SIZE;
+    const skip = pageOffset(request);
     const rows = sql.billPage.all({ patientId, skip }) as BillRow[];
     return envelope('Bills', rows.map(billRecord));
   });

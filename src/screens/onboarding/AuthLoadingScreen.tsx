@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useNav } from '../app/navigation';
-import { readToken } from './tokenStore';
+import { useNav } from '../../app/navigation';
+import { readToken } from '../../core/tokenStore';
 
 /** Decides at every start between the signed-in stack and the intro; asks the backend nothing. */
 export function AuthLoadingScreen() {
