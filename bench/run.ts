@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   for (const [name, bench] of Object.entries(sections)) {
     if (asked.length && !asked.includes(name)) continue;
     const started = Date.now();
-    writeSection(name, await bench());
+    await writeSection(name, await bench());
     console.log(
       `${name}: written to ${REPORT_FILE} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
