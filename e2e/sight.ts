@@ -111,3 +111,45 @@ export async function expectSeen(target: Locator): Promise<void> {
     )
     .toBe('seen');
 }
+
+/**
+ * Reads the screen shown to its end: the lowest text on it must come into the window by the
+ * wheel, uncovered. Texts of hidden layers (screens beneath in the stack, closed sections) and
+ * of scrollers that turn sideways are not the patient's to read here.
+ */
+export async function readToEnd(page: Page): Promise<void> {
+  const marker = 'data-lowest-text';
+  await page.evaluate((attribute) => {
+    document.querySelector(`[${attribute}]`)?.removeAttribute(attribute);
+    const shown = (element: Element) =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    // With a dialog open, the dialog is what there is to read.
+    const layers = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+    const layer = layers[layers.length - 1] ?? document.body;
+    const texts = [...layer.querySelectorAll('*')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        element.children.length === 0 &&
+        (element.textContent ?? '').trim() !== '' &&
+        !element.closest('[aria-hidden="true"]') &&
+        box.right > 0 &&
+        box.left < window.innerWidth &&
+        shown(element)
+      );
+    });
+    const scrollTop = (element: Element) => {
+      let sum = 0;
+      for (let node = element.parentElement; node; node = node.parentElement) sum += node.scrollTop;
+      return sum;
+    };
+    let lowest: Element | undefined;
+    let lowestBottom = -Infinity;
+    for (const element of texts) {
+      const bottom = element.getBoundingClientRect().bottom + scrollTop(element);
+      if (bottom > lowestBottom) [lowest, lowestBottom] = [element, bottom];
+    }
+    lowest?.setAttribute(attribute, '');
+  }, marker);
+  const lowest = page.locator(`[${marker}]`);
+  if ((await lowest.count()) > 0) await scrollToSee(page, lowest);
+}
