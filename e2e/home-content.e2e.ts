@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { healthTips } from '../src/screens/home/healthTips';
 import { services } from '../src/screens/home/services';
@@ -64,6 +64,35 @@ test('a long screen scrolls by keyboard once the patient has clicked into it', a
   await page.keyboard.press('Space');
   await page.keyboard.press('ArrowDown');
   await expect(page.getByText('Extraction', { exact: true }).first()).not.toBeInViewport();
+});
+
+/** A finger laid on the middle of the window and drawn up by `distance` pixels. */
+async function dragUp(page: Page, distance: number) {
+  const finger = await page.context().newCDPSession(page);
+  const x = 180;
+  const y = 500;
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await finger.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (distance * step) / 10 }],
+    });
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('a finger drags the health tips up to the last one', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByRole('button', { name: 'Health Tips' }).tap();
+    const last = page.getByRole('button', { name: healthTips[healthTips.length - 1].title });
+    await expect(last).not.toBeInViewport();
+    for (let drag = 0; drag < 4; drag += 1) await dragUp(page, 300);
+    await expectSeen(last);
+  });
 });
 
 test('help and support shows whom to contact', async ({ page }) => {
