@@ -48,22 +48,23 @@ for (const viewport of viewports) {
   });
 }
 
-test('a long screen scrolls by keyboard once the patient has clicked into it', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await openSignedIn(page);
-  await pressSeen(page, page.getByRole('button', { name: 'Services' }));
-  await pressSeen(page, page.getByRole('button', { name: 'Oral Surgery', exact: true }));
-  const last = page.getByText('Alveoloplasty', { exact: true });
-  await expect(last).not.toBeInViewport();
-  // A click on the text gives the scroll view the keyboard, as it would for a patient.
-  await page.getByText('Extraction', { exact: true }).first().click();
-  await page.keyboard.press('End');
-  await expectSeen(last);
-  await page.keyboard.press('Home');
-  await page.keyboard.press('PageDown');
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowDown');
-  await expect(page.getByText('Extraction', { exact: true }).first()).not.toBeInViewport();
+test.describe('by keyboard, once the patient has clicked into a long screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const key of ['PageDown', 'Space', 'ArrowDown', 'End']) {
+    test(`${key} scrolls it`, async ({ page }) => {
+      await openSignedIn(page);
+      await pressSeen(page, page.getByRole('button', { name: 'Services' }));
+      await pressSeen(page, page.getByRole('button', { name: 'Oral Surgery', exact: true }));
+      const first = page.getByText('Extraction', { exact: true }).first();
+      await pressSeen(page, first);
+      const top = () => first.evaluate((element) => element.getBoundingClientRect().top);
+      const before = await top();
+      await page.keyboard.press(key);
+      await expect.poll(top).toBeLessThan(before);
+      if (key === 'End') await expectSeen(page.getByText('Alveoloplasty', { exact: true }));
+    });
+  }
 });
 
 /** A finger laid on the middle of the window and drawn up by `distance` pixels. */
