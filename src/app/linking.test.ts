@@ -83,7 +83,8 @@ describe('Back and Forward never cross the session', () => {
     [{ name: 'Login', key: 'login-2' }, { name: 'stackScreens', key: 'stack-1' }, false],
     [{ name: 'Login', key: 'login-2' }, { name: 'stackScreens' }, false],
     [{ name: 'Login', key: 'login-2' }, { name: 'Registration' }, true],
-    [{ name: 'AuthLoading', key: 'a' }, { name: 'stackScreens' }, true],
+    [{ name: 'AuthLoading', key: 'a' }, { name: 'stackScreens' }, false],
+    [{ name: 'AuthLoading', key: 'a' }, { name: 'Login' }, false],
     [stackShown, { name: 'AuthLoading' }, true],
   ])('from %j to %j: %s', (shown, wanted, allowed) => {
     expect(mayRestore(shown, wanted)).toBe(allowed);

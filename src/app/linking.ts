@@ -155,7 +155,9 @@ export function mayRestore(
   shown: { name: string; key: string },
   wanted: { name: string; key?: string },
 ): boolean {
-  if (shown.name === 'AuthLoading' || wanted.name === 'AuthLoading') return true;
+  // While the session is being read, the address the browser is at decides, once it is read.
+  if (shown.name === 'AuthLoading') return false;
+  if (wanted.name === 'AuthLoading') return true;
   if (isSignedOutRoute(shown.name)) return isSignedOutRoute(wanted.name);
   if (shown.name === 'stackScreens') {
     return wanted.name === 'stackScreens' && (wanted.key === undefined || wanted.key === shown.key);
