@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp, stackNames } from '../testing/renderApp';
+import { navigateFrom } from './navigation';
 
 jest.useFakeTimers();
 
@@ -55,5 +56,23 @@ describe('history across the session', () => {
     await settle();
     await app.reset(signedIn);
     expect(stackNames(app.navigation)).toEqual(['Dashboard']);
+  });
+});
+
+describe('opening the stack at a screen of an address', () => {
+  it.each([
+    ['HealthTips', undefined, ['Dashboard', 'HealthTips']],
+    ['Appointment', { clinicId: 'c-1' }, ['Dashboard', 'Appointment']],
+    ['Dashboard', undefined, ['Dashboard']],
+  ])('%s, opened from a switch route, makes the stack %j', async (name, params, expected) => {
+    const app = renderApp();
+    await settle();
+    act(() => app.navigation.navigate('Login'));
+    await settle();
+    act(() => navigateFrom(app.navigation as never, name as never, params));
+    await settle();
+    expect(stackNames(app.navigation)).toEqual(expected);
+    expect(app.navigation.getCurrentRoute()?.params).toEqual(params);
+    expect(app.navigation.canGoBack()).toBe(expected.length > 1);
   });
 });
