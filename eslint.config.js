@@ -30,8 +30,8 @@ module.exports = defineConfig([
             {
               // A plain scroll view cannot take the keyboard in a browser.
               name: 'react-native',
-              importNames: ['ScrollView'],
-              message: 'Use ScrollArea from src/core/ScrollArea.',
+              importNames: ['ScrollView', 'FlatList'],
+              message: 'Use ScrollArea or ListArea from src/core/ScrollArea.',
             },
           ],
         },
