@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { validEmail } from '../src/core/validEmail';
+import { validEmail } from '../src/rules/email';
 
 function time(label: string, runs: number, work: () => void): void {
   for (let warm = 0; warm < Math.min(runs, 1000); warm += 1) work();

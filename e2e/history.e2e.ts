@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { backButton, headerTitle, openRoute, openSignedIn } from './app';
+import { backButton, headerTitle, openLogin, openRoute, openSignedIn } from './app';
 import { e2e } from './ports';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
@@ -98,9 +98,7 @@ test.describe('signed in', () => {
   });
 
   test('Back after signing in never returns to the login or the intro', async ({ page }) => {
-    await page.goto('/');
-    await pressSeen(page, intro(page));
-    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    await openLogin(page);
     await page.getByPlaceholder('Email').fill('demo@smilora.in');
     await page.getByPlaceholder('Password').fill('9876543210');
     await pressSeen(page, page.getByRole('button', { name: 'CONTINUE' }));

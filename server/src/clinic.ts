@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { optionsFromEnv, resolveOptions } from './config.ts';
 import { openDatabase } from './db.ts';
-import { toDisplayDay } from './dates.ts';
+import { toDisplayDay } from '../../src/rules/days.ts';
 import {
   StaffError,
   addBill,

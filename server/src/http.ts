@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { ServerOptions } from './config.ts';
-import { localIsoDay } from './dates.ts';
+import { localIsoDay } from '../../src/rules/days.ts';
 
 /** A refusal the patient should read: becomes the envelope with `success` 0 and this notice. */
 export class Refusal extends Error {

@@ -1,6 +1,6 @@
 import type { Db } from './db.ts';
 import { absoluteUrl } from './http.ts';
-import { toDisplayDay } from './dates.ts';
+import { toDisplayDay } from '../../src/rules/days.ts';
 
 export interface ClinicRow {
   id: string;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { toDisplayDay } from './dates.ts';
+import { toDisplayDay } from '../../src/rules/days.ts';
 import { uploadsDir, type Db } from './db.ts';
 import { pictureType } from './pictures.ts';
 import { newId } from './security.ts';

@@ -1,9 +1,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AuthLoadingScreen } from '../core/AuthLoadingScreen';
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
@@ -11,12 +10,18 @@ import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
 import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
 import { ServiceDetailsScreen } from '../screens/home/ServiceDetailsScreen';
 import { ServiceScreen } from '../screens/home/ServiceScreen';
+import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
 import { SlideScreen } from '../screens/onboarding/SlideScreen';
 import { mayRestore } from './linking';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import type { StackParamList, StackRouteName, SwitchParamList } from './routes';
+import {
+  stackNavigatorId,
+  type StackParamList,
+  type StackRouteName,
+  type SwitchParamList,
+} from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator<SwitchParamList>();
@@ -33,13 +38,17 @@ function BackImage() {
 }
 
 // Fixed for the life of the app: the window height is read once.
+const headerStyle: ViewStyle = {
+  height: height / 10,
+  backgroundColor: colors.white,
+  borderBottomColor: 'transparent',
+  elevation: 5,
+  // Elevation draws nothing in a browser: the same separation as a soft shadow.
+  ...Platform.select<ViewStyle>({ web: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.2)' } }),
+};
+
 const headerDefaults: StackNavigationOptions = {
-  headerStyle: {
-    height: height / 10,
-    backgroundColor: colors.white,
-    borderBottomColor: 'transparent',
-    elevation: 5,
-  },
+  headerStyle,
   headerTitleStyle: { fontFamily: families.medium },
   headerBackImage: BackImage,
   headerBackButtonDisplayMode: 'minimal',
@@ -96,14 +105,20 @@ const stackScreens: readonly StackScreen[] = [
     options: {
       title: '',
       headerTransparent: true,
-      headerStyle: { backgroundColor: 'transparent' },
+      // Added to the defaults, not in place of them: the header keeps its height.
+      // A see-through header casts no shadow on Android, so none on the web either.
+      headerStyle: { ...headerStyle, backgroundColor: 'transparent', boxShadow: 'none' },
     },
   },
 ];
 
 export function SignedInStack() {
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={headerDefaults}>
+    <Stack.Navigator
+      id={stackNavigatorId}
+      initialRouteName="Dashboard"
+      screenOptions={headerDefaults}
+    >
       {stackScreens.map(({ name, component, options }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}

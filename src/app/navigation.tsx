@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type AllParamList, isSwitchRoute, type RouteName } from './routes';
+import { type AllParamList, isSwitchRoute, type RouteName, stackNavigatorId } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -23,8 +23,8 @@ function stackOf(navigation: AnyNavigation): AnyNavigation | null {
     current;
     current = current.getParent()
   ) {
-    const state = current.getState();
-    if (state && (state.routeNames as readonly string[]).includes('Dashboard')) return current;
+    // The container's own handle has no id.
+    if (typeof current.getId === 'function' && current.getId() === stackNavigatorId) return current;
   }
   return null;
 }
@@ -57,19 +57,30 @@ export type NavigationHandle = {
       ? [params?: AllParamList[Name]]
       : [params: AllParamList[Name]]
   ): void;
-  /** A parameter of the current route, or undefined when it was not given. */
-  getParam<T = unknown>(key: string): T | undefined;
 };
 
 /** The navigation handle every screen uses. */
 export function useNav(): NavigationHandle {
   const navigation = useNavigation<AnyNavigation>();
-  const route = useRoute();
   return useMemo<NavigationHandle>(
     () => ({
       navigate: (name, ...params) => navigateFrom(navigation, name, params[0] as object),
-      getParam: <T,>(key: string) => (route.params as Record<string, T> | undefined)?.[key],
     }),
-    [navigation, route],
+    [navigation],
   );
+}
+
+/** What a route may have been given: every member can be absent (a deep link, a stale state). */
+export type GivenParams<Name extends RouteName> = Partial<NonNullable<AllParamList[Name]>>;
+
+/**
+ * The parameters of the current route, which must be `name`. Members not given read as absent,
+ * so a screen checks what it relies on instead of trusting the type.
+ */
+export function useParams<Name extends RouteName>(name: Name): GivenParams<Name> {
+  const route = useRoute();
+  if (__DEV__ && route.name !== name) {
+    throw new Error(`useParams('${name}') was called on route ${route.name}.`);
+  }
+  return (route.params ?? {}) as GivenParams<Name>;
 }

@@ -1,5 +1,8 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { MessageLayer } from './MessageHost';
+import { colors } from './theme';
+
 type Props = {
   animationType: 'slide' | 'fade';
   modalVisible: boolean;
@@ -19,15 +22,17 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
       aria-modal
       aria-label="Please wait"
     >
-      <View style={styles.veil} testID="loading-overlay" aria-busy>
-        <View style={styles.box}>
-          <Image
-            source={require('../assets/gif/loader.gif')}
-            style={styles.loader}
-            accessibilityLabel="Loading"
-          />
+      <MessageLayer visible={modalVisible}>
+        <View style={styles.veil} testID="loading-overlay" aria-busy>
+          <View style={styles.box}>
+            <Image
+              source={require('../assets/gif/loader.gif')}
+              style={styles.loader}
+              accessibilityLabel="Loading"
+            />
+          </View>
         </View>
-      </View>
+      </MessageLayer>
     </Modal>
   );
 }
@@ -35,7 +40,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.overlayVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -43,7 +48,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,35 +1,66 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AlertMessage,
   closeAlert,
-  closeNotice,
+  closeLayer,
   closeToast,
   messageState,
   type NoticeMessage,
+  openLayer,
   subscribeMessages,
   type ToastMessage,
 } from './messages';
 import { colors, families } from './theme';
 
-const toastTime = 5000;
-const noticeTime = 2500;
+function useMessages() {
+  return useSyncExternalStore(subscribeMessages, messageState, messageState);
+}
 
 /** Encloses the app so that any screen can raise a dialog, a toast or a notice. */
 export function MessageHost({ children }: { children: ReactNode }) {
-  const { alerts, toast, notice } = useSyncExternalStore(
-    subscribeMessages,
-    messageState,
-    messageState,
-  );
+  const { alerts } = useMessages();
   return (
     <View style={styles.root}>
       {children}
-      {toast && <Toast key={toast.id} toast={toast} />}
-      {notice && <Notice key={notice.id} notice={notice} />}
+      <LayerMessages layer={null} />
       {alerts.length > 0 && <AlertDialog key={alerts[0].id} alert={alerts[0]} />}
     </View>
+  );
+}
+
+/**
+ * The content of a modal layer (a dialog, the loading overlay). A modal covers everything drawn
+ * before it, on phones as a window of its own, so toasts and notices are drawn inside the newest
+ * open layer: the toast's "Okay" can always be reached.
+ */
+export function MessageLayer({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const layer = useId();
+  // Before paint, so that a toast already up moves into the layer in the same frame.
+  useLayoutEffect(() => {
+    if (!visible) return;
+    openLayer(layer);
+    return () => closeLayer(layer);
+  }, [layer, visible]);
+  return (
+    <>
+      {children}
+      {visible && <LayerMessages layer={layer} />}
+    </>
+  );
+}
+
+/** Draws the toast and the notice when `layer` is the newest open one (null: the app itself). */
+function LayerMessages({ layer }: { layer: string | null }) {
+  const { toast, notice, layers } = useMessages();
+  const newest = layers.length > 0 ? layers[layers.length - 1] : null;
+  if (newest !== layer) return null;
+  return (
+    <>
+      {toast && <Toast key={toast.id} toast={toast} />}
+      {notice && <Notice key={notice.id} notice={notice} />}
+    </>
   );
 }
 
@@ -43,34 +74,27 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
       onRequestClose={close}
       aria-label={alert.title || alert.message}
     >
-      <View style={styles.veil}>
-        <View style={styles.dialog} testID="alert-dialog">
-          {alert.title !== '' && <Text style={styles.dialogTitle}>{alert.title}</Text>}
-          <Text style={styles.dialogMessage}>{alert.message}</Text>
-          <Pressable
-            role="button"
-            aria-label="OK"
-            onPress={close}
-            style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.dialogButtonText}>OK</Text>
-          </Pressable>
+      <MessageLayer visible>
+        <View style={styles.veil}>
+          <View style={styles.dialog} testID="alert-dialog">
+            {alert.title !== '' && <Text style={styles.dialogTitle}>{alert.title}</Text>}
+            <Text style={styles.dialogMessage}>{alert.message}</Text>
+            <Pressable
+              role="button"
+              aria-label="OK"
+              onPress={close}
+              style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.dialogButtonText}>OK</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      </MessageLayer>
     </Modal>
   );
 }
 
-/** Closes a message after its time; a message shown again starts its own timer. */
-function useCloseAfter(close: (id: number) => void, id: number, ms: number) {
-  useEffect(() => {
-    const timer = setTimeout(() => close(id), ms);
-    return () => clearTimeout(timer);
-  }, [close, id, ms]);
-}
-
 function Toast({ toast }: { toast: ToastMessage }) {
-  useCloseAfter(closeToast, toast.id, toastTime);
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
       <View
@@ -94,7 +118,6 @@ function Toast({ toast }: { toast: ToastMessage }) {
 }
 
 function Notice({ notice }: { notice: NoticeMessage }) {
-  useCloseAfter(closeNotice, notice.id, noticeTime);
   return (
     <View pointerEvents="none" style={[styles.toastLayer, placement.bottom]}>
       <View style={styles.notice} role="status" aria-live="polite">
@@ -103,12 +126,11 @@ function Notice({ notice }: { notice: NoticeMessage }) {
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -122,13 +144,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  dialogTitle: { fontFamily: families.medium, fontSize: 19, color: '#212121', marginBottom: 12 },
-  dialogMessage: { fontFamily: families.regular, fontSize: 16, color: '#424242', lineHeight: 22 },
+  dialogTitle: {
+    fontFamily: families.medium,
+    fontSize: 19,
+    color: colors.dialogTitle,
+    marginBottom: 12,
+  },
+  dialogMessage: {
+    fontFamily: families.regular,
+    fontSize: 16,
+    color: colors.dialogText,
+    lineHeight: 22,
+  },
   dialogButton: {
     alignSelf: 'flex-end',
     marginTop: 16,
@@ -136,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: '#00695C' },
+  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: colors.dialogButton },
   pressed: { opacity: 0.6 },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   toast: {
@@ -149,26 +181,26 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: '#333333',
+    backgroundColor: colors.toast,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  toastDanger: { backgroundColor: '#d9534f' },
+  toastDanger: { backgroundColor: colors.toastDanger },
   toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: 15 },
   toastButton: {
     marginLeft: 12,
-    backgroundColor: '#5cb85c',
+    backgroundColor: colors.toastButton,
     borderRadius: 4,
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
-  toastButtonText: { color: '#008000', fontFamily: families.medium, fontSize: 15 },
+  toastButtonText: { color: colors.toastButtonText, fontFamily: families.medium, fontSize: 15 },
   notice: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(50,54,67,0.92)',
+    backgroundColor: colors.notice,
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 18,

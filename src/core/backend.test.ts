@@ -1,5 +1,13 @@
-import { type Responder, startResponder } from '../testing/responder';
-import { callBackend, type Envelope, passes, type SuccessTest } from './backend';
+import { testResponder } from '../testing/responder';
+import {
+  callBackend,
+  type Envelope,
+  expectList,
+  expectRecord,
+  expectText,
+  passes,
+  type SuccessTest,
+} from './backend';
 
 describe('success tests', () => {
   const absent = Symbol('absent');
@@ -35,12 +43,25 @@ describe('success tests', () => {
   });
 });
 
+// Compiled, never run: what the call's type refuses.
+export function typeChecks() {
+  // @ts-expect-error an authorised call without its token does not compile
+  void callBackend({ method: 'GET', path: '/user/profile', test: 'success set' });
+  void callBackend({ method: 'POST', path: '/user/login', body: {}, test: 'success=1' });
+  void (async () => {
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/bill/patient',
+      token: null,
+      test: 'none',
+      expects: expectList<{ paymentStatus: string }>('data'),
+    });
+    if (outcome.kind === 'ok') outcome.value.map((bill) => bill.paymentStatus.toUpperCase());
+  })();
+}
+
 describe('callBackend against a real server', () => {
-  let server: Responder;
-  beforeAll(async () => {
-    server = await startResponder();
-  });
-  afterAll(() => server.close());
+  const server = testResponder();
 
   it('reads the body of a real reply (Node fetch, not the stubbed one)', async () => {
     server.answer(() => ({ body: { success: 1, data: { name: 'Asha' } } }));
@@ -50,7 +71,11 @@ describe('callBackend against a real server', () => {
       token: 't',
       test: 'success set',
     });
-    expect(outcome).toEqual({ kind: 'ok', reply: { success: 1, data: { name: 'Asha' } } });
+    expect(outcome).toEqual({
+      kind: 'ok',
+      reply: { success: 1, data: { name: 'Asha' } },
+      value: undefined,
+    });
   });
 
   it('sends the request form: headers, token, JSON body and page query', async () => {
@@ -143,15 +168,99 @@ describe('callBackend against a real server', () => {
       path: '/bill/patient',
       token: 't',
       test: 'none',
-      expects: { member: 'data', kind: 'list' },
+      expects: expectList('data'),
     });
     expect(outcome).toEqual({ kind: 'failed', description: 'The reply has no data list.' });
+  });
+
+  it('sends a photo as multipart: the boundary in its content type, no JSON content type', async () => {
+    server.answer(() => ({ body: { success: 1, image: 'http://x/p.jpg' } }));
+    const form = new FormData();
+    form.append(
+      'image',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+      'p.jpg',
+    );
+    const outcome = await callBackend({
+      method: 'PUT',
+      path: '/patient/uploadPhoto',
+      token: 'tok',
+      body: form,
+      test: 'success set',
+      expects: expectText('image'),
+    });
+    expect(outcome).toMatchObject({ kind: 'ok', value: 'http://x/p.jpg' });
+    const [upload] = server.received.slice(-1);
+    const contentType = String(upload.headers['content-type']);
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+    expect(boundary).toBeTruthy();
+    expect(contentType).not.toContain('application/json');
+    expect(upload.headers['x-auth']).toBe('tok');
+    expect(upload.body).toContain(`--${boundary}`);
+    expect(upload.body).toContain('name="image"; filename="p.jpg"');
+    expect(upload.body).toContain('Content-Type: image/jpeg');
+  });
+
+  it.each([
+    ['a list', expectList<{ n: number }>('data'), { data: [{ n: 1 }] }, [{ n: 1 }]],
+    ['a record', expectRecord<{ n: number }>('data'), { data: { n: 1 } }, { n: 1 }],
+    ['a text', expectText('Token'), { Token: 'abc' }, 'abc'],
+  ])('hands over the expected member when it is %s', async (_kind, expects, reply, value) => {
+    server.answer(() => ({ body: { success: 1, ...reply } }));
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/x',
+      token: 't',
+      test: 'none',
+      expects,
+    });
+    expect(outcome).toEqual({ kind: 'ok', reply: { success: 1, ...reply }, value });
+  });
+
+  it.each([
+    ['a list', expectList('data'), { data: { n: 1 } }, 'The reply has no data list.'],
+    ['a record', expectRecord('data'), { data: [1] }, 'The reply has no data record.'],
+    ['a record', expectRecord('data'), { data: null }, 'The reply has no data record.'],
+    ['a text', expectText('Token'), { Token: 7 }, 'The reply has no Token text.'],
+  ])('fails when the member is not %s (case %#)', async (_kind, expects, reply, description) => {
+    server.answer(() => ({ body: { success: 1, ...reply } }));
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/x',
+      token: 't',
+      test: 'none',
+      expects,
+    });
+    expect(outcome).toEqual({ kind: 'failed', description });
+  });
+
+  it('sends nothing to an address the policy refuses, and says why', async () => {
+    const refused = `${process.env.EXPO_PUBLIC_API_URL}/api`;
+    const before = server.received.length;
+    let outcome: unknown;
+    await jest.isolateModulesAsync(async () => {
+      const saved = process.env.EXPO_PUBLIC_API_URL;
+      process.env.EXPO_PUBLIC_API_URL = refused;
+      try {
+        const isolated: typeof import('./backend') = require('./backend');
+        outcome = await isolated.callBackend({
+          method: 'GET',
+          path: '/x',
+          token: 't',
+          test: 'none',
+        });
+      } finally {
+        process.env.EXPO_PUBLIC_API_URL = saved;
+      }
+    });
+    expect(outcome).toEqual({ kind: 'failed', description: expect.stringContaining(refused) });
+    expect(server.received.length).toBe(before);
   });
 
   it('fails with the client’s description when nothing answers', async () => {
     await server.close();
     const outcome = await callBackend({ method: 'GET', path: '/x', token: 't', test: 'none' });
-    server = await startResponder();
+    await server.restart();
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && outcome.description).toMatch(
       /fetch failed|refused|network/i,

@@ -6,25 +6,58 @@ export type Envelope = { [member: string]: unknown };
 /** How a screen decides from a reply that its call succeeded. */
 export type SuccessTest = 'success=1' | 'success set' | 'status=200' | 'none';
 
-/** A member the screen reads from the reply; its absence makes the call a failure. */
-export type Expectation = { member: string; kind: 'list' | 'object' | 'text' | 'any' };
+type Kind = 'list' | 'object' | 'text' | 'any';
 
-export type Call = {
+/**
+ * A member the screen reads from the reply; its absence makes the call a failure. `T` is what the
+ * screen takes the member to hold: only its kind is checked.
+ */
+export type Expectation<T = unknown> = {
+  member: string;
+  kind: Kind;
+  /** Carries `T` to the outcome; never set. */
+  readonly value?: T;
+};
+
+/** A list the screen reads, e.g. `expectList<Bill>('data')`. */
+export function expectList<T>(member: string): Expectation<T[]> {
+  return { member, kind: 'list' };
+}
+
+/** An object the screen reads, e.g. `expectRecord<Profile>('data')`. */
+export function expectRecord<T extends object>(member: string): Expectation<T> {
+  return { member, kind: 'object' };
+}
+
+/** A text the screen reads, e.g. `expectText('Token')`. */
+export function expectText(member: string): Expectation<string> {
+  return { member, kind: 'text' };
+}
+
+/** Calls made before sign-in: they carry no token. */
+export type PublicPath = '/user/login' | '/patient/self-register';
+
+type Request = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** Endpoint path, beginning with "/". */
-  path: string;
-  /** Present on authorised calls: the token as just read from the store. */
-  token?: string | null;
   /** POST: a JSON object; PUT photo upload: multipart form data. */
   body?: object | FormData;
   /** Paged lists only. */
   page?: number;
   test: SuccessTest;
-  expects?: Expectation;
 };
 
-export type Outcome =
-  | { kind: 'ok'; reply: Envelope }
+export type Call<T = unknown> = Request & { expects?: Expectation<T> } & (
+    | { path: PublicPath; token?: undefined }
+    | {
+        /** Endpoint path, beginning with "/". */
+        path: string;
+        /** The token as just read from the store; required so that it cannot be forgotten. */
+        token: string | null;
+      }
+  );
+
+export type Outcome<T = undefined> =
+  | { kind: 'ok'; reply: Envelope; /** The expected member, checked for its kind. */ value: T }
   | { kind: 'refused'; notice: string; reply: Envelope }
   | { kind: 'failed'; description: string };
 
@@ -33,10 +66,15 @@ function readsAs(value: unknown, target: number): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === target;
 }
 
+/** The number 1, true, or a text that reads as 1: the test `success` = 1, and consulted visits. */
+export function readsAsOne(value: unknown): boolean {
+  return value === true || readsAs(value, 1);
+}
+
 export function passes(test: SuccessTest, reply: Envelope): boolean {
   switch (test) {
     case 'success=1':
-      return reply.success === true || readsAs(reply.success, 1);
+      return readsAsOne(reply.success);
     case 'success set': {
       const value = reply.success;
       return (
@@ -50,14 +88,14 @@ export function passes(test: SuccessTest, reply: Envelope): boolean {
   }
 }
 
-const kindNames: Record<Expectation['kind'], string> = {
+const kindNames: Record<Kind, string> = {
   list: 'list',
   object: 'record',
   text: 'text',
   any: 'value',
 };
 
-function missing(reply: Envelope, { member, kind }: Expectation): string | null {
+function missing(reply: Envelope, { member, kind }: Expectation<unknown>): string | null {
   const value = reply[member];
   const ok =
     kind === 'list'
@@ -82,7 +120,11 @@ function requestUrl(path: string, page?: number): string {
  * One backend call. The HTTP status is deliberately not read: a 500 carrying a JSON refusal is a
  * refusal, and a 200 carrying an HTML page is a failure.
  */
-export async function callBackend(call: Call): Promise<Outcome> {
+export async function callBackend<T>(
+  call: Call<T> & { expects: Expectation<T> },
+): Promise<Outcome<T>>;
+export async function callBackend(call: Call): Promise<Outcome>;
+export async function callBackend(call: Call): Promise<Outcome<unknown>> {
   if (apiUrlProblem) return { kind: 'failed', description: apiUrlProblem };
   const isForm = typeof FormData !== 'undefined' && call.body instanceof FormData;
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -122,7 +164,8 @@ export async function callBackend(call: Call): Promise<Outcome> {
     const notice = reply.notice === undefined || reply.notice === null ? '' : String(reply.notice);
     return { kind: 'refused', notice, reply };
   }
-  const lack = call.expects && missing(reply, call.expects);
+  if (!call.expects) return { kind: 'ok', reply, value: undefined };
+  const lack = missing(reply, call.expects);
   if (lack) return { kind: 'failed', description: lack };
-  return { kind: 'ok', reply };
+  return { kind: 'ok', reply, value: reply[call.expects.member] };
 }

@@ -17,9 +17,12 @@ export type MessageState = {
   alerts: readonly AlertMessage[];
   toast: ToastMessage | null;
   notice: NoticeMessage | null;
+  /** Modal layers now open, oldest first; toasts and notices are drawn in the newest. */
+  layers: readonly string[];
 };
 
-let state: MessageState = { alerts: [], toast: null, notice: null };
+const empty: MessageState = { alerts: [], toast: null, notice: null, layers: [] };
+let state: MessageState = empty;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -42,9 +45,12 @@ export function showAlert(title: string, message: string, onClose?: () => void):
   update({ alerts: [...state.alerts, { id: nextId++, title, message, onClose }] });
 }
 
-/** Alert dialog carrying only a message. */
+/** The platform's own title for an alert given none: phones show none, the web says "Alert". */
+export const plainAlertTitle = Platform.OS === 'web' ? 'Alert' : '';
+
+/** Alert dialog carrying only a message, under the platform's default title. */
 export function showPlainAlert(message: string, onClose?: () => void): void {
-  showAlert('', message, onClose);
+  showAlert(plainAlertTitle, message, onClose);
 }
 
 export function closeAlert(id: number): void {
@@ -57,11 +63,14 @@ export function closeAlert(id: number): void {
 export type ToastOptions = {
   position?: ToastPosition;
   danger?: boolean;
-  /** Runs once when the toast closes, by its button, by time or by a newer toast. */
+  /** Runs once when the toast closes, by its button or by a newer toast. */
   onClose?: () => void;
 };
 
-/** Message bar with an "Okay" button; one at a time, a newer one replaces it. */
+/**
+ * Message bar with an "Okay" button; one at a time, a newer one replaces it. It stays until its
+ * button is pressed: a patient who reads slowly must not lose the message or the way on.
+ */
 export function showToast(message: string, options: ToastOptions = {}): void {
   const previous = state.toast;
   update({
@@ -83,21 +92,35 @@ export function closeToast(id: number): void {
   closing.onClose?.();
 }
 
+const noticeTime = 2500;
+
 /** Brief message without a button: the system's own on Android, an in-app one elsewhere. */
 export function showNotice(message: string): void {
   if (Platform.OS === 'android') {
     ToastAndroid.show(message, ToastAndroid.SHORT);
     return;
   }
-  update({ notice: { id: nextId++, message } });
+  const id = nextId++;
+  update({ notice: { id, message } });
+  // Timed here, not by the view: a notice moving into a new layer keeps its time.
+  setTimeout(() => closeNotice(id), noticeTime);
 }
 
 export function closeNotice(id: number): void {
   if (state.notice?.id === id) update({ notice: null });
 }
 
+/** A modal layer opens above the others. */
+export function openLayer(id: string): void {
+  update({ layers: [...state.layers.filter((layer) => layer !== id), id] });
+}
+
+export function closeLayer(id: string): void {
+  if (state.layers.includes(id)) update({ layers: state.layers.filter((layer) => layer !== id) });
+}
+
 /** Test helper: forget every message. */
 export function resetMessages(): void {
-  state = { alerts: [], toast: null, notice: null };
+  state = empty;
   listeners.forEach((listener) => listener());
 }

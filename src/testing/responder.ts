@@ -62,3 +62,41 @@ export async function startResponder(
       }),
   };
 }
+
+/**
+ * The file's responder: started before its tests and stopped after them. The handle stays valid
+ * across `restart()`, which a test uses after closing the server to see a refused connection.
+ */
+export function testResponder(
+  handler?: (request: Received) => Answer,
+): Responder & { restart(): Promise<void>; forget(): void } {
+  let server: Responder | undefined;
+  const live = () => {
+    if (!server) throw new Error('The responder is not running: call this inside a test.');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startResponder(handler);
+  });
+  afterAll(() => server?.close());
+  return {
+    get received() {
+      return live().received;
+    },
+    answer: (next) => live().answer(next),
+    close: () => live().close(),
+    async restart() {
+      server = await startResponder(handler);
+    },
+    /** Drops what was received so far. */
+    forget() {
+      live().received.length = 0;
+    },
+  };
+}
+
+/** The `page` query of a request, or undefined when it has none. */
+export function pageOf(request: Received): number | undefined {
+  const page = new URL(request.path, 'http://responder').searchParams.get('page');
+  return page === null ? undefined : Number(page);
+}

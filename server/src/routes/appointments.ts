@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addDays, parseDisplayDay, toDisplayDay } from '../dates.ts';
+import type { FastifyInstance } from 'fastify';
+import { bookingWindow, inBookingWindow } from '../../../src/rules/bookingWindow.ts';
+import { parseDisplayDay, toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, failure, refuse, session, type Context } from '../http.ts';
 import {
   appointmentRecord,
@@ -11,18 +12,7 @@ import {
   type ReportRow,
 } from '../records.ts';
 import { newId } from '../security.ts';
-
-export const PAGE_SIZE = 5;
-
-/** `page` absent or 0 is the first page; page N follows page N-1. */
-export function pageOffset(request: FastifyRequest): number {
-  const { page } = request.query as { page?: string | string[] };
-  if (page === undefined || page === '') return 0;
-  if (typeof page !== 'string' || !/^\d{1,6}$/.test(page)) {
-    refuse(400, 'The page number is not valid.');
-  }
-  return Number(page) * PAGE_SIZE;
-}
+import { PAGE_SIZE, pageOffset } from '../paging.ts';
 
 /** The booking that is still ahead: not consulted, not cancelled, for today or later. */
 export function openBooking(ctx: Context, patientId: string): AppointmentRow | undefined {
@@ -53,11 +43,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const day = typeof date === 'string' ? parseDisplayDay(date) : null;
     if (!day) refuse(400, 'The selected date is not valid. Please pick a day on the calendar.');
     const today = ctx.today();
-    const last = addDays(today, 7);
-    if (day < today || day > last) {
+    if (!inBookingWindow(day, today)) {
+      const { first, last } = bookingWindow(today);
       refuse(
         400,
-        `Appointments can be booked from ${toDisplayDay(today)} to ${toDisplayDay(last)} only.`,
+        `Appointments can be booked from ${toDisplayDay(first)} to ${toDisplayDay(last)} only.`,
       );
     }
     if (clinicId === undefined || clinicId === null || clinicId === '') {

@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useParams } from '../../app/navigation';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import type { ServiceItem } from './services';
 
 export function ServiceDetailsScreen() {
-  const nav = useNav();
-  const given = nav.getParam<readonly ServiceItem[]>('details');
+  const given = useParams('ServiceDetails').details;
   // A route opened without a proper list (a deep link, a stale state) shows a line, not a crash.
   const details = Array.isArray(given) ? given : [];
 
@@ -66,7 +65,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.gray2,
   },
-  header: { backgroundColor: '#E6F8F7', borderColor: colors.gray2 },
+  header: { backgroundColor: colors.serviceHeading, borderColor: colors.gray2 },
   name: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   line: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
 });

@@ -1,34 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { RoutePlaceholder } from '../../app/RoutePlaceholder';
 import type { StackParamList } from '../../app/routes';
-import { ServiceDetailsScreen } from './ServiceDetailsScreen';
-import { ServiceScreen } from './ServiceScreen';
+import { renderApp } from '../../testing/renderApp';
 import { services } from './services';
-
-const Stack = createStackNavigator<StackParamList>();
 
 // The stack finishes its transitions on timers; fake ones let them run inside act.
 jest.useFakeTimers();
 
-// A stack shaped like the signed-in one: the navigation handle finds it by its Dashboard route.
+// Through the app's own stack table, with its headers.
 function setup(details?: Partial<StackParamList['ServiceDetails']>) {
-  const top = details ? { name: 'ServiceDetails', params: details } : { name: 'Service' };
-  render(
-    <NavigationContainer initialState={{ routes: [{ name: 'Dashboard' }, top] }}>
-      <Stack.Navigator screenOptions={{ animation: 'none', headerBackAccessibilityLabel: 'Back' }}>
-        <Stack.Screen name="Dashboard" component={RoutePlaceholder} />
-        <Stack.Screen name="Service" component={ServiceScreen} options={{ title: 'Services' }} />
-        <Stack.Screen
-          name="ServiceDetails"
-          component={ServiceDetailsScreen}
-          options={({ route }) => ({ title: String(route.params?.title ?? '') })}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderApp([details ? { name: 'ServiceDetails', params: details } : { name: 'Service' }]);
   return { user: userEvent.setup() };
 }
 

@@ -1,28 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
-import { callBackend } from '../../core/backend';
-import { emailKeyboard } from '../../core/emailKeyboard';
+import { callBackend, expectText } from '../../core/backend';
 import { BusyButton } from '../../core/BusyButton';
+import { emailKeyboard } from '../../core/emailKeyboard';
+import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showToast } from '../../core/messages';
-import { families } from '../../core/theme';
+import { colors, families } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
+import { useBusy } from '../../core/useBusy';
 import { validate } from './loginRules';
-
-const brand = '#29b6c3';
 
 export function LoginScreen() {
   const { navigate } = useNav();
@@ -32,15 +23,8 @@ export function LoginScreen() {
   const [eyePressed, setEyePressed] = useState(false);
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
-  // `disabled` and `btnLoading` always change together: the button's busy state.
-  const [btnLoading, setBtnLoading] = useState(false);
-  const disabled = btnLoading;
-
-  const setBusy = (busy: boolean) => {
-    setBtnLoading(busy);
-    setModalVisible(busy);
-  };
+  // The button's busy state (`btnLoading` and `disabled`) and `modalVisible`, together.
+  const { busy, begin, end } = useBusy();
 
   const toggleEye = () => {
     setShowPassword(eyePressed);
@@ -51,7 +35,7 @@ export function LoginScreen() {
     try {
       await writeToken(token);
     } catch {
-      setBusy(false);
+      end();
       showToast('Something went wrong', { position: 'center' });
       return;
     }
@@ -65,23 +49,23 @@ export function LoginScreen() {
     setEmailError(errors.emailError);
     setPasswordError(errors.passwordError);
     if (errors.emailError || errors.passwordError) {
-      setBusy(false);
+      end();
       showToast('Fill proper Details', { position: 'bottom' });
       return;
     }
-    setBusy(true);
+    if (!begin()) return;
     const outcome = await callBackend({
       method: 'POST',
       path: '/user/login',
       body: { email, password },
       test: 'success=1',
-      expects: { member: 'Token', kind: 'text' },
+      expects: expectText('Token'),
     });
     if (outcome.kind === 'ok') {
-      await storeToken(outcome.reply.Token as string);
+      await storeToken(outcome.value);
       return;
     }
-    setBusy(false);
+    end();
     if (outcome.kind === 'refused') showAlert('Warning', outcome.notice);
     else showAlert('Error', outcome.description);
   };
@@ -99,51 +83,45 @@ export function LoginScreen() {
           resizeMode="contain"
           accessibilityLabel="Smilora"
         />
-        <View style={styles.field}>
-          <MaterialCommunityIcons name="email" size={22} color={brand} aria-hidden />
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder="Email"
-            placeholderTextColor="grey"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            {...emailKeyboard}
-            aria-label="Email"
-          />
-        </View>
-        <Text style={styles.error}>{emailError}</Text>
-        <View style={styles.field}>
-          <MaterialCommunityIcons name="account-key" size={22} color={brand} aria-hidden />
-          <TextInput
-            style={styles.input}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            placeholderTextColor="grey"
-            secureTextEntry={showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            aria-label="Password"
-          />
-          <Pressable
-            role="button"
-            aria-label={eyePressed ? 'Hide password' : 'Show password'}
-            onPress={toggleEye}
-            hitSlop={10}
-          >
-            <FontAwesome name={eyePressed ? 'eye' : 'eye-slash'} size={20} color={brand} />
-          </Pressable>
-        </View>
-        <Text style={styles.error}>{passwordError}</Text>
+        <FormField
+          label="Email"
+          start={<MaterialCommunityIcons name="email" size={22} color={colors.brand} aria-hidden />}
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          {...emailKeyboard}
+          message={emailError}
+        />
+        <FormField
+          label="Password"
+          start={
+            <MaterialCommunityIcons name="account-key" size={22} color={colors.brand} aria-hidden />
+          }
+          end={
+            <Pressable
+              role="button"
+              aria-label={eyePressed ? 'Hide password' : 'Show password'}
+              onPress={toggleEye}
+              hitSlop={10}
+            >
+              <FontAwesome name={eyePressed ? 'eye' : 'eye-slash'} size={20} color={colors.brand} />
+            </Pressable>
+          }
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={showPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          message={passwordError}
+        />
         <BusyButton
           title="CONTINUE"
           onPress={handleLogin}
-          loading={btnLoading}
-          disabled={disabled}
+          loading={busy}
+          disabled={busy}
           style={styles.button}
           titleStyle={styles.buttonTitle}
         />
@@ -158,42 +136,19 @@ export function LoginScreen() {
           </Pressable>
         </View>
       </View>
-      <LoadingOverlay animationType="slide" modalVisible={modalVisible} />
+      <LoadingOverlay animationType="slide" modalVisible={busy} />
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   logo: { width: 200, height: 120, marginBottom: 32 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 360,
-    height: 50,
-    paddingHorizontal: 14,
-    borderRadius: 25,
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    borderWidth: 1,
-    borderColor: '#cfeef1',
-    gap: 10,
-  },
-  input: { flex: 1, height: '100%', fontFamily: families.regular, fontSize: 16, color: '#323643' },
-  error: {
-    minHeight: 22,
-    marginTop: 4,
-    marginBottom: 6,
-    color: 'red',
-    textAlign: 'center',
-    fontFamily: families.medium,
-    fontSize: 12,
-  },
-  button: { width: 250, borderRadius: 20, backgroundColor: brand, marginTop: 8 },
+  button: { width: 250, borderRadius: 20, backgroundColor: colors.brand, marginTop: 8 },
   // A dark title: white on this fill is too faint to read comfortably.
-  buttonTitle: { fontFamily: families.medium, fontSize: 17, color: '#07393F' },
+  buttonTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
   registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  registerText: { fontFamily: families.regular, fontSize: 15, color: '#323643' },
-  registerLink: { fontFamily: families.medium, fontSize: 15, color: brand },
+  registerText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
+  registerLink: { fontFamily: families.medium, fontSize: 15, color: colors.brand },
 });

@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { startRoute } from '../app/linking';
-import { useNav } from '../app/navigation';
-import { readToken } from './tokenStore';
+import { startRoute } from '../../app/linking';
+import { useNav } from '../../app/navigation';
+import { readToken } from '../../core/tokenStore';
 
 /** Decides at every start between the signed-in stack and the intro; asks the backend nothing. */
 export function AuthLoadingScreen() {

@@ -44,3 +44,39 @@ export function toDisplayDay(iso: string): string {
   const [y, m, d] = iso.split('-');
   return `${d}/${m}/${y}`;
 }
+
+export const monthAbbreviations = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/**
+ * A DD/MM/YYYY text as screens show it: the day without its leading zero over the month's
+ * abbreviation (04/09/2026 gives 4 and Sep), or null when the text is no real day.
+ */
+export function dayOverMonth(text: string): { day: string; month: string } | null {
+  const iso = parseDisplayDay(text);
+  if (!iso) return null;
+  const [, m, d] = iso.split('-').map(Number);
+  return { day: String(d), month: monthAbbreviations[m - 1] };
+}
+
+/**
+ * A DD/MM/YYYY text in the medium date form split at its blanks: Sep, "4," and the year; null
+ * when the text is no real day.
+ */
+export function mediumDateParts(text: string): [month: string, day: string, year: string] | null {
+  const shown = dayOverMonth(text);
+  if (!shown) return null;
+  return [shown.month, `${shown.day},`, text.slice(6)];
+}

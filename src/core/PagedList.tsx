@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+import {
+  type ListRenderItem,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { BusyButton } from './BusyButton';
+import type { PagedList as List } from './pagedList';
+import { ListArea } from './ScrollArea';
+import { colors, families } from './theme';
+
+type Props<T> = {
+  list: List<T>;
+  renderItem: ListRenderItem<T>;
+  /** Shown in place of the list when it holds nothing. */
+  emptyText: string;
+  onLoadMore: () => void;
+  /** Entries are known by their position unless told otherwise: pages are not checked for repeats. */
+  keyExtractor?: (item: T, index: number) => string;
+  /** The list area (its height is the screen's to set). */
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  emptyStyle?: StyleProp<TextStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  buttonTitleStyle?: StyleProp<TextStyle>;
+};
+
+const byPosition = (_item: unknown, index: number) => String(index);
+
+/** The entries of a paged list in a virtualized list, with LOAD MORE beneath it. */
+export function PagedList<T>({
+  list,
+  renderItem,
+  emptyText,
+  onLoadMore,
+  keyExtractor = byPosition,
+  style,
+  contentContainerStyle,
+  emptyStyle,
+  buttonStyle,
+  buttonTitleStyle,
+}: Props<T>): ReactElement {
+  return (
+    <>
+      <View style={style}>
+        <ListArea
+          data={list.items}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          contentContainerStyle={contentContainerStyle}
+          ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
+        />
+      </View>
+      <BusyButton
+        title="LOAD MORE"
+        onPress={onLoadMore}
+        loading={list.moreBusy}
+        disabled={list.moreDisabled}
+        style={buttonStyle}
+        titleStyle={buttonTitleStyle}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontFamily: families.medium, fontSize: 18, color: colors.black, textAlign: 'center' },
+});

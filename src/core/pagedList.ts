@@ -1,0 +1,130 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { callBackend, expectList } from './backend';
+import { readToken } from './tokenStore';
+
+/** What became of one page request; the screen tells the patient as its own rules say. */
+export type PageOutcome<T> =
+  /** Entries were kept and added to the list. */
+  | { kind: 'listed'; items: T[] }
+  /** The page kept nothing: the end of the list as far as the patient is concerned. */
+  | { kind: 'empty' }
+  | { kind: 'failed'; description: string }
+  /** No token is stored; nothing was sent. */
+  | { kind: 'no token' }
+  /** A request is already outstanding; this press started nothing. */
+  | { kind: 'ignored' };
+
+export type PagedListOptions<T> = {
+  /** Endpoint path; later pages add `?page=N`. */
+  path: string;
+  /**
+   * Entries to list; the others are dropped as they arrive. All are kept when absent. Define it
+   * outside the component, so that it stays the same function.
+   */
+  keep?: (item: T) => boolean;
+  /** With no token stored, LOAD MORE stays busy instead of being offered again. */
+  noTokenStaysBusy?: boolean;
+};
+
+export type PagedList<T> = {
+  /** Kept entries, pages appended in the order received. */
+  items: readonly T[];
+  /** The first page: not yet shown, failed, or shown. */
+  status: 'loading' | 'failed' | 'ready';
+  /** LOAD MORE cannot be pressed. */
+  moreDisabled: boolean;
+  /** LOAD MORE shows its spinner. */
+  moreBusy: boolean;
+  /** LOAD MORE presses so far; the last one was sent as `page`. */
+  page: number;
+  /** The first page, asked for without a query. */
+  loadFirst(): Promise<PageOutcome<T>>;
+  /** One LOAD MORE press: the counter goes up first, whatever becomes of the request. */
+  loadMore(): Promise<PageOutcome<T>>;
+};
+
+async function fetchPage<T>(
+  path: string,
+  page: number | undefined,
+): Promise<{ kind: 'ok'; items: T[] } | { kind: 'failed'; description: string } | null> {
+  let token: string | null;
+  try {
+    token = await readToken();
+  } catch (error) {
+    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+  }
+  if (!token) return null;
+  // Read without a success test: a reply without a `data` list is a failed call.
+  const outcome = await callBackend({
+    method: 'GET',
+    path,
+    token,
+    page,
+    test: 'none',
+    expects: expectList<T>('data'),
+  });
+  if (outcome.kind === 'ok') return { kind: 'ok', items: outcome.value };
+  if (outcome.kind === 'failed') return outcome;
+  return { kind: 'failed', description: outcome.notice };
+}
+
+/** A list that grows a page at a time by LOAD MORE (treatment history, bills). */
+export function usePagedList<T>({
+  path,
+  keep,
+  noTokenStaysBusy = false,
+}: PagedListOptions<T>): PagedList<T> {
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [status, setStatus] = useState<PagedList<T>['status']>('loading');
+  const [moreDisabled, setMoreDisabled] = useState(true);
+  const [moreBusy, setMoreBusy] = useState(false);
+  const [page, setPage] = useState(0);
+  // Refs as well as state: two presses within one frame must see each other.
+  const counter = useRef(0);
+  const inFlight = useRef(false);
+  const loadFirst = useCallback(async (): Promise<PageOutcome<T>> => {
+    const reply = await fetchPage<T>(path, undefined);
+    if (reply === null) return { kind: 'no token' };
+    if (reply.kind === 'failed') {
+      setStatus('failed');
+      return reply;
+    }
+    const first = keep ? reply.items.filter(keep) : reply.items;
+    setItems(first);
+    setMoreDisabled(first.length === 0);
+    setStatus('ready');
+    return first.length > 0 ? { kind: 'listed', items: first } : { kind: 'empty' };
+  }, [path, keep]);
+
+  const loadMore = useCallback(async (): Promise<PageOutcome<T>> => {
+    if (inFlight.current) return { kind: 'ignored' };
+    inFlight.current = true;
+    counter.current += 1;
+    setPage(counter.current);
+    setMoreBusy(true);
+    setMoreDisabled(true);
+    const reply = await fetchPage<T>(path, counter.current);
+    if (reply === null) {
+      if (!noTokenStaysBusy) {
+        inFlight.current = false;
+        setMoreBusy(false);
+        setMoreDisabled(false);
+      }
+      return { kind: 'no token' };
+    }
+    inFlight.current = false;
+    setMoreBusy(false);
+    setMoreDisabled(false);
+    if (reply.kind === 'failed') return reply;
+    const more = keep ? reply.items.filter(keep) : reply.items;
+    if (more.length === 0) return { kind: 'empty' };
+    setItems((listed) => [...listed, ...more]);
+    return { kind: 'listed', items: more };
+  }, [path, keep, noTokenStaysBusy]);
+
+  return useMemo(
+    () => ({ items, status, moreDisabled, moreBusy, page, loadFirst, loadMore }),
+    [items, status, moreDisabled, moreBusy, page, loadFirst, loadMore],
+  );
+}
