@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { openLogin } from './app';
+import { expectSeen, pressSeen, scrollToSee } from './sight';
+
 /** An address and a mobile number no other run has used. */
 function newPatient() {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
@@ -14,29 +17,37 @@ function newPatient() {
 type Patient = ReturnType<typeof newPatient>;
 
 async function openRegistration(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(page.getByText('Reasons')).toBeVisible();
-  for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+  await openLogin(page);
   await page.getByRole('button', { name: 'Register Now' }).click();
-  await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+  await expect(page.getByLabel('Full Name')).toBeVisible();
+}
+
+/** Reaches a field with the wheel, as the patient would, and types into it. */
+async function typeSeen(page: Page, label: string, text: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await scrollToSee(page, field);
+  await field.fill(text);
 }
 
 async function fillForm(page: Page, patient: Patient) {
-  await page.getByLabel('Full Name').fill(patient.fullName);
-  await page.getByLabel('Email').fill(patient.email);
-  await page.getByLabel('Mobile').fill(patient.mobile);
-  await page.getByText('Female', { exact: true }).click();
-  await expect(page.getByRole('checkbox', { name: 'Female' })).toBeChecked();
-  await page.getByRole('button', { name: 'Date Of Birth' }).click();
+  await typeSeen(page, 'Full Name', patient.fullName);
+  await typeSeen(page, 'Email', patient.email);
+  await typeSeen(page, 'Mobile', patient.mobile);
+  await pressSeen(page, page.getByText('Female', { exact: true }));
+  await expect(page.getByRole('checkbox', { name: 'Female', exact: true })).toBeChecked();
+  await pressSeen(page, page.getByRole('button', { name: 'Date Of Birth' }));
   const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
   // The picker opens on the latest month allowed; its first day is always allowed.
-  await picker.getByRole('button', { name: '1', exact: true }).click();
-  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await pressSeen(page, picker.getByRole('button', { name: '1', exact: true }));
+  await pressSeen(page, picker.getByRole('button', { name: 'Confirm' }));
   await picker.waitFor({ state: 'detached' });
-  await page.getByLabel('Local Address').fill(patient.localAddress);
-  await page.getByLabel('Permanent Address').fill(patient.permanentAddress);
-  await page.getByText('I agree with all the').click();
+  await typeSeen(page, 'Local Address', patient.localAddress);
+  await typeSeen(page, 'Permanent Address', patient.permanentAddress);
+  await pressSeen(page, page.getByText('I agree with all the'));
+}
+
+async function submitSeen(page: Page) {
+  await pressSeen(page, page.getByRole('button', { name: 'SUBMIT' }));
 }
 
 test.describe('registration', () => {
@@ -47,7 +58,7 @@ test.describe('registration', () => {
     await openRegistration(page);
     await fillForm(page, patient);
     const sent = page.waitForRequest((request) => request.url().endsWith('/patient/self-register'));
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await submitSeen(page);
     const body = (await sent).postDataJSON() as Record<string, string>;
     expect(Object.keys(body)).toEqual([
       'fullName',
@@ -65,7 +76,7 @@ test.describe('registration', () => {
     await expect(
       dialog.getByText('Use your email id and mobile number as your password to login'),
     ).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByPlaceholder('Email').fill(patient.email);
     await page.getByPlaceholder('Password').fill(patient.mobile);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -78,16 +89,16 @@ test.describe('registration', () => {
     const patient = newPatient();
     await openRegistration(page);
     await fillForm(page, patient);
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await submitSeen(page);
     const registered = page.getByRole('dialog', { name: 'Successfully Registered' });
     await registered.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: 'Register Now' }).click();
     await fillForm(page, patient);
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await submitSeen(page);
     const dialog = page.getByRole('dialog', { name: 'Oops!!!' });
     await expect(dialog.getByText(/already exists/)).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByLabel('Email')).toHaveValue(patient.email);
     await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
@@ -141,5 +152,54 @@ test.describe('registration', () => {
     await page.keyboard.press('Space');
     await expect(terms).toBeChecked();
     await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+  });
+});
+
+test.describe('registration at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every field, box and link is reached with the wheel and seen, down and back up', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    const controls = [
+      page.getByLabel('Full Name'),
+      page.getByLabel('Email'),
+      page.getByLabel('Mobile'),
+      page.getByRole('checkbox', { name: 'Male', exact: true }),
+      page.getByRole('checkbox', { name: 'Female', exact: true }),
+      page.getByRole('checkbox', { name: 'Others', exact: true }),
+      page.getByRole('button', { name: 'Date Of Birth' }),
+      page.getByLabel('Local Address'),
+      page.getByLabel('Permanent Address'),
+      page.getByRole('checkbox', { name: 'I agree with all the Terms & conditions' }),
+      page.getByRole('link', { name: 'Terms & conditions' }),
+      page.getByRole('button', { name: 'SUBMIT' }),
+      page.getByRole('link', { name: 'Login' }),
+    ];
+    for (const control of controls) await scrollToSee(page, control);
+    await expectSeen(page.getByRole('link', { name: 'Login' }));
+    await scrollToSee(page, page.getByRole('img', { name: 'Smilora' }));
+  });
+
+  test('the messages under the lowest fields are seen after a SUBMIT', async ({ page }) => {
+    await openRegistration(page);
+    await pressSeen(page, page.getByText('I agree with all the'));
+    await submitSeen(page);
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
+    await pressSeen(page, dialog.getByRole('button', { name: 'OK', exact: true }));
+    await dialog.waitFor({ state: 'detached' });
+    await pressSeen(page, page.getByRole('button', { name: 'Okay' }));
+    await scrollToSee(page, page.getByText('ENTER YOUR PERMANENT ADDRESS'));
+    await scrollToSee(page, page.getByText('ENTER YOUR FULL NAME'));
+  });
+
+  test('a new patient registers on the small window', async ({ page }) => {
+    await openRegistration(page);
+    await fillForm(page, newPatient());
+    await submitSeen(page);
+    const dialog = page.getByRole('dialog', { name: 'Successfully Registered' });
+    await pressSeen(page, dialog.getByRole('button', { name: 'OK', exact: true }));
+    await expectSeen(page.getByRole('button', { name: 'Register Now' }));
   });
 });

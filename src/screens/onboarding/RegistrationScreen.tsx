@@ -1,16 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { callBackend } from '../../core/backend';
@@ -19,6 +10,7 @@ import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { calcHeight, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import { colors, families } from '../../core/theme';
 import { useBusy } from '../../core/useBusy';
@@ -143,7 +135,7 @@ export function RegistrationScreen() {
     >
       <KeyboardShiftView>
         {() => (
-          <ScrollView
+          <ScrollArea
             style={styles.scroll}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
@@ -273,7 +265,7 @@ export function RegistrationScreen() {
                 </Pressable>
               </View>
             </View>
-          </ScrollView>
+          </ScrollArea>
         )}
       </KeyboardShiftView>
       <LoadingOverlay animationType="fade" modalVisible={busy} />
