@@ -18,6 +18,14 @@ export const colors = {
   /** Fill of form fields over a background picture. */
   fieldFill: 'rgba(255,255,255,0.92)',
   fieldBorder: '#cfeef1',
+  /** Ends of the booking button's fill; white text reads on both. */
+  gradientStart: '#00796B',
+  gradientEnd: '#1565C0',
+  /** Filled buttons of the appointment screens; white text reads on it. */
+  action: '#00796B',
+  /** The locations screen: its status bar and its header's bottom line. */
+  locationBar: '#C0E1F6',
+  locationRule: '#09c2f1',
 } as const;
 
 /** Layout units. */
