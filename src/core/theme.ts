@@ -21,6 +21,8 @@ export const colors = {
   /** Ends of the booking button's fill; white text reads on both. */
   gradientStart: '#00796B',
   gradientEnd: '#1565C0',
+  /** The grey of large headings: as light as still reads on white. */
+  headingGrey: '#6E7380',
   /** Filled buttons of the appointment screens; white text reads on it. */
   action: '#00796B',
   /** The locations screen: its status bar and its header's bottom line. */

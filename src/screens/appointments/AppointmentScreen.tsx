@@ -5,9 +5,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
-import CalendarHeader, {
-  type CalendarHeaderProps,
-} from 'react-native-calendars/src/calendar/header';
 
 import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectList } from '../../core/backend';
@@ -80,7 +77,7 @@ export function AppointmentScreen() {
   };
 
   // From the device's date on every draw, so a screen left open past midnight moves on.
-  const calendar = bookingCalendar(localIsoDay(), selectedDay, colors.primary);
+  const calendar = bookingCalendar(localIsoDay(), selectedDay, colors.action);
 
   return (
     <View style={styles.screen}>
@@ -94,7 +91,7 @@ export function AppointmentScreen() {
             onValueChange={(value) => setChosenClinic(String(value))}
             accessibilityLabel="Location"
             style={styles.picker}
-            dropdownIconColor={colors.primary}
+            dropdownIconColor={colors.action}
           >
             {/* Nothing is chosen in advance: the patient picks even a single clinic. */}
             <Picker.Item label="Location" value="" enabled={false} color={colors.gray} />
@@ -124,31 +121,51 @@ export function AppointmentScreen() {
   );
 }
 
-/** The calendar's own header with month arrows that carry a role and a name. */
-function MonthHeader(props: CalendarHeaderProps) {
-  const { addMonth } = props;
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+type MonthHeaderProps = {
+  month?: { toString(format: string): string };
+  addMonth?: (count: number) => void;
+};
+
+/**
+ * The month title, its arrows and the day names, drawn here so that the arrows carry a role and
+ * a name and the title is a real heading.
+ */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   return (
     <View>
-      <CalendarHeader {...props} hideArrows />
-      <Pressable
-        role="button"
-        aria-label="Previous month"
-        onPress={() => addMonth?.(-1)}
-        style={[styles.arrow, styles.arrowLeft]}
-        hitSlop={8}
-      >
-        <Ionicons name="chevron-back" size={22} color={colors.primary} aria-hidden />
-      </Pressable>
-      <Pressable
-        role="button"
-        aria-label="Next month"
-        onPress={() => addMonth?.(1)}
-        style={[styles.arrow, styles.arrowRight]}
-        hitSlop={8}
-      >
-        <Ionicons name="chevron-forward" size={22} color={colors.primary} aria-hidden />
-      </Pressable>
+      <View style={styles.monthRow}>
+        <MonthArrow name="Previous month" icon="chevron-back" onPress={() => addMonth?.(-1)} />
+        <Text style={styles.monthTitle} role="heading" aria-level={2}>
+          {month?.toString('MMMM yyyy') ?? ''}
+        </Text>
+        <MonthArrow name="Next month" icon="chevron-forward" onPress={() => addMonth?.(1)} />
+      </View>
+      <View style={styles.dayNames} aria-hidden>
+        {dayNames.map((name) => (
+          <Text key={name} style={styles.dayName}>
+            {name}
+          </Text>
+        ))}
+      </View>
     </View>
+  );
+}
+
+function MonthArrow({
+  name,
+  icon,
+  onPress,
+}: {
+  name: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
+      <Ionicons name={icon} size={22} color={colors.action} aria-hidden />
+    </Pressable>
   );
 }
 
@@ -180,7 +197,7 @@ function BookButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
 }
 
 const calendarTheme = {
-  todayTextColor: colors.primary,
+  todayTextColor: colors.action,
   selectedDayTextColor: colors.white,
   dayTextColor: colors.black,
   textDisabledColor: colors.gray2,
@@ -200,7 +217,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     fontFamily: families.bold,
     fontSize: calcWidth(6),
-    color: colors.gray,
+    color: colors.headingGrey,
     textAlign: 'center',
   },
   dropdown: {
@@ -220,16 +237,22 @@ const styles = StyleSheet.create({
     color: colors.black,
   },
   calendar: { alignSelf: 'stretch', paddingBottom: 8 },
-  arrow: {
-    position: 'absolute',
-    top: 6,
-    height: 40,
-    width: 44,
+  monthRow: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
   },
-  arrowLeft: { left: 0 },
-  arrowRight: { right: 0 },
+  monthTitle: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  arrow: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
+  dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
+  dayName: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: families.medium,
+    fontSize: 13,
+    color: colors.black,
+  },
   book: {
     width: width - 40,
     height: bookHeight,
