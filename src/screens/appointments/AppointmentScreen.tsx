@@ -101,19 +101,20 @@ export function AppointmentScreen() {
           </Picker>
         </View>
         <Text style={styles.label}>Select Date</Text>
-        <Calendar
-          testID="calendar"
-          current={calendar.current}
-          minDate={calendar.minDate}
-          maxDate={calendar.maxDate}
-          markedDates={calendar.markedDates}
-          onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
-          hideExtraDays
-          disableAllTouchEventsForDisabledDays
-          customHeader={MonthHeader}
-          theme={calendarTheme}
-          style={styles.calendar}
-        />
+        <View style={styles.calendar}>
+          <Calendar
+            testID="calendar"
+            current={calendar.current}
+            minDate={calendar.minDate}
+            maxDate={calendar.maxDate}
+            markedDates={calendar.markedDates}
+            onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
+            hideExtraDays
+            disableAllTouchEventsForDisabledDays
+            customHeader={MonthHeader}
+            theme={calendarTheme}
+          />
+        </View>
         <BookButton busy={busy} onPress={handleBooking} />
       </ScrollView>
       <LoadingOverlay animationType="fade" modalVisible={loadingClinics || busy} />
@@ -227,7 +228,15 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius,
     overflow: 'hidden',
   },
-  picker: { height: 50, fontFamily: families.regular, fontSize: 16, color: colors.black },
+  picker: {
+    height: 50,
+    paddingHorizontal: 8,
+    borderWidth: 0,
+    backgroundColor: colors.white,
+    fontFamily: families.regular,
+    fontSize: 16,
+    color: colors.black,
+  },
   label: {
     alignSelf: 'flex-start',
     marginTop: 20,
