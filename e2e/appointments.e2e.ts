@@ -50,8 +50,9 @@ function confirmAsStaff(email: string, doctor: string, time: string) {
   );
 }
 
-/** Seen: drawn inside the window. */
+/** Seen: drawn inside the window, with no loading overlay over it. */
 async function seen(page: Page, text: string | RegExp) {
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const target = page.getByText(text, { exact: typeof text === 'string' }).first();
   await expect(target).toBeVisible();
   await expect(target).toBeInViewport();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectRecord } from '../../core/backend';
@@ -103,14 +103,16 @@ export function StatusScreen() {
 
   return (
     <View style={styles.screen}>
-      {!modalVisible && booking.kind === 'none' && <NoBooking onBook={bookAppointment} />}
-      {!modalVisible && booking.kind === 'present' && <BookedView booking={booking.record} />}
-      {!modalVisible && booking.kind === 'refused' && (
-        <View style={styles.none}>
-          <Text style={styles.noneText}>{booking.notice}</Text>
-          <WideButton title="Try Again" onPress={fetchStatus} />
-        </View>
-      )}
+      <ScrollView contentContainerStyle={styles.page}>
+        {!modalVisible && booking.kind === 'none' && <NoBooking onBook={bookAppointment} />}
+        {!modalVisible && booking.kind === 'present' && <BookedView booking={booking.record} />}
+        {!modalVisible && booking.kind === 'refused' && (
+          <View style={styles.none}>
+            <Text style={styles.noneText}>{booking.notice}</Text>
+            <WideButton title="Try Again" onPress={fetchStatus} />
+          </View>
+        )}
+      </ScrollView>
       <LoadingOverlay animationType="fade" modalVisible={modalVisible} />
     </View>
   );
@@ -187,6 +189,7 @@ function WideButton({ title, onPress }: { title: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1 },
   none: { alignItems: 'center', paddingTop: calcHeight(40) - height / 10, paddingHorizontal: 20 },
   noneText: {
     fontFamily: families.medium,
