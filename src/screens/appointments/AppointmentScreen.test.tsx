@@ -66,7 +66,8 @@ async function setup({
       return answers.booking ?? { body: { success: 1, notice: 'Booked' } };
     if (request.path === '/appointment/booked/status')
       return answers.status ?? { body: { success: 1, data: null } };
-    return { body: { success: 1, data: { patientID: { assignedTo: '' } } } };
+    // The Status screen's profile call: refused, which changes nothing there.
+    return { body: { success: 0, notice: 'No profile here' } };
   });
   const params = clinicId === undefined ? undefined : { clinicId };
   const app = renderApp([...below, { name: 'Appointment', params }]);
@@ -217,7 +218,8 @@ describe('booking', () => {
   it.each([true, '1'])('success %p is accepted', async (success) => {
     const app = await setup({ answers: { booking: { body: { success } } } });
     app.book();
-    await waitFor(() => expect(app.currentRoute()).toBe('Status'));
+    expect(await screen.findByText("You Haven't Booked any Appointments")).toBeOnTheScreen();
+    expect(app.currentRoute()).toBe('Status');
   });
 
   it('a failed call shows a top toast and stays, choices kept', async () => {

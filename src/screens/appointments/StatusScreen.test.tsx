@@ -39,6 +39,12 @@ async function setup({
   return app;
 }
 
+/** The clinics the booking screen's dropdown offers, its placeholder left out. */
+const offered = () =>
+  (screen.getByLabelText('Location').props.items as { label: string; value: string }[])
+    .filter((item) => item.value !== '')
+    .map((item) => item.label);
+
 const paths = () => backend.received.map((request) => request.path);
 const overlayGone = () =>
   waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
@@ -52,8 +58,7 @@ describe('no booking', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Book An Appointment' }));
     await screen.findByText('HOW CAN WE TAKE CARE OF YOUR TEETH ?');
     await overlayGone();
-    const items = screen.getByLabelText('Location').props.items as { label: string }[];
-    expect(items.map((item) => item.label)).toEqual(['Location', 'Smilora Andheri West']);
+    expect(offered()).toEqual(['Smilora Andheri West']);
   });
 
   it.each<[string, Answer]>([
@@ -64,6 +69,8 @@ describe('no booking', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Book An Appointment' }));
     await waitFor(() => expect(app.currentRoute()).toBe('Appointment'));
     expect(app.navigation.getCurrentRoute()?.params).toBeUndefined();
+    await waitFor(() => expect(offered()).toEqual(['Smilora Koramangala', 'Smilora Andheri West']));
+    await overlayGone();
     expect(screen.queryByText('Please Wait')).not.toBeOnTheScreen();
   });
 });
