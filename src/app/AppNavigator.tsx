@@ -94,7 +94,7 @@ const stackScreens: readonly StackScreen[] = [
       headerStyle: {
         ...headerStyle,
         borderBottomWidth: 0.5,
-        borderBottomColor: colors.locationRule,
+        borderBottomColor: colors.sky,
       },
     },
   },

@@ -1,10 +1,11 @@
 import type { BookedStatus } from '../../core/records';
+import { colors } from '../../core/theme';
 import { dayOverMonth } from '../../rules/days';
 
 /** Orange while the clinic has not confirmed the booking. */
-export const pendingColour = '#E3803E';
+export const pendingColour = colors.pending;
 /** Green once it has, whatever the status reads. */
-export const confirmedColour = '#4AB078';
+export const confirmedColour = colors.confirmed;
 
 export function isPending(booking: Pick<BookedStatus, 'appointmentStatus'>): boolean {
   return booking.appointmentStatus === 'Pending';
