@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
-import { headerTitle, openRoute, openSignedIn } from './app';
+import { headerTitle, openRoute, openSignedIn, pressable } from './app';
 import { e2e } from './ports';
 
 /** A patient of this test alone: its booking touches no other test's account. */
@@ -50,18 +50,17 @@ function confirmAsStaff(email: string, doctor: string, time: string) {
   );
 }
 
-/** Seen: drawn inside the window, with no loading overlay over it. */
+/** Seen: drawn inside the window and not covered by another layer. */
 async function seen(page: Page, text: string | RegExp) {
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const target = page.getByText(text, { exact: typeof text === 'string' }).first();
   await expect(target).toBeVisible();
-  await expect(target).toBeInViewport();
+  await expect.poll(() => pressable(target)).toBe(true);
 }
 
 async function chooseClinicAndDay(page: Page, clinic: string, day: string) {
   await page.getByRole('combobox', { name: 'Location' }).selectOption({ label: clinic });
   const cell = page.getByTestId(`calendar.day_${day}`);
-  await expect(cell).toBeInViewport();
+  await expect.poll(() => pressable(cell)).toBe(true);
   await cell.click();
 }
 
@@ -84,7 +83,7 @@ test('a patient books from the status screen, waits, and sees the clinic confirm
   await seen(page, 'HOW CAN WE TAKE CARE OF YOUR TEETH ?');
   await chooseClinicAndDay(page, 'Smilora Salt Lake', today);
   const book = page.getByRole('button', { name: 'BOOK NOW' });
-  await expect(book).toBeInViewport();
+  await expect.poll(() => pressable(book)).toBe(true);
   const request = page.waitForRequest((r) => r.url().endsWith('/appointment/from-patient'));
   await book.click();
   expect((await request).postDataJSON()).toEqual({
