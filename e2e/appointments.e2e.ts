@@ -57,6 +57,18 @@ async function seen(page: Page, text: string | RegExp) {
   await expect.poll(() => pressable(target)).toBe(true);
 }
 
+/** Turns the wheel over the middle of the window until `text` is seen, as a patient scrolls. */
+async function scrollUntilSeen(page: Page, text: string) {
+  const target = page.getByText(text, { exact: true }).first();
+  const window = page.viewportSize() ?? { width: 411, height: 823 };
+  await page.mouse.move(window.width / 2, window.height * 0.6);
+  for (let turn = 0; turn < 20 && !(await pressable(target)); turn += 1) {
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(150);
+  }
+  await seen(page, text);
+}
+
 async function chooseClinicAndDay(page: Page, clinic: string, day: string) {
   await page.getByRole('combobox', { name: 'Location' }).selectOption({ label: clinic });
   const cell = page.getByTestId(`calendar.day_${day}`);
@@ -153,3 +165,28 @@ test('the locations search narrows the clinics by name and clearing it brings al
   await seen(page, 'Dr. Ananya Rao');
   await expect(page.getByText('No Clinic Location Found')).toHaveCount(0);
 });
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 411, height: 823 },
+]) {
+  test.describe(`${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    // Waits for the web root to bound its screens' height; until then the list grows past the window.
+    test.fixme('the last clinic card can be scrolled to and read to its end', async ({ page }) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Location' }).click();
+      await seen(page, 'Smilora Koramangala');
+      await scrollUntilSeen(page, 'Smilora Kothrud');
+      await scrollUntilSeen(page, 'Phone number: 02025431190');
+    });
+
+    test('the booking screen shows its calendar and BOOK NOW within reach', async ({ page }) => {
+      await openSignedIn(page);
+      await openRoute(page, 'Appointment');
+      await seen(page, 'Select Date');
+      await scrollUntilSeen(page, 'BOOK NOW');
+    });
+  });
+}
