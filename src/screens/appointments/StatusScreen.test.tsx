@@ -165,4 +165,16 @@ describe('failures', () => {
     expect(await screen.findByText('Please Wait')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
   });
+
+  it('both calls failing: the Dashboard at once, and the status toast’s Okay changes nothing more', async () => {
+    const app = await setup({ status: { body: 'down' }, user: { body: 'down' } });
+    expect(await screen.findByText('Please Wait')).toBeOnTheScreen();
+    await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Okay' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen(),
+    );
+    expect(stackNames(app.navigation)).toEqual(['Dashboard']);
+  });
 });
