@@ -6,7 +6,7 @@ import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
-import { LocationScreen } from '../screens/appointments/LocationScreen';
+import { LocationHeaderBackground, LocationScreen } from '../screens/appointments/LocationScreen';
 import { StatusScreen } from '../screens/appointments/StatusScreen';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
 import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
@@ -96,6 +96,7 @@ const stackScreens: readonly StackScreen[] = [
         borderBottomWidth: 0.5,
         borderBottomColor: colors.sky,
       },
+      headerBackground: LocationHeaderBackground,
     },
   },
   { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { callBackend } from '../../core/backend';
 import { width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
@@ -92,6 +94,19 @@ export function LocationScreen() {
   );
 }
 
+/**
+ * The header's background: phones draw the status bar over the header's top inset, so that strip
+ * carries the bar's light blue while this screen is shown.
+ */
+export function LocationHeaderBackground() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={styles.headerBackground}>
+      <View style={[styles.statusStrip, { height: top }]} />
+    </View>
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -121,6 +136,8 @@ function ClinicCard({ clinic }: { clinic: Clinic }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  headerBackground: { flex: 1, backgroundColor: colors.white },
+  statusStrip: { backgroundColor: colors.locationBar },
   search: {
     height: 50,
     marginHorizontal: 20,
