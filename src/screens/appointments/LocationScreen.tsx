@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   StatusBar,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -95,15 +98,19 @@ export function LocationScreen() {
 }
 
 /**
- * The header's background: phones draw the status bar over the header's top inset, so that strip
- * carries the bar's light blue while this screen is shown.
+ * The header's background, drawn with the header's own look; phones draw the status bar over its
+ * top inset, so that strip carries the bar's light blue while this screen is shown.
  */
-export function LocationHeaderBackground() {
+export function LocationHeaderBackground({
+  style,
+}: {
+  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+}) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.headerBackground}>
+    <Animated.View style={[styles.headerBackground, style]}>
       <View style={[styles.statusStrip, { height: top }]} />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -136,7 +143,7 @@ function ClinicCard({ clinic }: { clinic: Clinic }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  headerBackground: { flex: 1, backgroundColor: colors.white },
+  headerBackground: { flex: 1 },
   statusStrip: { backgroundColor: colors.locationBar },
   search: {
     height: 50,
