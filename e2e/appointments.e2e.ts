@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { execFileSync } from 'node:child_process';
 
-import { localIsoDay, toDisplayDay } from '../src/rules/days';
+import { addDays, localIsoDay, toDisplayDay } from '../src/rules/days';
 import { headerTitle, openRoute, openSignedIn, pressable } from './app';
 import { e2e } from './ports';
 
@@ -93,7 +93,16 @@ test('a patient books from the status screen, waits, and sees the clinic confirm
 
   await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
   await seen(page, 'HOW CAN WE TAKE CARE OF YOUR TEETH ?');
+  // A greyed day outside the window takes no press; today does, and shows as chosen.
+  const outside = page.getByTestId(
+    `calendar.day_${addDays(today, today.endsWith('-01') ? 8 : -1)}`,
+  );
+  if ((await outside.count()) > 0) {
+    await outside.click({ force: true });
+    await expect(outside).not.toHaveAttribute('aria-label', /selected/);
+  }
   await chooseClinicAndDay(page, 'Smilora Salt Lake', today);
+  await expect(page.getByTestId(`calendar.day_${today}`)).toHaveAttribute('aria-label', /selected/);
   const book = page.getByRole('button', { name: 'BOOK NOW' });
   await expect.poll(() => pressable(book)).toBe(true);
   const request = page.waitForRequest((r) => r.url().endsWith('/appointment/from-patient'));
