@@ -3,7 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { addDays, localIsoDay, toDisplayDay } from '../src/rules/days';
-import { headerTitle, openRoute, openSignedIn, pressable } from './app';
+import { headerTitle, openRoute, openSignedIn } from './app';
+import { expectSeen, pressSeen, readToEnd, scrollToSee } from './sight';
 import { e2e } from './ports';
 
 /** A patient of this test alone: its booking touches no other test's account. */
@@ -50,30 +51,19 @@ function confirmAsStaff(email: string, doctor: string, time: string) {
   );
 }
 
-/** Seen: drawn inside the window and not covered by another layer. */
+/** Seen: inside the window and not covered, without scrolling. */
 async function seen(page: Page, text: string | RegExp) {
-  const target = page.getByText(text, { exact: typeof text === 'string' }).first();
-  await expect(target).toBeVisible();
-  await expect.poll(() => pressable(target)).toBe(true);
+  await expectSeen(page.getByText(text, { exact: typeof text === 'string' }).first());
 }
 
-/** Turns the wheel over the middle of the window until `text` is seen, as a patient scrolls. */
+/** Reached with the wheel, as a patient scrolls, then seen. */
 async function scrollUntilSeen(page: Page, text: string) {
-  const target = page.getByText(text, { exact: true }).first();
-  const window = page.viewportSize() ?? { width: 411, height: 823 };
-  await page.mouse.move(window.width / 2, window.height * 0.6);
-  for (let turn = 0; turn < 20 && !(await pressable(target)); turn += 1) {
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(150);
-  }
-  await seen(page, text);
+  await scrollToSee(page, page.getByText(text, { exact: true }).first());
 }
 
 async function chooseClinicAndDay(page: Page, clinic: string, day: string) {
   await page.getByRole('combobox', { name: 'Location' }).selectOption({ label: clinic });
-  const cell = page.getByTestId(`calendar.day_${day}`);
-  await expect.poll(() => pressable(cell)).toBe(true);
-  await cell.click();
+  await pressSeen(page, page.getByTestId(`calendar.day_${day}`));
 }
 
 const green = 'rgb(74, 176, 120)';
@@ -103,10 +93,8 @@ test('a patient books from the status screen, waits, and sees the clinic confirm
   }
   await chooseClinicAndDay(page, 'Smilora Salt Lake', today);
   await expect(page.getByTestId(`calendar.day_${today}`)).toHaveAttribute('aria-label', /selected/);
-  const book = page.getByRole('button', { name: 'BOOK NOW' });
-  await expect.poll(() => pressable(book)).toBe(true);
   const request = page.waitForRequest((r) => r.url().endsWith('/appointment/from-patient'));
-  await book.click();
+  await pressSeen(page, page.getByRole('button', { name: 'BOOK NOW' }));
   expect((await request).postDataJSON()).toEqual({
     date: toDisplayDay(today),
     clinicId: expect.any(String),
@@ -124,14 +112,14 @@ test('a patient books from the status screen, waits, and sees the clinic confirm
   await openRoute(page, 'Appointment');
   await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
   await chooseClinicAndDay(page, 'Smilora Salt Lake', today);
-  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await pressSeen(page, page.getByRole('button', { name: 'BOOK NOW' }));
   const oops = page.getByRole('dialog', { name: 'Oops!!!' });
   await expect(oops).toBeVisible();
-  await expect(
+  await expectSeen(
     oops.getByText(
       `You already have a booking for ${toDisplayDay(today)} waiting for the clinic's confirmation.`,
     ),
-  ).toBeInViewport();
+  );
   await oops.getByRole('button', { name: 'OK' }).click();
   await expect(oops).toHaveCount(0);
 
@@ -182,8 +170,7 @@ for (const viewport of [
   test.describe(`${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    // Waits for the web root to bound its screens' height; until then the list grows past the window.
-    test.fixme('the last clinic card can be scrolled to and read to its end', async ({ page }) => {
+    test('the last clinic card can be scrolled to and read to its end', async ({ page }) => {
       await openSignedIn(page);
       await page.getByRole('button', { name: 'Location' }).click();
       await seen(page, 'Smilora Koramangala');
@@ -191,11 +178,22 @@ for (const viewport of [
       await scrollUntilSeen(page, 'Phone number: 02025431190');
     });
 
-    test('the booking screen shows its calendar and BOOK NOW within reach', async ({ page }) => {
+    test('the booking screen can be read to its end and BOOK NOW reached', async ({ page }) => {
       await openSignedIn(page);
       await openRoute(page, 'Appointment');
       await seen(page, 'Select Date');
+      await readToEnd(page);
       await scrollUntilSeen(page, 'BOOK NOW');
+    });
+
+    test('the status and locations screens can be read to their end', async ({ page }) => {
+      await openSignedIn(page);
+      await page.getByRole('button', { name: 'Appointments' }).click();
+      await seen(page, /Booked/);
+      await readToEnd(page);
+      await openRoute(page, 'Location');
+      await seen(page, 'Smilora Koramangala');
+      await readToEnd(page);
     });
   });
 }

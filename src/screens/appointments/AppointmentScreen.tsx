@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
@@ -10,6 +10,7 @@ import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectList } from '../../core/backend';
 import { calcHeight, calcWidth, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
@@ -81,7 +82,7 @@ export function AppointmentScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollArea contentContainerStyle={styles.page}>
         <Text style={styles.heading} role="heading">
           HOW CAN WE TAKE CARE OF YOUR TEETH ?
         </Text>
@@ -116,7 +117,7 @@ export function AppointmentScreen() {
           />
         </View>
         <BookButton busy={busy} onPress={handleBooking} />
-      </ScrollView>
+      </ScrollArea>
       <LoadingOverlay animationType="fade" modalVisible={loadingClinics || busy} />
     </View>
   );

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
   StatusBar,
   type StyleProp,
   StyleSheet,
@@ -18,6 +17,7 @@ import { callBackend } from '../../core/backend';
 import { width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
+import { ListArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { readToken } from '../../core/tokenStore';
 import { matchingClinics } from './locationRules';
@@ -77,7 +77,7 @@ export function LocationScreen() {
         returnKeyType="search"
       />
       <View style={styles.listArea}>
-        <FlatList
+        <ListArea
           data={shownClinics}
           keyExtractor={(clinic, index) => `${String(clinic._id)}-${index}`}
           renderItem={({ item }) => <ClinicCard clinic={item} />}

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectRecord } from '../../core/backend';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { BookedStatus, Profile } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
@@ -103,7 +104,7 @@ export function StatusScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollArea contentContainerStyle={styles.page}>
         {!modalVisible && booking.kind === 'none' && <NoBooking onBook={bookAppointment} />}
         {!modalVisible && booking.kind === 'present' && <BookedView booking={booking.record} />}
         {!modalVisible && booking.kind === 'refused' && (
@@ -112,7 +113,7 @@ export function StatusScreen() {
             <WideButton title="Try Again" onPress={fetchStatus} />
           </View>
         )}
-      </ScrollView>
+      </ScrollArea>
       <LoadingOverlay animationType="fade" modalVisible={modalVisible} />
     </View>
   );
