@@ -26,6 +26,9 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['service-details', (page) => openTile(page, 'Services').then(() => press(page, 'Oral Surgery'))],
   ['health-tips', (page) => openTile(page, 'Health Tips')],
   ['help-and-support', (page) => openHelp(page)],
+  ['appointment-status', (page) => openAppointments(page)],
+  ['appointment', (page) => openBooking(page)],
+  ['locations', (page) => openLocations(page)],
 ];
 
 const viewports = [
@@ -146,4 +149,20 @@ async function openHelp(page: Page) {
 async function press(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).first().click();
   await page.waitForTimeout(400);
+}
+
+async function openAppointments(page: Page) {
+  await openTile(page, 'Appointments');
+  await expect(page.getByText(/Booked/).first()).toBeVisible();
+}
+
+async function openBooking(page: Page) {
+  await openSignedIn(page);
+  await openRoute(page, 'Appointment');
+  await expect(page.getByRole('combobox', { name: 'Location' })).toBeVisible();
+}
+
+async function openLocations(page: Page) {
+  await openTile(page, 'Location');
+  await expect(page.getByText('Smilora Koramangala')).toBeVisible();
 }

@@ -5,6 +5,9 @@ import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
+import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
+import { LocationHeaderBackground, LocationScreen } from '../screens/appointments/LocationScreen';
+import { StatusScreen } from '../screens/appointments/StatusScreen';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
 import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
 import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
@@ -79,7 +82,7 @@ const stackScreens: readonly StackScreen[] = [
     options: { title: 'Treatment History' },
   },
   { name: 'Report', component: RoutePlaceholder, options: { title: 'Treatment Details  ' } },
-  { name: 'Appointment', component: RoutePlaceholder, options: { title: 'Add Appointment' } },
+  { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
   { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
   { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
   {
@@ -89,8 +92,20 @@ const stackScreens: readonly StackScreen[] = [
       title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
     }),
   },
-  { name: 'Location', component: RoutePlaceholder, options: { title: 'Locations' } },
-  { name: 'Status', component: RoutePlaceholder, options: { title: 'Appointment Status' } },
+  {
+    name: 'Location',
+    component: LocationScreen,
+    options: {
+      title: 'Locations',
+      headerStyle: {
+        ...headerStyle,
+        borderBottomWidth: 0.5,
+        borderBottomColor: colors.sky,
+      },
+      headerBackground: LocationHeaderBackground,
+    },
+  },
+  { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
   { name: 'Subscription', component: RoutePlaceholder, options: { title: 'Subscription Plans' } },
   { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
   {

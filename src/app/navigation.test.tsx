@@ -26,6 +26,14 @@ jest.mock('./RoutePlaceholder', () => {
   };
 });
 
+// Built screens whose routes these rules are shown on stand in as probes too.
+jest.mock('../screens/appointments/StatusScreen', () => ({
+  StatusScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/appointments/AppointmentScreen', () => ({
+  AppointmentScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+
 jest.useFakeTimers();
 
 async function settle() {

@@ -85,6 +85,16 @@ export const colors = {
   ongoingTooth: '#faaf3c',
   /** The checkout's own colour. */
   checkout: '#F37254',
+
+  /** Ends of the booking button's fill; white text reads on both. */
+  gradientStart: '#00796B',
+  gradientEnd: '#1565C0',
+  /** The grey of large headings: as light as still reads on white. */
+  headingGrey: '#6E7380',
+  /** Filled buttons of the appointment screens; white text reads on it. */
+  action: '#00796B',
+  /** The locations screen's status bar. */
+  locationBar: '#C0E1F6',
 } as const;
 
 /** Layout units. */
