@@ -3,9 +3,12 @@ import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { GIFEncoder, quantize, applyPalette } from 'gifenc';
+// gifenc is CommonJS: Node gives no named exports for it.
+import gifenc from 'gifenc';
 import { C, svgDoc, r, OUT } from './lib.mjs';
 import { markBody } from './icons.mjs';
+
+const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const SIZE = 210;
 const FRAMES = 18;
