@@ -3,12 +3,12 @@ import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-// gifenc is CommonJS: Node gives no named exports for it.
-import gifenc from 'gifenc';
+import { createRequire } from 'node:module';
 import { C, svgDoc, r, OUT } from './lib.mjs';
 import { markBody } from './icons.mjs';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// gifenc is CommonJS that Node cannot read named exports from.
+const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
 
 const SIZE = 210;
 const FRAMES = 18;
