@@ -5,6 +5,8 @@ import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
+import { ReportScreen } from '../screens/appointments/ReportScreen';
+import { TreatmentHistoryScreen } from '../screens/appointments/TreatmentHistoryScreen';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
 import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
 import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
@@ -69,10 +71,10 @@ const stackScreens: readonly StackScreen[] = [
   { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
   {
     name: 'TreatmentHistory',
-    component: RoutePlaceholder,
+    component: TreatmentHistoryScreen,
     options: { title: 'Treatment History' },
   },
-  { name: 'Report', component: RoutePlaceholder, options: { title: 'Treatment Details  ' } },
+  { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
   { name: 'Appointment', component: RoutePlaceholder, options: { title: 'Add Appointment' } },
   { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
   { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
