@@ -90,7 +90,7 @@ export function ReportScreen() {
   const teethReport = listOf<TeethEntry>(report.teethReport);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="report">
       <View style={styles.headerCard}>
         <View style={styles.day}>
           <Text style={styles.dayNumber}>{dayOf([date[0], String(date[1] ?? ''), date[2]])}</Text>

@@ -19,7 +19,7 @@ import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
 
 type Props = {
   visible: boolean;
-  /** Runs on a tap outside the box and on CLOSE. */
+  /** Runs on a tap outside the box and on CLOSE, once the box has bounced out. */
   onClose: () => void;
   /** The report's teeth entries; FDI numbers among them are marked on the chart. */
   teethReport?: readonly TeethEntry[];
@@ -40,40 +40,33 @@ const ring = 2.5;
 
 /** The default teeth chart, with the report's own teeth marked on it when it names any. */
 export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Props) {
-  // Stays up while the box bounces out; `visible` alone would drop it at once.
-  const [shown, setShown] = useState(visible);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setShown(true);
-  }
-  const leaving = shown && !visible;
   const [enter] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [leave] = useState(() => new Animated.Value(0));
+  // The box bounces out first; the close action runs once it is gone.
+  const [leaving, setLeaving] = useState(false);
   const marks = useMemo(() => toothMarks(teethReport), [teethReport]);
 
   useEffect(() => {
-    if (visible) {
-      // Stops a bounce out still running, so it cannot take the box away.
-      leave.setValue(0);
-      enter.setValue(0);
-      Animated.timing(enter, {
-        toValue: 1,
-        duration,
-        easing: Easing.linear,
-        useNativeDriver,
-      }).start();
-      return;
-    }
-    Animated.timing(leave, { toValue: 1, duration, easing: Easing.linear, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished) setShown(false);
-      },
-    );
+    if (!visible) return;
+    leave.setValue(0);
+    enter.setValue(0);
+    Animated.timing(enter, {
+      toValue: 1,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start();
   }, [visible, enter, leave]);
 
   const close = () => {
-    if (!leaving) onClose();
+    if (leaving) return;
+    setLeaving(true);
+    Animated.timing(leave, { toValue: 1, duration, easing: Easing.linear, useNativeDriver }).start(
+      () => {
+        setLeaving(false);
+        onClose();
+      },
+    );
   };
 
   const boxMotion = {
@@ -105,13 +98,13 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
 
   return (
     <Modal
-      visible={shown}
+      visible={visible}
       transparent
       animationType="none"
       onRequestClose={close}
       aria-label="DEFAULT TEETH STRUCTURE"
     >
-      <MessageLayer visible={shown}>
+      <MessageLayer visible={visible}>
         <View style={styles.layer}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
             <Pressable
