@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openRoute, openSignedIn } from './app';
+import { demo, openLogin, openRoute, openSignedIn } from './app';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -79,11 +79,6 @@ async function openSlide(page: Page, index: number) {
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('Reasons')).toBeVisible();
   for (let turn = 0; turn < index; turn += 1) await page.keyboard.press('ArrowRight');
-}
-
-async function openLogin(page: Page) {
-  await openSlide(page, 3);
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 
 async function pressContinue(page: Page) {

@@ -3,12 +3,13 @@ import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { createRequire } from 'node:module';
+import gifenc from 'gifenc';
 import { C, svgDoc, r, OUT } from './lib.mjs';
 import { markBody } from './icons.mjs';
 
-// gifenc is CommonJS that Node cannot read named exports from.
-const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
+// gifenc is CommonJS whose names Node cannot see from an import.
+// eslint-disable-next-line import/no-named-as-default-member
+const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const SIZE = 210;
 const FRAMES = 18;

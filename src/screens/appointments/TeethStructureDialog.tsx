@@ -184,10 +184,15 @@ function Mark({ mark }: { mark: ToothMark }) {
                 borderRadius: radius,
                 borderWidth: ring * chartScale,
                 borderColor: colourOf[row],
-                backgroundColor: index === 0 ? `${hexOf(colourOf[row])}33` : 'transparent',
               },
             ]}
-          />
+          >
+            {index === 0 && (
+              <View
+                style={[styles.fill, { borderRadius: radius, backgroundColor: colourOf[row] }]}
+              />
+            )}
+          </View>
         );
       })}
     </View>
@@ -211,14 +216,9 @@ function Legend({ marks }: { marks: ToothMark[] }) {
   );
 }
 
-/** A colour as #RRGGBB, so that an opacity can be appended. */
-function hexOf(colour: string): string {
-  return colour === 'grey' ? '#808080' : colour;
-}
-
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { flex: 1, backgroundColor: colors.dialogVeil },
   box: {
     width,
     height: calcHeight(85),
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   },
   header: { height: height / 9, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: families.medium, fontSize: 13, color: colors.black, letterSpacing: 1 },
-  rule: { height: calcHeight(0.3), backgroundColor: '#1E6FD9' },
+  rule: { height: calcHeight(0.3), backgroundColor: colors.structureRule },
   chartSpace: {
     ...chartSpace,
     alignSelf: 'center',
@@ -236,7 +236,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mark: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute' },
+  ring: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  // A light wash of the row's colour over the tooth.
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',

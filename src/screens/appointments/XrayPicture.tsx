@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEF1F5',
+    backgroundColor: colors.picturePlaceholder,
     borderRadius: 6,
   },
   text: { marginTop: 8, fontFamily: families.regular, fontSize: 14, color: colors.black },

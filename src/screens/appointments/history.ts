@@ -1,11 +1,10 @@
-import { passes } from '../../core/backend';
+import { readsAsOne } from '../../core/backend';
 import type { Appointment, ReportHeader } from '../../core/records';
 import { mediumDateParts } from '../../rules/days';
 
 /** Only visits the patient has been seen at are listed: 1, true or a text reading 1. */
 export function isConsulted(appointment: Appointment): boolean {
-  // The very comparison a reply's `success` meets to count as success.
-  return passes('success=1', { success: appointment.isConsulted });
+  return readsAsOne(appointment.isConsulted);
 }
 
 /** The clinic's name, or "Campaign" for a visit tied to no clinic. */

@@ -10,6 +10,8 @@ it('the tooth places beside the chart are the ones its script draws', () => {
   const drawn = execFileSync(
     process.execPath,
     [
+      '--import',
+      'tsx',
       '--input-type=module',
       '-e',
       "import { chartTeeth } from './scripts/assets/chart.mjs'; console.log(JSON.stringify(chartTeeth()));",

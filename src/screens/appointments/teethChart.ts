@@ -1,4 +1,5 @@
 import type { TeethEntry } from '../../core/records';
+import { colors } from '../../core/theme';
 import chart from '../../assets/icons/teeth.json';
 
 /** The three rows of a teeth report, in the order they are shown. */
@@ -19,7 +20,7 @@ export const teethRows: readonly {
     row: 'majorTeeth',
     legend: require('../../assets/icons/danger.png'),
     caption: ' Major Teeth',
-    colour: '#ED1B24',
+    colour: colors.majorTooth,
     spoken: 'major problem',
     short: 'Major',
   },
@@ -27,7 +28,7 @@ export const teethRows: readonly {
     row: 'missingTeeth',
     legend: require('../../assets/icons/missing1.png'),
     caption: ' Missing Teeth',
-    colour: 'grey',
+    colour: colors.missingTooth,
     spoken: 'missing',
     short: 'Missing',
   },
@@ -35,7 +36,7 @@ export const teethRows: readonly {
     row: 'ongoingTreatment',
     legend: require('../../assets/icons/undergoing.png'),
     caption: ' Undergoing Teeth',
-    colour: '#faaf3c',
+    colour: colors.ongoingTooth,
     spoken: 'undergoing treatment',
     short: 'Undergoing',
   },
