@@ -21,6 +21,12 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['service-details', (page) => openTile(page, 'Services').then(() => press(page, 'Oral Surgery'))],
   ['health-tips', (page) => openTile(page, 'Health Tips')],
   ['help-and-support', (page) => openHelp(page)],
+  ['treatment-history', (page) => openTile(page, 'Treatments')],
+  ['report', (page) => openReport(page)],
+  [
+    'teeth-structure',
+    (page) => openReport(page).then(() => press(page, 'Tap for Teeth Structure')),
+  ],
 ];
 
 const viewports = [
@@ -37,6 +43,8 @@ const fixedColourTexts = [
   'ENTER PASSWORD',
   'Email',
   'Password',
+  // White tooth numbers on the teeth report's row colours.
+  'tooth-badge',
 ];
 
 for (const viewport of viewports) {
@@ -112,6 +120,15 @@ async function openHelp(page: Page) {
   // Reached from the Profile's menu once that screen exists.
   await openRoute(page, 'HelpAndSupport');
   await expect(page.getByText('For Any Queries')).toBeVisible();
+}
+
+async function openReport(page: Page) {
+  await openTile(page, 'Treatments');
+  await page
+    .getByRole('button', { name: /Smilora Koramangala, Walk-in/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('report').getByText('Complaints:')).toBeVisible();
 }
 
 async function press(page: Page, name: string) {

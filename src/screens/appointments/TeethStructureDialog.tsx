@@ -35,6 +35,9 @@ const chartScale = Math.min(
   chartSpace.height / chartSize.height,
 );
 const chartShown = { width: chartSize.width * chartScale, height: chartSize.height * chartScale };
+const legendHeight = 22;
+// A chart scaled down leaves room in its space: the legend goes there, not below it.
+const legendInside = chartSpace.height - chartShown.height >= legendHeight + 8;
 const colourOf = Object.fromEntries(teethRows.map(({ row, colour }) => [row, colour]));
 const ring = 2.5;
 
@@ -133,8 +136,9 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
                   <Mark key={mark.tooth} mark={mark} />
                 ))}
               </View>
+              {marks.length > 0 && legendInside && <Legend marks={marks} />}
             </View>
-            {marks.length > 0 && <Legend marks={marks} />}
+            {marks.length > 0 && !legendInside && <Legend marks={marks} />}
             <View style={styles.footer}>
               <Pressable
                 role="button"
@@ -243,7 +247,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    height: 22,
+    height: legendHeight,
+    marginTop: 4,
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   legendDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, marginRight: 5 },
