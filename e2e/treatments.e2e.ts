@@ -139,7 +139,12 @@ test('a report shows its sections, X-rays and teeth, and the chart marks its tee
   await open.click();
   const dialog = page.getByRole('dialog', { name: 'DEFAULT TEETH STRUCTURE' });
   await expectSeen(dialog.getByText('DEFAULT TEETH STRUCTURE'));
-  for (const name of ['Tooth 18, missing', 'Tooth 28, missing', 'Tooth 36, undergoing treatment']) {
+  for (const name of [
+    'Tooth 18, missing',
+    'Tooth 28, missing',
+    'Tooth 36, undergoing treatment',
+    'Tooth 46, major problem',
+  ]) {
     await expectSeen(dialog.getByRole('img', { name }));
   }
   await expectMarksOnTheirTeeth(page);

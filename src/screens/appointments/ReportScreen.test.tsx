@@ -221,6 +221,14 @@ describe('loading', () => {
     expect(screen.queryByText('No report yet')).not.toBeOnTheScreen();
   });
 
+  it('opened without a visit asks for nothing and says so', async () => {
+    storeToken('tok-1');
+    backend.forget();
+    renderApp([{ name: 'Report' }]);
+    expect(await screen.findByText('No visit was chosen. Go back and pick one.')).toBeOnTheScreen();
+    expect(backend.received).toEqual([]);
+  });
+
   it('with no token sends nothing', async () => {
     await setup({ token: null });
     await new Promise((resolve) => setTimeout(resolve, 50));
