@@ -133,6 +133,17 @@ describe('paging', () => {
     expect(screen.queryByRole('button', { name: 'LOAD MORE' })).not.toBeOnTheScreen();
   });
 
+  it('thousands of visits are listed in a window of cards, not all drawn at once', async () => {
+    made = 0;
+    await setup([{ body: { success: 1, data: Array.from({ length: 3000 }, () => visit()) } }]);
+    await screen.findByText('Clinic: Clinic 1');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const drawn = screen.getAllByText('Status: Completed').length;
+    expect(drawn).toBeGreaterThanOrEqual(3);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByText('Clinic: Clinic 3000')).not.toBeOnTheScreen();
+  });
+
   it('LOAD MORE is busy and cannot be pressed again while its page is outstanding', async () => {
     const app = await setup(['consulted', 'consulted']);
     await screen.findByText('Clinic: Clinic 1');
