@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { demo, openLogin, openRoute, openSignedIn } from './app';
-import { readToEnd } from './sight';
+import { pressSeen, readToEnd } from './sight';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -26,7 +26,10 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['report', (page) => openReport(page)],
   [
     'teeth-structure',
-    (page) => openReport(page).then(() => press(page, 'Tap for Teeth Structure')),
+    (page) =>
+      openReport(page).then(() =>
+        pressSeen(page, page.getByRole('button', { name: 'Tap for Teeth Structure' })),
+      ),
   ],
 ];
 

@@ -1,13 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useParams } from '../../app/navigation';
 import { callBackend } from '../../core/backend';
@@ -15,6 +7,7 @@ import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
 import { colors, families } from '../../core/theme';
+import { ScrollArea } from '../../core/ScrollArea';
 import { readToken } from '../../core/tokenStore';
 import { dayOf } from './history';
 import { listOf, teethRows } from './teethChart';
@@ -90,7 +83,7 @@ export function ReportScreen() {
   const teethReport = listOf<TeethEntry>(report.teethReport);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="report">
+    <ScrollArea style={styles.screen} contentContainerStyle={styles.content} testID="report">
       <View style={styles.headerCard}>
         <View style={styles.day}>
           <Text style={styles.dayNumber}>{dayOf([date[0], String(date[1] ?? ''), date[2]])}</Text>
@@ -177,7 +170,7 @@ export function ReportScreen() {
         onClose={() => setDialogVisible(false)}
         teethReport={teethReport}
       />
-    </ScrollView>
+    </ScrollArea>
   );
 }
 
