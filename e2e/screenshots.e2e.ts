@@ -24,13 +24,7 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['help-and-support', (page) => openHelp(page)],
   ['treatment-history', (page) => openTile(page, 'Treatments')],
   ['report', (page) => openReport(page)],
-  [
-    'teeth-structure',
-    (page) =>
-      openReport(page).then(() =>
-        pressSeen(page, page.getByRole('button', { name: 'Tap for Teeth Structure' })),
-      ),
-  ],
+  ['teeth-structure', (page) => openTeethStructure(page)],
 ];
 
 const viewports = [
@@ -130,12 +124,15 @@ async function openHelp(page: Page) {
   await expect(page.getByText('For Any Queries')).toBeVisible();
 }
 
+async function openTeethStructure(page: Page) {
+  await openReport(page);
+  await pressSeen(page, page.getByRole('button', { name: 'Tap for Teeth Structure' }));
+  await expect(page.getByText('DEFAULT TEETH STRUCTURE')).toBeVisible();
+}
+
 async function openReport(page: Page) {
   await openTile(page, 'Treatments');
-  await page
-    .getByRole('button', { name: /Smilora Koramangala, Walk-in/ })
-    .first()
-    .click();
+  await pressSeen(page, page.getByRole('button', { name: /Smilora Koramangala, Walk-in/ }).first());
   await expect(page.getByTestId('report').getByText('Complaints:')).toBeVisible();
 }
 
