@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { demo, openLogin, openRoute, openSignedIn } from './app';
-import { readToEnd } from './sight';
+import { pressSeen, readToEnd } from './sight';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -29,6 +29,9 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['appointment-status', (page) => openAppointments(page)],
   ['appointment', (page) => openBooking(page)],
   ['locations', (page) => openLocations(page)],
+  ['treatment-history', (page) => openTile(page, 'Treatments')],
+  ['report', (page) => openReport(page)],
+  ['teeth-structure', (page) => openTeethStructure(page)],
 ];
 
 const viewports = [
@@ -45,6 +48,8 @@ const fixedColourTexts = [
   'ENTER PASSWORD',
   'Email',
   'Password',
+  // White tooth numbers on the teeth report's row colours.
+  'tooth-badge',
 ];
 
 for (const viewport of viewports) {
@@ -144,6 +149,18 @@ async function openHelp(page: Page) {
   // Reached from the Profile's menu once that screen exists.
   await openRoute(page, 'HelpAndSupport');
   await expect(page.getByText('For Any Queries')).toBeVisible();
+}
+
+async function openTeethStructure(page: Page) {
+  await openReport(page);
+  await pressSeen(page, page.getByRole('button', { name: 'Tap for Teeth Structure' }));
+  await expect(page.getByText('DEFAULT TEETH STRUCTURE')).toBeVisible();
+}
+
+async function openReport(page: Page) {
+  await openTile(page, 'Treatments');
+  await pressSeen(page, page.getByRole('button', { name: /Smilora Koramangala, Walk-in/ }).first());
+  await expect(page.getByTestId('report').getByText('Complaints:')).toBeVisible();
 }
 
 async function press(page: Page, name: string) {

@@ -8,6 +8,8 @@ import { colors, families, sizes } from '../core/theme';
 import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
 import { LocationHeaderBackground, LocationScreen } from '../screens/appointments/LocationScreen';
 import { StatusScreen } from '../screens/appointments/StatusScreen';
+import { ReportScreen } from '../screens/appointments/ReportScreen';
+import { TreatmentHistoryScreen } from '../screens/appointments/TreatmentHistoryScreen';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
 import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
 import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
@@ -78,10 +80,10 @@ const stackScreens: readonly StackScreen[] = [
   { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
   {
     name: 'TreatmentHistory',
-    component: RoutePlaceholder,
+    component: TreatmentHistoryScreen,
     options: { title: 'Treatment History' },
   },
-  { name: 'Report', component: RoutePlaceholder, options: { title: 'Treatment Details  ' } },
+  { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
   { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
   { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
   { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },

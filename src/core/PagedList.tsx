@@ -22,6 +22,8 @@ type Props<T> = {
   onLoadMore: () => void;
   /** Entries are known by their position unless told otherwise: pages are not checked for repeats. */
   keyExtractor?: (item: T, index: number) => string;
+  /** Every entry's height, when all are alike: the list then skips measuring, however long. */
+  itemHeight?: number;
   /** The list area (its height is the screen's to set). */
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -39,6 +41,7 @@ export function PagedList<T>({
   emptyText,
   onLoadMore,
   keyExtractor = byPosition,
+  itemHeight,
   style,
   contentContainerStyle,
   emptyStyle,
@@ -52,6 +55,11 @@ export function PagedList<T>({
           data={list.items}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
+          getItemLayout={
+            itemHeight === undefined
+              ? undefined
+              : (_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })
+          }
           contentContainerStyle={contentContainerStyle}
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />

@@ -83,6 +83,12 @@ export const colors = {
   majorTooth: '#ED1B24',
   /** Teeth under treatment (badges, legend picture). */
   ongoingTooth: '#faaf3c',
+  /** Missing teeth (badges, chart marks). */
+  missingTooth: 'grey',
+  /** The line under the teeth structure dialog's title. */
+  structureRule: '#1E6FD9',
+  /** An X-ray's place while it loads or when it cannot be loaded. */
+  picturePlaceholder: '#EEF1F5',
   /** The checkout's own colour. */
   checkout: '#F37254',
 
