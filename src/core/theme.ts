@@ -18,6 +18,10 @@ export const colors = {
   /** Fill of form fields over a background picture. */
   fieldFill: 'rgba(255,255,255,0.92)',
   fieldBorder: '#cfeef1',
+  /** Plan boxes and the profile band's rule; dark enough for white text on it. */
+  accentBlue: '#1565C0',
+  /** The membership glyph of the profile's plan line. */
+  planOrange: '#F57C00',
 } as const;
 
 /** Layout units. */
