@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { navigateFrom } from './navigation';
 
-// Screens not built yet stand in as probes: each hands out its own navigation object and counts
-// how often a screen of its route is created.
+// Probes stand in for the screens these rules are tried on: each hands out its own navigation
+// object and counts how often a screen of its route is created.
 const mockProbes = new Map<string, NavigationProp<ParamListBase>>();
 const mockCreated: string[] = [];
 jest.mock('./RoutePlaceholder', () => {
@@ -22,6 +22,19 @@ jest.mock('./RoutePlaceholder', () => {
     },
   };
 });
+
+jest.mock('../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/PlanScreen', () => ({
+  PlanScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/SubscriptionScreen', () => ({
+  SubscriptionScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/BillScreen', () => ({
+  BillScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
 
 jest.useFakeTimers();
 
