@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openRoute, openSignedIn } from './app';
+import { demo, openRoute, openSignedIn, tokenFor } from './app';
+import { e2e } from './ports';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -21,6 +22,11 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['service-details', (page) => openTile(page, 'Services').then(() => press(page, 'Oral Surgery'))],
   ['health-tips', (page) => openTile(page, 'Health Tips')],
   ['help-and-support', (page) => openHelp(page)],
+  ['profile', (page) => openTile(page, 'Profile')],
+  ['subscription', (page) => openTile(page, 'Profile').then(() => press(page, 'My Subscriptions'))],
+  ['my-plan', (page) => openPlan(page)],
+  ['bills', (page) => openTile(page, 'Profile').then(() => press(page, 'My Billings'))],
+  ['payment-page', (page) => openPaymentPage(page)],
 ];
 
 const viewports = [
@@ -122,4 +128,27 @@ async function openHelp(page: Page) {
 async function press(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).first().click();
   await page.waitForTimeout(400);
+}
+
+async function openPlan(page: Page) {
+  // The demo patient has no plan, and buying one would change it for other tests: the screen is
+  // opened with the young adults plan as a subscription entry.
+  const token = await tokenFor(demo);
+  const headers = { Accept: 'application/json', 'x-auth': token };
+  const plans = await (await fetch(`${e2e.apiUrl}/patientPlan`, { headers })).json();
+  const profile = await (await fetch(`${e2e.apiUrl}/user/profile`, { headers })).json();
+  await openSignedIn(page);
+  const plan = { planStatus: 'Active', subscribedOn: '2026-12-22', typeOfPlan: plans.data[0] };
+  await openRoute(page, 'Plan', { plan, profile: profile.data });
+  await expect(page.getByText('Young Adults', { exact: true })).toBeVisible();
+}
+
+async function openPaymentPage(page: Page) {
+  await openSignedIn(page);
+  // Opened by no screen of the app: a small page stands in for a payment page.
+  const html =
+    '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
+    '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>';
+  await openRoute(page, 'Webview', { url: `data:text/html,${encodeURIComponent(html)}` });
+  await expect(page.getByTitle('Payment page')).toBeVisible();
 }

@@ -20,6 +20,8 @@ type Props<T> = {
   /** Shown in place of the list when it holds nothing. */
   emptyText: string;
   onLoadMore: () => void;
+  /** The list's accessible name; the list can then be focused and scrolled by keyboard. */
+  listLabel?: string;
   /** Entries are known by their position unless told otherwise: pages are not checked for repeats. */
   keyExtractor?: (item: T, index: number) => string;
   /** The list area (its height is the screen's to set). */
@@ -38,6 +40,7 @@ export function PagedList<T>({
   renderItem,
   emptyText,
   onLoadMore,
+  listLabel,
   keyExtractor = byPosition,
   style,
   contentContainerStyle,
@@ -53,6 +56,8 @@ export function PagedList<T>({
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           contentContainerStyle={contentContainerStyle}
+          aria-label={listLabel}
+          tabIndex={listLabel ? 0 : undefined}
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />
       </View>

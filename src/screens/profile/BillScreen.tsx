@@ -48,6 +48,7 @@ export function BillScreen() {
           list={bills}
           renderItem={({ item }) => <BillCard bill={item} />}
           emptyText=" No Bill History Found"
+          listLabel="Bills"
           onLoadMore={loadMore}
           style={styles.listArea}
           contentContainerStyle={styles.listContent}

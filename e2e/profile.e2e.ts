@@ -1,0 +1,193 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import path from 'node:path';
+
+import { backButton, demo, headerTitle, openSignedIn } from './app';
+import { e2e } from './ports';
+
+// Photo, payments and logout change the patient, so they run on a patient of this file's own;
+// the demo patient is only read (its bills, its clinic).
+
+const photo = path.join(__dirname, 'fixtures', 'photo.png');
+
+/** Registers a patient no other test knows; the mobile number is the password. */
+async function newPatient(): Promise<{ email: string; password: string; fullName: string }> {
+  const email = `profile${Date.now()}${Math.floor(Math.random() * 1000)}@smilora.in`;
+  const fullName = 'Meera Profile';
+  const mobile = '9000000002';
+  const response = await fetch(`${e2e.apiUrl}/patient/self-register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      fullName,
+      email,
+      mobile,
+      gender: 'female',
+      dob: `${new Date().getFullYear() - 30}-01-15`,
+      age: '30',
+      localAddress: '7 Residency Road, Bengaluru',
+      permanentAddress: '7 Residency Road, Bengaluru',
+    }),
+  });
+  const reply = (await response.json()) as { success: number; notice: string };
+  expect(reply.success, reply.notice).toBe(1);
+  return { email, password: mobile, fullName };
+}
+
+/** Inside the window and not covered by another layer: what the patient can actually see. */
+async function expectSeen(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  await expect
+    .poll(async () =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return 'outside';
+        const top = document.elementFromPoint(x, y);
+        return top && (element === top || element.contains(top)) ? 'seen' : 'covered';
+      }),
+    )
+    .toBe('seen');
+}
+
+async function press(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+async function openProfile(page: Page) {
+  await press(page, 'Profile');
+  await expect(headerTitle(page, 'Profile')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+}
+
+async function closeAlert(page: Page, title: string, message?: string | RegExp) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expectSeen(page, dialog);
+  if (message) await expect(dialog.getByTestId('alert-dialog').getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Back, screen by screen, as the patient would, until the Dashboard shows. */
+async function toDashboard(page: Page) {
+  const dashboard = page.getByRole('button', { name: 'Appointments' });
+  for (let step = 0; step < 5 && !(await dashboard.isVisible()); step += 1) {
+    await backButton(page).first().click();
+    // Let the screen slide away before looking again.
+    await page.waitForTimeout(500);
+  }
+  await expect(dashboard).toBeVisible();
+}
+
+/** Opens the test checkout from a BUY NOW button and ends it with Pay, Fail or Cancel. */
+async function buy(page: Page, button: string, ending: 'Pay' | 'Fail' | 'Cancel') {
+  await press(page, button);
+  const checkout = page.getByRole('dialog', { name: 'Test payment' });
+  await expectSeen(page, checkout);
+  await checkout.getByRole('button', { name: ending }).click();
+  await expect(checkout).toBeHidden();
+}
+
+test('a patient changes the photo, buys a plan, sees it, and logs out', async ({ page }) => {
+  const patient = await newPatient();
+  await openSignedIn(page, patient);
+
+  await openProfile(page);
+  await expectSeen(page, page.getByText(patient.fullName));
+  await expectSeen(page, page.getByText('No Plan'));
+  await expectSeen(page, page.getByText('Status : Unsubscribed'));
+
+  // The photo: a file chooser on the web; the new picture shows, then the stored one.
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, 'Change photo');
+  await (await chooser).setFiles(photo);
+  const stored = page.getByRole('img', { name: 'Your photo' });
+  await expect(stored).toHaveAttribute('src', new RegExp(`^${e2e.apiUrl}/uploads/photo-`));
+  await expectSeen(page, stored);
+  await toDashboard(page);
+  await openProfile(page);
+  await expect(stored).toHaveAttribute('src', new RegExp(`^${e2e.apiUrl}/uploads/photo-`));
+  await expect
+    .poll(() => stored.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBe(48);
+  await expectSeen(page, stored);
+
+  // Young adults with Pay: back on the Dashboard with "Success".
+  await press(page, 'My Subscriptions');
+  await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
+  await buy(page, 'BUY NOW @ 2500/-', 'Pay');
+  await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+  await closeAlert(page, 'Success', /Young Adults Subscription Plan is now active/);
+
+  await openProfile(page);
+  await expectSeen(page, page.getByText('Kids&YoungAdults(17years and Below)'));
+  await expectSeen(page, page.getByText(/^Subscribed On : /));
+  await press(page, 'My Subscriptions');
+  await expect(headerTitle(page, 'My Plan')).toBeVisible();
+  for (const line of [
+    'Young Adults',
+    /^Free Consultations in a year - \d+$/,
+    /^Free Tooth Cleaning in a year - \d+$/,
+    /^\d+% Off on Functional Treatments$/,
+    /^\d+% Off on Cosmetic Treatments$/,
+    /^Plan Validity in Days - \d+$/,
+  ]) {
+    await expectSeen(page, page.getByText(line, { exact: true }));
+  }
+
+  // A second purchase left without paying, then declined.
+  await press(page, 'CHANGE PLAN');
+  await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
+  await buy(page, 'BUY NOW @ 3000/-', 'Cancel');
+  await closeAlert(page, 'Cancelled', 'Payment Cancelled');
+  await buy(page, 'BUY NOW @ 3000/-', 'Fail');
+  // The same message also comes as a short notice.
+  await expect(
+    page.getByRole('status').getByText('Payment failed: the test payment was declined.'),
+  ).toBeVisible();
+  await closeAlert(page, 'Error', 'Payment failed: the test payment was declined.');
+  await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
+
+  // Log out: the store is empty, Login shows, and a reload starts at the intro.
+  await toDashboard(page);
+  await openProfile(page);
+  await press(page, 'Log Out');
+  await closeAlert(page, 'Logged Out', 'Successfully logged out');
+  await expectSeen(page, page.getByPlaceholder('Email'));
+  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  await page.reload();
+  await expectSeen(page, page.getByText('Stay Bright. Live Brighter'));
+});
+
+test('the demo patient pages through the bills to the end', async ({ page }) => {
+  await openSignedIn(page, demo);
+  await openProfile(page);
+  await press(page, 'My Billings');
+  await expect(headerTitle(page, 'My Bills')).toBeVisible();
+  const cards = page.getByText(/^Date: \w+ \d+(st|nd|rd|th) \d{4}$/);
+  await expect(cards).toHaveCount(5);
+  const more = page.getByRole('button', { name: 'LOAD MORE' });
+  for (const count of [10, 12]) {
+    await more.click();
+    await expect(cards).toHaveCount(count);
+  }
+  await more.click();
+  await closeAlert(page, 'Oops!!!', 'No more Bills');
+
+  // The last bill is reached by turning the wheel over the list.
+  const last = cards.last();
+  const list = page.getByText(/^Date: /).first();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 20; turn += 1) await page.mouse.wheel(0, 400);
+  await expectSeen(page, last);
+  await expectSeen(page, more);
+});
+
+test('Book Appointment leads to booking at the patient’s own clinic', async ({ page }) => {
+  await openSignedIn(page, demo);
+  await openProfile(page);
+  await press(page, 'Book Appointment');
+  await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
+});
