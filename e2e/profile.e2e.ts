@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import path from 'node:path';
 
-import { backButton, demo, headerTitle, openSignedIn } from './app';
+import { backButton, demo, headerTitle, openRoute, openSignedIn } from './app';
 import { e2e } from './ports';
 
 // Photo, payments and logout change the patient, so they run on a patient of this file's own;
@@ -190,4 +190,26 @@ test('Book Appointment leads to booking at the patient’s own clinic', async ({
   await openProfile(page);
   await press(page, 'Book Appointment');
   await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
+});
+
+test('a payment page that reports success in its title returns to the Dashboard', async ({
+  page,
+}) => {
+  // The browser shows the title of a page of the app's own origin only; such a page stands in.
+  await page.route('**/payment-test/done', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>Payment Successful #8841</title><p>Paid</p></html>',
+    }),
+  );
+  await openSignedIn(page, demo);
+  await openProfile(page);
+  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/done` });
+  const frame = page.getByTitle('Payment page');
+  await expectSeen(page, frame);
+  await expect(frame.contentFrame().getByText('Paid')).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expect(frame).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible({ timeout: 4000 });
+  await expect(headerTitle(page, 'Profile')).toBeHidden();
 });

@@ -145,10 +145,15 @@ async function openPlan(page: Page) {
 
 async function openPaymentPage(page: Page) {
   await openSignedIn(page);
-  // Opened by no screen of the app: a small page stands in for a payment page.
-  const html =
-    '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
-    '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>';
-  await openRoute(page, 'Webview', { url: `data:text/html,${encodeURIComponent(html)}` });
+  // Opened by no screen of the app: a small page of the app's origin stands in for one.
+  await page.route('**/payment-test/page', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
+        '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>',
+    }),
+  );
+  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/page` });
   await expect(page.getByTitle('Payment page')).toBeVisible();
 }

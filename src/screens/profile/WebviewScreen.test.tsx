@@ -53,8 +53,13 @@ it('leaving by the back button does not stop the return, and a second timer chan
   expect(stackNames(app.navigation)).toEqual(['Dashboard']);
 });
 
-it('without an address says there is no page to show', () => {
-  setup();
+it.each([
+  undefined,
+  'javascript:alert(document.cookie)',
+  'file:///data/app/token',
+  'data:text/html,x',
+])('with the address %p says there is no page to show', (url) => {
+  setup(url);
   expect(screen.getByText('There is no payment page to show.')).toBeOnTheScreen();
   expect(screen.queryByTestId('payment-page')).not.toBeOnTheScreen();
 });

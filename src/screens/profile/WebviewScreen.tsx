@@ -10,11 +10,19 @@ import { PaymentFrame } from './PaymentFrame';
 const successTitle = 'Payment Successful';
 const returnDelay = 5000;
 
+/**
+ * Only web pages are shown. The address can come from outside the app (a link, the browser's
+ * address bar), and a javascript: or file: address would run or read in the app's own context.
+ */
+function pageAddress(url: unknown): string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url) ? url : '';
+}
+
 export function WebviewScreen() {
   const { navigate } = useNav();
   const given = useParams('Webview');
   // Taken when first displayed; later parameters do not reload the page.
-  const [url] = useState(() => (typeof given.url === 'string' ? given.url : ''));
+  const [url] = useState(() => pageAddress(given.url));
 
   const onNavigationChange = (title: string) => {
     if (title.slice(0, successTitle.length) !== successTitle) return;
