@@ -33,6 +33,30 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      // What screens share depends on no screen and not on the app's graph.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*', '**/screens/*'], message: 'src/core stands alone.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/rules/**/*.ts'],
+    rules: {
+      // The backend imports these under Node: plain TypeScript, nothing of the app.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'expo*', '../*'], message: 'Plain rules only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/backend.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {

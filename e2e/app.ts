@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { e2e } from './ports';
 
@@ -15,6 +15,15 @@ export async function tokenFor(account: { email: string; password: string }): Pr
   const reply = (await response.json()) as { Token?: string };
   if (!reply.Token) throw new Error(`login failed: ${JSON.stringify(reply)}`);
   return reply.Token;
+}
+
+/** The patient's way to the login on a fresh start: intro, CONTINUE, the slides by arrow keys. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Reasons')).toBeVisible();
+  for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 
 /** Opens the app already signed in, with the token where the app keeps it. */
@@ -56,4 +65,19 @@ export async function openRoute(page: Page, name: string, params?: object): Prom
       ),
     [name, params] as const,
   );
+}
+
+/**
+ * Whether the patient can press `target`: its centre is inside the window and what lies on top
+ * there is the target itself (or inside it), not another layer.
+ */
+export async function pressable(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && element.contains(top);
+  });
 }

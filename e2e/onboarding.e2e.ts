@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { backButton, backendRequests, demo, headerTitle, openSignedIn } from './app';
+import {
+  backButton,
+  backendRequests,
+  demo,
+  headerTitle,
+  openLogin,
+  openSignedIn,
+  pressable,
+} from './app';
 
 test.describe('signed out', () => {
   test('fresh start: intro, slides by arrow keys, the empty fourth page opens the login', async ({
@@ -35,9 +43,7 @@ test.describe('signed out', () => {
   test('a wrong password shows the backend’s notice; the demo patient then signs in', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
-    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    await openLogin(page);
     const email = page.getByPlaceholder('Email');
     await email.fill(demo.email);
     await page.getByPlaceholder('Password').fill('wrong-password');
@@ -59,10 +65,44 @@ test.describe('signed out', () => {
     expect(requests).toEqual([]);
   });
 
-  test('an e-mail typed with blanks is sent with the blanks', async ({ page }) => {
-    await page.goto('/');
+  test('a toast stays above the loading overlay and above an alert, and "Okay" closes it', async ({
+    page,
+  }) => {
+    await openLogin(page);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
-    for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
+    const toast = page.getByText('Fill proper Details');
+    const okay = page.getByRole('button', { name: 'Okay' });
+    await expect(toast).toBeVisible();
+
+    // The reply is held back while the overlay is checked, then let through as a refusal.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/user/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // An address with no account, so that no patient's failed-login count goes up.
+    await page.getByPlaceholder('Email').fill('nobody@smilora.in');
+    await page.getByPlaceholder('Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(toast).toBeVisible();
+    // Drawn inside the overlay, it comes in with the overlay's own slide.
+    await expect.poll(() => pressable(okay)).toBe(true);
+
+    release();
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
+    await expect(dialog.getByText('Warning')).toBeVisible();
+    await expect.poll(() => pressable(okay)).toBe(true);
+    await okay.click();
+    await expect(toast).toHaveCount(0);
+    await expect(dialog.getByText('Warning')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByPlaceholder('Email')).toHaveValue('nobody@smilora.in');
+  });
+
+  test('an e-mail typed with blanks is sent with the blanks', async ({ page }) => {
+    await openLogin(page);
     await page.getByPlaceholder('Email').fill(`  ${demo.email} `);
     await page.getByPlaceholder('Password').fill(demo.password);
     const login = page.waitForRequest((request) => request.url().endsWith('/user/login'));

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openRoute, openSignedIn, tokenFor } from './app';
+import { demo, openLogin, openRoute, openSignedIn, tokenFor } from './app';
 import { e2e } from './ports';
 
 /**
@@ -85,11 +85,6 @@ async function openSlide(page: Page, index: number) {
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('Reasons')).toBeVisible();
   for (let turn = 0; turn < index; turn += 1) await page.keyboard.press('ArrowRight');
-}
-
-async function openLogin(page: Page) {
-  await openSlide(page, 3);
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 
 async function pressContinue(page: Page) {

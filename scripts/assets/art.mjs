@@ -84,7 +84,7 @@ export function clinic(x, y, w, h, roof = C.primary) {
     <circle cx="${r(sx)}" cy="${r(sy)}" r="${r(w * 0.13)}" fill="#fff"/>
     <path d="${toothPath(sx - w * 0.08, sy - w * 0.075, w * 0.16)}" fill="${roof}"/>
     ${win.join('')}
-    <rect x="${r(x + w * 0.38)}" y="${r(y - w * 0.3)}" width="${r(w * 0.24)}" height="${r(w * 0.3)}" rx="${r(w * 0.04)}" fill="${C.teal2}"/>`;
+    <rect x="${r(x + w * 0.38)}" y="${r(y - w * 0.3)}" width="${r(w * 0.24)}" height="${r(w * 0.3)}" rx="${r(w * 0.04)}" fill="${C.slideTeal}"/>`;
 }
 
 export function tree(x, y, s, fill = C.secondary) {

@@ -1,5 +1,5 @@
 // Builds every picture of the app from the drawings in scripts/assets.
-// Run: node scripts/assets/build.mjs
+// Run: npm run assets (tsx, so that the theme table can be read)
 import { png, jpg, report } from './lib.mjs';
 import { chartSvg } from './chart.mjs';
 import * as S from './scenes.mjs';

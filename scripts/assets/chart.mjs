@@ -166,8 +166,8 @@ export function chartSvg(scale) {
     <path d="M${CX} 66V176M${CX} 224V334" stroke="${C.gray2}" stroke-width="1" stroke-dasharray="3 4"/>
     <path d="M92 200H268" stroke="${C.gray2}" stroke-width="1" stroke-dasharray="3 4"/>
     ${up.gum}${lo.gum}${up.teeth}${lo.teeth}${up.labels}${lo.labels}
-    ${label('Upper', CX, 150, { size: 13, weight: 'Medium', anchor: 'middle', fill: C.teal2 })}
-    ${label('Lower', CX, 260, { size: 13, weight: 'Medium', anchor: 'middle', fill: C.teal2 })}
+    ${label('Upper', CX, 150, { size: 13, weight: 'Medium', anchor: 'middle', fill: C.slideTeal })}
+    ${label('Lower', CX, 260, { size: 13, weight: 'Medium', anchor: 'middle', fill: C.slideTeal })}
     ${label('Right', 8, 204.5, { size: 12, weight: 'Bold', fill: C.navy })}
     ${label('Left', W - 8, 204.5, { size: 12, weight: 'Bold', anchor: 'end', fill: C.navy })}`;
   return svgDoc(W, H, body, scale, defs);

@@ -110,14 +110,14 @@ export function legendSvg(kind, scale) {
   const t = toothPath(3, 3.5, 26);
   let body;
   if (kind === 'danger') {
-    body = `<path d="${t}" fill="${C.red}"/>
+    body = `<path d="${t}" fill="${C.majorTooth}"/>
       <path d="M16 10v7" stroke="#fff" stroke-width="3" stroke-linecap="round"/>
       <circle cx="16" cy="21.3" r="1.7" fill="#fff"/>`;
   } else if (kind === 'missing') {
     body = `<path d="${t}" fill="#EEF0F3" stroke="#8A90A0" stroke-width="2" stroke-dasharray="3.2 2.6" stroke-linecap="round"/>
       <path d="M12 11.5l8 8M20 11.5l-8 8" stroke="#8A90A0" stroke-width="2.4" stroke-linecap="round"/>`;
   } else {
-    body = `<path d="${t}" fill="${C.orange}"/>
+    body = `<path d="${t}" fill="${C.ongoingTooth}"/>
       <circle cx="16" cy="15" r="6" fill="none" stroke="#fff" stroke-width="2.2"/>
       <path d="M16 11.8V15l2.2 1.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
   }
@@ -187,7 +187,7 @@ export function logoSvg(scale) {
     anchor: 'middle',
     tracking: 2.4,
   });
-  const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.teal2}"/>`;
+  const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.slideTeal}"/>`;
   return svgDoc(200, 120, body, scale, m.defs);
 }
 
@@ -201,6 +201,6 @@ export function regLogoSvg(scale) {
     weight: 'Medium',
     tracking: 2.6,
   });
-  const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.teal2}"/>`;
+  const body = `${m.body}<path d="${word}" fill="${C.navy}"/><path d="${tag}" fill="${C.slideTeal}"/>`;
   return svgDoc(240, 72, body, scale, m.defs);
 }

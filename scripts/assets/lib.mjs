@@ -5,31 +5,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { colors } from '../../src/core/theme.ts';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = path.join(ROOT, 'src/assets');
 
-// One palette for every picture, built on the app theme.
+// The app's own colour table, plus the shades only pictures use.
 export const C = {
-  primary: '#0AC4BA',
-  secondary: '#2BDA8E',
-  accent: '#F3534A',
-  tertiary: '#FFE358',
-  black: '#323643',
-  gray: '#9DA3B4',
-  gray2: '#C5CCD6',
-  teal: '#29b6c3',
-  cyan: '#11DEF1',
-  teal2: '#24abbc',
-  navy: '#14518b',
-  sky: '#09c2f1',
-  aqua: '#20d6e6',
+  ...colors,
   // darker primary so line icons keep contrast on white
   ink: '#08968F',
   tint: '#D4F6F2',
   mint: '#E6FBF3',
-  white: '#FFFFFF',
-  red: '#ED1B24',
-  orange: '#faaf3c',
 };
 
 // One line weight for every icon drawn on the 50-unit grid.

@@ -3,9 +3,13 @@ import { Buffer } from 'node:buffer';
 import sharp from 'sharp';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { GIFEncoder, quantize, applyPalette } from 'gifenc';
+import gifenc from 'gifenc';
 import { C, svgDoc, r, OUT } from './lib.mjs';
 import { markBody } from './icons.mjs';
+
+// gifenc is CommonJS whose names Node cannot see from an import.
+// eslint-disable-next-line import/no-named-as-default-member
+const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const SIZE = 210;
 const FRAMES = 18;

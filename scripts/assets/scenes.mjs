@@ -117,7 +117,7 @@ export function background3() {
     glow('g2', C.sky, 0.1);
   const body = `<rect width="${W}" height="${H}" fill="url(#bg)"/>
     ${blob(1100, 300, 700, 'g1')}${blob(100, 1500, 700, 'g2')}
-    ${pattern(W, H, 3, C.teal2, 0.11, 170)}`;
+    ${pattern(W, H, 3, C.slideTeal, 0.11, 170)}`;
   return svgDoc(W, H, body, 1, defs);
 }
 
@@ -180,8 +180,8 @@ export function slide2() {
       { x1: 0, y1: 0, x2: 1, y2: 0 },
     );
   const book = `<g transform="translate(621 2150)">
-      <path d="M-420 -40c140-60 280-60 410 10v300c-130-70-270-70-410-10z" fill="#fff" stroke="${C.teal2}" stroke-width="16" stroke-linejoin="round"/>
-      <path d="M420 -40c-140-60-280-60-410 10v300c130-70 270-70 410-10z" fill="#fff" stroke="${C.teal2}" stroke-width="16" stroke-linejoin="round"/>
+      <path d="M-420 -40c140-60 280-60 410 10v300c-130-70-270-70-410-10z" fill="#fff" stroke="${C.slideTeal}" stroke-width="16" stroke-linejoin="round"/>
+      <path d="M420 -40c-140-60-280-60-410 10v300c130-70 270-70 410-10z" fill="#fff" stroke="${C.slideTeal}" stroke-width="16" stroke-linejoin="round"/>
       <path d="M-340 40c80-30 170-30 250 0M-340 110c80-30 170-30 250 0M90 40c80-30 170-30 250 0M90 110c80-30 170-30 250 0" fill="none" stroke="${C.primary}" stroke-width="14" stroke-linecap="round"/>
     </g>`;
   const lens = `<g transform="translate(860 1240)">
@@ -193,7 +193,7 @@ export function slide2() {
       <path d="M-110 -360h220l-20 620h-180z" fill="url(#tube)"/>
       <rect x="-110" y="-420" width="220" height="70" rx="20" fill="${C.navy}"/>
       <path d="M-50 -140h100M0 -190v100" stroke="#fff" stroke-width="30" stroke-linecap="round"/>
-      <rect x="-100" y="250" width="200" height="50" rx="14" fill="${C.teal2}"/>
+      <rect x="-100" y="250" width="200" height="50" rx="14" fill="${C.slideTeal}"/>
     </g>`;
   const body = `
     <circle cx="621" cy="1500" r="620" fill="url(#g)"/>
@@ -231,7 +231,7 @@ export function slide3() {
     ${cloud(120, 720, 320)}${cloud(820, 880, 260)}
     ${road}
     ${clinic(140, 1900, 300, 560, C.primary)}
-    ${clinic(480, 1760, 300, 760, C.teal2)}
+    ${clinic(480, 1760, 300, 760, C.slideTeal)}
     ${clinic(820, 1680, 280, 480, C.secondary)}
     ${tree(110, 2060, 220)}${tree(1150, 1760, 200, C.primary)}${tree(460, 2000, 170)}
     ${pin(630, 920, 300, C.accent)}
@@ -303,9 +303,9 @@ function chair() {
     <rect x="-22" y="-130" width="44" height="100" rx="12" fill="${C.gray}"/>
     <path d="M-200 -150h280c30 0 46 20 40 44l-8 20h-290c-24 0-40-18-36-40z" fill="${C.primary}"/>
     <path d="M80 -120l170-190c14-16 40-14 50 6 8 14 4 30-8 42L130 -88z" fill="${C.primary}"/>
-    <rect x="262" y="-372" width="80" height="52" rx="24" transform="rotate(-40 302 -346)" fill="${C.teal2}"/>
-    <path d="M-200 -150c-40 10-70 40-70 80h60c4-30 20-50 40-56z" fill="${C.teal2}"/>
-    <path d="M-150 -94l-60 86" stroke="${C.teal2}" stroke-width="22" stroke-linecap="round"/>
+    <rect x="262" y="-372" width="80" height="52" rx="24" transform="rotate(-40 302 -346)" fill="${C.slideTeal}"/>
+    <path d="M-200 -150c-40 10-70 40-70 80h60c4-30 20-50 40-56z" fill="${C.slideTeal}"/>
+    <path d="M-150 -94l-60 86" stroke="${C.slideTeal}" stroke-width="22" stroke-linecap="round"/>
     <path d="M-330 0v-420c0-30 20-46 50-46h330" fill="none" stroke="${C.gray}" stroke-width="18" stroke-linecap="round"/>
     <path d="M40 -490h120l-20 52h-80z" fill="${C.black}"/>
     <path d="M60 -438h80l70 120h-220z" fill="${C.tertiary}" opacity="0.4"/>
@@ -360,7 +360,7 @@ export function banner3() {
     ${cloud(120, 90, 220)}${cloud(860, 60, 170)}${cloud(540, 150, 120, '#fff', 0.8)}
     <path d="M0 520C220 430 400 470 600 500S1000 420 1440 480V640H0z" fill="url(#hill)" opacity="0.5"/>
     ${clinic(260, 560, 200, 300, C.primary)}
-    ${clinic(600, 560, 230, 360, C.teal2)}
+    ${clinic(600, 560, 230, 360, C.slideTeal)}
     ${clinic(960, 560, 200, 280, C.sky)}
     ${tree(200, 570, 150)}${tree(880, 570, 130, C.primary)}${tree(1230, 575, 170)}
     ${road}

@@ -4,7 +4,7 @@ import type { ServerOptions } from './config.ts';
 import { addDays, addYears, localIsoDay } from '../../src/rules/days.ts';
 import { uploadsDir, type Db } from './db.ts';
 import { makeContext } from './http.ts';
-import { createAccount } from './routes/account.ts';
+import { createAccount } from './accounts.ts';
 import { newId } from './security.ts';
 import { saveReport } from './staff.ts';
 import { renderXray } from './xray.ts';

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, families } from '../core/theme';
+import { colors, families, fonts } from '../core/theme';
 
 /** Stands in for a screen that is not built yet. */
 export function RoutePlaceholder() {
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  name: { fontFamily: families.medium, fontSize: 18, color: colors.black },
+  name: { ...fonts.title, fontFamily: families.medium, color: colors.black },
 });

@@ -1,5 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { height } from '../core/layout';
 
 import { renderApp, stackNames } from '../testing/renderApp';
 import { navigateFrom } from './navigation';
@@ -148,4 +151,24 @@ describe('navigation rules', () => {
       expect(screen.getAllByRole('heading').map((node) => node.props.children)).toEqual([title]);
     },
   );
+
+  it.each([
+    ['Bill', '#FFFFFF'],
+    ['Webview', 'transparent'],
+  ] as const)('the %s header adds its own settings to the defaults', async (name, fill) => {
+    await setup([{ name }]);
+    // The styles around the header's back button, innermost first.
+    const styles: ViewStyle[] = [];
+    for (let node = screen.getByLabelText('Back').parent; node; node = node.parent) {
+      if (node.type === View) styles.push(StyleSheet.flatten(node.props.style));
+    }
+    const header = styles.find((style) => style?.height !== undefined);
+    expect(header?.height).toBe(height / 10);
+    expect(
+      screen
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style))
+        .some((style) => style?.elevation === 5 && style.backgroundColor === fill),
+    ).toBe(true);
+  });
 });

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from './theme';
+
 type Props = {
   title: string;
   onPress: () => void;
@@ -28,7 +30,7 @@ export function BusyButton({
   disabled = false,
   style,
   titleStyle,
-  spinnerColor = '#FFFFFF',
+  spinnerColor = colors.white,
 }: Props) {
   return (
     <Pressable
@@ -52,5 +54,5 @@ export function BusyButton({
 const styles = StyleSheet.create({
   button: { height: 45, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.75 },
-  title: { color: '#FFFFFF', fontSize: 16 },
+  title: { color: colors.white, fontSize: 16 },
 });

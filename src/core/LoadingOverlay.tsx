@@ -1,6 +1,7 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { MessageLayer } from './MessageHost';
+import { colors } from './theme';
 
 type Props = {
   animationType: 'slide' | 'fade';
@@ -39,7 +40,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.overlayVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

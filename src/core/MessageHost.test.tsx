@@ -210,4 +210,14 @@ describe('layers', () => {
     raise(() => showToast('Something went wrong'));
     expect(toastIn('loading-overlay')).toBeOnTheScreen();
   });
+
+  it('a notice moved into a newly opened layer keeps its time', () => {
+    layerSetup();
+    raise(() => showNotice('Photo updated'));
+    act(() => jest.advanceTimersByTime(2000));
+    press('Send');
+    expect(layerOf('loading-overlay').getByText('Photo updated')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Photo updated')).not.toBeOnTheScreen();
+  });
 });

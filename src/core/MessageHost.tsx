@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useId, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AlertMessage,
   closeAlert,
   closeLayer,
-  closeNotice,
   closeToast,
   messageState,
   type NoticeMessage,
@@ -14,8 +13,6 @@ import {
   type ToastMessage,
 } from './messages';
 import { colors, families } from './theme';
-
-const noticeTime = 2500;
 
 function useMessages() {
   return useSyncExternalStore(subscribeMessages, messageState, messageState);
@@ -121,11 +118,6 @@ function Toast({ toast }: { toast: ToastMessage }) {
 }
 
 function Notice({ notice }: { notice: NoticeMessage }) {
-  // A notice shown again starts its own time.
-  useEffect(() => {
-    const timer = setTimeout(() => closeNotice(notice.id), noticeTime);
-    return () => clearTimeout(timer);
-  }, [notice.id]);
   return (
     <View pointerEvents="none" style={[styles.toastLayer, placement.bottom]}>
       <View style={styles.notice} role="status" aria-live="polite">
@@ -138,7 +130,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -152,13 +144,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  dialogTitle: { fontFamily: families.medium, fontSize: 19, color: '#212121', marginBottom: 12 },
-  dialogMessage: { fontFamily: families.regular, fontSize: 16, color: '#424242', lineHeight: 22 },
+  dialogTitle: {
+    fontFamily: families.medium,
+    fontSize: 19,
+    color: colors.dialogTitle,
+    marginBottom: 12,
+  },
+  dialogMessage: {
+    fontFamily: families.regular,
+    fontSize: 16,
+    color: colors.dialogText,
+    lineHeight: 22,
+  },
   dialogButton: {
     alignSelf: 'flex-end',
     marginTop: 16,
@@ -166,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: '#00695C' },
+  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: colors.dialogButton },
   pressed: { opacity: 0.6 },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   toast: {
@@ -179,26 +181,26 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: '#333333',
+    backgroundColor: colors.toast,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  toastDanger: { backgroundColor: '#d9534f' },
+  toastDanger: { backgroundColor: colors.toastDanger },
   toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: 15 },
   toastButton: {
     marginLeft: 12,
-    backgroundColor: '#5cb85c',
+    backgroundColor: colors.toastButton,
     borderRadius: 4,
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
-  toastButtonText: { color: '#008000', fontFamily: families.medium, fontSize: 15 },
+  toastButtonText: { color: colors.toastButtonText, fontFamily: families.medium, fontSize: 15 },
   notice: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(50,54,67,0.92)',
+    backgroundColor: colors.notice,
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 18,

@@ -12,7 +12,10 @@ type Props<T> = {
   pages: readonly T[];
   pageWidth: number;
   renderPage: (page: T, index: number) => ReactNode;
-  /** Runs each time the current page changes, with the new page's index. */
+  /**
+   * Runs each time the pager settles on another page, with that page's index (at once for an
+   * arrow key): a page the finger only passes over is not reached.
+   */
   onIndexChange?: (index: number) => void;
   /** Turns to the next page by itself at this interval, wrapping from the last to the first. */
   autoTurnMs?: number;
@@ -22,6 +25,9 @@ type Props<T> = {
   accessibilityLabel: string;
   testID?: string;
 };
+
+// The web's scroll view reports no end of a scroll: it has ended when no scroll came for this long.
+const webSettleMs = 150;
 
 /** Swipeable full-width pages; never wraps under the finger. */
 export function Pager<T>({
@@ -40,7 +46,33 @@ export function Pager<T>({
   const offset = useRef(0);
   // The page a key press asked for, until the scroll gets there: quick presses then add up.
   const destination = useRef<number | null>(null);
+  const reported = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const last = pages.length - 1;
+
+  const reach = useCallback(
+    (page: number) => {
+      if (page === reported.current) return;
+      reported.current = page;
+      onIndexChange?.(page);
+    },
+    [onIndexChange],
+  );
+
+  // Settled means at rest on a page's edge, not somewhere between two pages.
+  const settleAt = (x: number) => {
+    const page = Math.round(x / pageWidth);
+    if (Math.abs(x - page * pageWidth) < 1) reach(Math.min(last, Math.max(0, page)));
+  };
+  const settleEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   const turnTo = useCallback(
     (target: number) =>
@@ -56,10 +88,13 @@ export function Pager<T>({
     ) {
       destination.current = null;
     }
+    if (Platform.OS === 'web') {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settleAt(offset.current), webSettleMs);
+    }
+    // The dots follow the scroll as it goes.
     const next = Math.min(last, Math.max(0, Math.round(offset.current / pageWidth)));
-    if (next === index) return;
-    setIndex(next);
-    onIndexChange?.(next);
+    if (next !== index) setIndex(next);
   };
 
   useEffect(() => {
@@ -78,11 +113,12 @@ export function Pager<T>({
       const target = Math.min(last, Math.max(0, from + step));
       if (target === from) return;
       destination.current = target;
+      reach(target);
       turnTo(target);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [arrowKeys, last, pageWidth, turnTo]);
+  }, [arrowKeys, last, pageWidth, reach, turnTo]);
 
   return (
     <View style={styles.frame}>
@@ -95,6 +131,8 @@ export function Pager<T>({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onMomentumScrollEnd={settleEvent}
+        onScrollEndDrag={settleEvent}
         keyExtractor={(_page, position) => String(position)}
         getItemLayout={(_data, position) => ({
           length: pageWidth,

@@ -1,4 +1,4 @@
-import { type Responder, startResponder } from '../testing/responder';
+import { testResponder } from '../testing/responder';
 import {
   callBackend,
   type Envelope,
@@ -61,11 +61,7 @@ export function typeChecks() {
 }
 
 describe('callBackend against a real server', () => {
-  let server: Responder;
-  beforeAll(async () => {
-    server = await startResponder();
-  });
-  afterAll(() => server.close());
+  const server = testResponder();
 
   it('reads the body of a real reply (Node fetch, not the stubbed one)', async () => {
     server.answer(() => ({ body: { success: 1, data: { name: 'Asha' } } }));
@@ -198,6 +194,7 @@ describe('callBackend against a real server', () => {
     const contentType = String(upload.headers['content-type']);
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
     expect(boundary).toBeTruthy();
+    expect(contentType).not.toContain('application/json');
     expect(upload.headers['x-auth']).toBe('tok');
     expect(upload.body).toContain(`--${boundary}`);
     expect(upload.body).toContain('name="image"; filename="p.jpg"');
@@ -263,7 +260,7 @@ describe('callBackend against a real server', () => {
   it('fails with the client’s description when nothing answers', async () => {
     await server.close();
     const outcome = await callBackend({ method: 'GET', path: '/x', token: 't', test: 'none' });
-    server = await startResponder();
+    await server.restart();
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && outcome.description).toMatch(
       /fetch failed|refused|network/i,

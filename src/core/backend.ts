@@ -66,10 +66,15 @@ function readsAs(value: unknown, target: number): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === target;
 }
 
+/** The number 1, true, or a text that reads as 1: the test `success` = 1, and consulted visits. */
+export function readsAsOne(value: unknown): boolean {
+  return value === true || readsAs(value, 1);
+}
+
 export function passes(test: SuccessTest, reply: Envelope): boolean {
   switch (test) {
     case 'success=1':
-      return reply.success === true || readsAs(reply.success, 1);
+      return readsAsOne(reply.success);
     case 'success set': {
       const value = reply.success;
       return (

@@ -24,4 +24,4 @@ export function calcWidth(p: number): number {
   return snap((width * p) / 100);
 }
 
-export { emailEndings, validEmail } from '../rules/email';
+export { validEmail } from '../rules/email';

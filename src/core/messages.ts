@@ -92,13 +92,18 @@ export function closeToast(id: number): void {
   closing.onClose?.();
 }
 
+const noticeTime = 2500;
+
 /** Brief message without a button: the system's own on Android, an in-app one elsewhere. */
 export function showNotice(message: string): void {
   if (Platform.OS === 'android') {
     ToastAndroid.show(message, ToastAndroid.SHORT);
     return;
   }
-  update({ notice: { id: nextId++, message } });
+  const id = nextId++;
+  update({ notice: { id, message } });
+  // Timed here, not by the view: a notice moving into a new layer keeps its time.
+  setTimeout(() => closeNotice(id), noticeTime);
 }
 
 export function closeNotice(id: number): void {

@@ -1,27 +1,97 @@
+/**
+ * Every colour of the app, each with one name; the picture generator (scripts/assets) reads this
+ * table too. A screen takes its colours from here by name.
+ */
 export const colors = {
+  /** Reserved by the theme; pictures draw with it. */
   accent: '#F3534A',
+  /** The navigation theme, the Dashboard's current banner dot, health tip icons. */
   primary: '#0AC4BA',
+  /** Pictures. */
   secondary: '#2BDA8E',
+  /** Pictures. */
   tertiary: '#FFE358',
+  /** Body text. */
   black: '#323643',
+  /** Screen and header backgrounds, cards, button titles on a dark fill. */
   white: '#FFFFFF',
+  /** The services list's arrows. */
   gray: '#9DA3B4',
+  /** Hairlines, card borders, a pressed row. */
   gray2: '#C5CCD6',
-  /** The sign-in screens' cyan: icons, buttons and links of Login and the intro's tag line. */
+
+  /** Sign-in cyan: Login's icons, CONTINUE and "Register Now"; the intro's tag line. */
   brand: '#29b6c3',
-  /** Titles on a `brand` fill: white there is too faint to read. */
+  /** Titles on a `brand` fill, where white is too faint to read. */
   brandInk: '#07393F',
+  /** The intro's CONTINUE fill. */
+  cyan: '#11DEF1',
+  /** Titles on a `cyan` fill. */
+  cyanInk: '#053F46',
+  /** Slide headings in cyan ("Reasons", "Dental", "Accessible"). */
+  slideTeal: '#24abbc',
+  /** Slide paragraphs and the "Why you should" heading. */
+  navy: '#14518b',
+  /** The large slide words ("3", "Bringing", "Easily") and the slides' current page dot. */
+  silver: '#d0d0d0',
+  /** The slides' other page dots. */
+  aqua: '#20d6e6',
+  /** Dashboard banner and tile borders. */
+  sky: '#09c2f1',
+  /** The Dashboard banner's other page dots, over the picture. */
+  dotOnPicture: 'rgba(255,255,255,0.6)',
+  /** Heading cells of a service group. */
+  serviceHeading: '#E6F8F7',
+  /** An open health tip's body. */
+  tipBody: '#E3F2FD',
+
   /** Form error lines. */
   error: 'red',
   /** Placeholder text of form fields. */
   placeholder: 'grey',
   /** Fill of form fields over a background picture. */
   fieldFill: 'rgba(255,255,255,0.92)',
+  /** Border of form fields. */
   fieldBorder: '#cfeef1',
+
+  /** Behind the alert dialogs. */
+  dialogVeil: 'rgba(0,0,0,0.5)',
+  /** Behind the loading overlay's box. */
+  overlayVeil: 'rgba(0,0,0,0.6)',
+  /** Shadows of dialogs and toasts. */
+  shadow: '#000000',
+  /** Alert dialog title and message. */
+  dialogTitle: '#212121',
+  dialogText: '#424242',
+  /** The alert dialogs' OK. */
+  dialogButton: '#00695C',
+  /** The toast bar. */
+  toast: '#333333',
+  /** Danger toasts (self-registration). */
+  toastDanger: '#d9534f',
+  /** The toast's "Okay" button and its text. */
+  toastButton: '#5cb85c',
+  toastButtonText: '#008000',
+  /** Short notices (web and iOS; Android shows its own). */
+  notice: 'rgba(50,54,67,0.92)',
+
+  /** A booking waiting for the clinic: day and status. */
+  pending: '#E3803E',
+  /** A confirmed booking: day and status. */
+  confirmed: '#4AB078',
+  /** Teeth with major problems (badges, legend picture). */
+  majorTooth: '#ED1B24',
+  /** Teeth under treatment (badges, legend picture). */
+  ongoingTooth: '#faaf3c',
+  /** The checkout's own colour. */
+  checkout: '#F37254',
+
   /** Plan boxes and the profile band's rule; dark enough for white text on it. */
   accentBlue: '#1565C0',
   /** The membership glyph of the profile's plan line. */
   planOrange: '#F57C00',
+  /** The large activity spinners of Profile, Subscription and Bills. */
+  spinnerGreen: 'green',
 } as const;
 
 /** Layout units. */
@@ -49,10 +119,6 @@ export const fonts = {
   body: { fontSize: sizes.body },
   caption: { fontSize: sizes.caption },
 } as const;
-
-export type ColorName = keyof typeof colors;
-export type SizeName = keyof typeof sizes;
-export type FontName = keyof typeof fonts;
 
 /** Families registered at start-up; the keys are what `fontFamily` takes. */
 export const families = {

@@ -5,10 +5,10 @@ import { uploadsDir } from '../db.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
 import { profileRecord } from '../records.ts';
+import { createAccount } from '../accounts.ts';
 import {
   FailureLimiter,
   dummyPasswordHash,
-  hashPassword,
   newId,
   newToken,
   tokenHash,
@@ -18,52 +18,6 @@ import { emailKey, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
 
 const SESSION_DAYS = 90;
-
-export async function createAccount(
-  ctx: Context,
-  fields: {
-    fullName: string;
-    email: string;
-    mobile: string;
-    gender: string;
-    dob: string;
-    age: string;
-    localAddress: string;
-    permanentAddress: string;
-    assignedTo?: string | null;
-  },
-  password: string,
-): Promise<{ accountId: string; patientId: string }> {
-  const passwordHash = await hashPassword(password);
-  const accountId = newId();
-  const patientId = newId();
-  const now = new Date().toISOString();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        'INSERT INTO accounts (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(accountId, fields.email.trim(), emailKey(fields.email), passwordHash, now);
-    ctx.db
-      .prepare(
-        `INSERT INTO patients (id, account_id, full_name, mobile, gender, dob, age, local_address,
-         permanent_address, assigned_to) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        patientId,
-        accountId,
-        fields.fullName,
-        fields.mobile,
-        fields.gender,
-        fields.dob,
-        fields.age,
-        fields.localAddress,
-        fields.permanentAddress,
-        fields.assignedTo ?? null,
-      );
-  })();
-  return { accountId, patientId };
-}
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { bookingWindow, inBookingWindow } from '../../../src/rules/bookingWindow.ts';
 import { parseDisplayDay, toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, failure, refuse, session, type Context } from '../http.ts';
@@ -12,18 +12,7 @@ import {
   type ReportRow,
 } from '../records.ts';
 import { newId } from '../security.ts';
-
-export const PAGE_SIZE = 5;
-
-/** `page` absent or 0 is the first page; page N follows page N-1. */
-export function pageOffset(request: FastifyRequest): number {
-  const { page } = request.query as { page?: string | string[] };
-  if (page === undefined || page === '') return 0;
-  if (typeof page !== 'string' || !/^\d{1,6}$/.test(page)) {
-    refuse(400, 'The page number is not valid.');
-  }
-  return Number(page) * PAGE_SIZE;
-}
+import { PAGE_SIZE, pageOffset } from '../paging.ts';
 
 /** The booking that is still ahead: not consulted, not cancelled, for today or later. */
 export function openBooking(ctx: Context, patientId: string): AppointmentRow | undefined {

@@ -4,7 +4,7 @@ import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
-import { pageOffset, PAGE_SIZE } from './appointments.ts';
+import { pageOffset, PAGE_SIZE } from '../paging.ts';
 
 interface OrderRow {
   id: string;

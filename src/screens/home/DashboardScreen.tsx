@@ -28,7 +28,7 @@ export function DashboardScreen() {
               index={index}
               size={8}
               gap={4}
-              color="rgba(255,255,255,0.6)"
+              color={colors.dotOnPicture}
               activeColor={colors.primary}
               style={styles.bannerDots}
             />
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#09c2f1',
+    borderColor: colors.sky,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: calcWidth(2),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#09c2f1',
+    borderColor: colors.sky,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,7 +8,6 @@ import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
 
 /** The band behind an open paragraph. */
-const lightBlue = '#E3F2FD';
 
 export function HealthTipsScreen() {
   // One tip open at a time; the first opens as the screen appears.
@@ -103,7 +102,7 @@ const styles = StyleSheet.create({
   band: {
     paddingVertical: calcHeight(1.5),
     paddingHorizontal: calcWidth(3),
-    backgroundColor: lightBlue,
+    backgroundColor: colors.tipBody,
   },
   paragraph: {
     fontFamily: families.regular,

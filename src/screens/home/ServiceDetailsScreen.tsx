@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.gray2,
   },
-  header: { backgroundColor: '#E6F8F7', borderColor: colors.gray2 },
+  header: { backgroundColor: colors.serviceHeading, borderColor: colors.gray2 },
   name: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   line: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
 });

@@ -2,22 +2,16 @@ import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { renderApp } from '../../testing/renderApp';
-import { type Responder, startResponder } from '../../testing/responder';
-
-const entries: Map<string, string> = (SecureStore as unknown as { __entries: Map<string, string> })
-  .__entries;
+import { testResponder } from '../../testing/responder';
+import { storeToken } from '../../testing/tokens';
 
 jest.useFakeTimers();
 
-let backend: Responder;
-beforeAll(async () => {
-  backend = await startResponder();
-});
-afterAll(() => backend.close());
+const backend = testResponder();
 
 async function setup(store: () => void) {
-  entries.clear();
-  backend.received.length = 0;
+  storeToken(null);
+  backend.forget();
   store();
   const app = renderApp();
   await act(async () => {
@@ -49,17 +43,17 @@ const expectDashboard = () => {
 describe('start-up routing', () => {
   it.each<[string, () => void, 'Intro' | 'Dashboard', () => void]>([
     ['no token', () => {}, 'Intro', expectIntro],
-    ['an empty-text token', () => entries.set('userToken', ''), 'Intro', expectIntro],
+    ['an empty-text token', () => storeToken(''), 'Intro', expectIntro],
     [
       'a stored token, trusted without asking the backend',
-      () => entries.set('userToken', 'expired-or-not'),
+      () => storeToken('expired-or-not'),
       'Dashboard',
       expectDashboard,
     ],
     [
       'a store that cannot be read',
       () => {
-        entries.set('userToken', 'unreadable');
+        storeToken('unreadable');
         jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore'));
       },
       'Intro',

@@ -2,7 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-nativ
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
-import { families } from '../../core/theme';
+import { colors, families } from '../../core/theme';
 
 export function IntroScreen() {
   const { navigate } = useNav();
@@ -32,11 +32,11 @@ export function IntroScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { width, height, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  screen: { width, height, alignItems: 'center', backgroundColor: colors.white },
   logo: { marginTop: width * 0.55, width: width * 0.4, height: height * 0.1 },
   tagLine: {
     marginTop: width * 0.1,
-    color: '#29b6c3',
+    color: colors.brand,
     fontFamily: families.light,
     fontSize: calcWidth(6),
     textAlign: 'center',
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     width: width * 0.7,
     height: 48,
     borderRadius: 20,
-    backgroundColor: '#11DEF1',
+    backgroundColor: colors.cyan,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   // A dark title: white on this bright fill is too faint to read comfortably.
-  buttonTitle: { color: '#053F46', fontFamily: families.regular, fontSize: 17 },
+  buttonTitle: { color: colors.cyanInk, fontFamily: families.regular, fontSize: 17 },
 });

@@ -3,24 +3,18 @@ import * as SecureStore from 'expo-secure-store';
 
 import { resetMessages } from '../../core/messages';
 import { renderApp, stackNames } from '../../testing/renderApp';
-import { type Answer, type Responder, startResponder } from '../../testing/responder';
-
-const entries: Map<string, string> = (SecureStore as unknown as { __entries: Map<string, string> })
-  .__entries;
+import { type Answer, testResponder } from '../../testing/responder';
+import { storedToken, storeToken } from '../../testing/tokens';
 
 const validEmail = 'patient@clinic.in';
 const validPassword = 'secret1';
 
-let backend: Responder;
-beforeAll(async () => {
-  backend = await startResponder();
-});
-afterAll(() => backend.close());
+const backend = testResponder();
 
 async function setup(answer: Answer = { body: { success: 1, Token: 'token-1' } }) {
-  entries.clear();
+  storeToken(null);
   resetMessages();
-  backend.received.length = 0;
+  backend.forget();
   backend.answer(() => answer);
   const app = renderApp();
   await screen.findByRole('button', { name: 'CONTINUE' });
@@ -103,7 +97,7 @@ describe('login call', () => {
       app.submit();
       expect(await screen.findByRole('button', { name: 'Appointments' })).toBeOnTheScreen();
 
-      expect(entries.get('userToken')).toBe('tok en-1');
+      expect(storedToken()).toBe('tok en-1');
       expect(stackNames(app.navigation)).toEqual(['Dashboard']);
       expect(app.navigation.canGoBack()).toBe(false);
       expect(backend.received).toHaveLength(1);
@@ -124,7 +118,7 @@ describe('login call', () => {
 
     expect(app.field('Email').props.value).toBe(validEmail);
     expect(app.field('Password').props.value).toBe(validPassword);
-    expect(entries.has('userToken')).toBe(false);
+    expect(storedToken()).toBeUndefined();
     expect(app.currentRoute()).toBe('Login');
 
     app.submit();
@@ -149,7 +143,7 @@ describe('login call', () => {
     app.submit();
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     expect(app.currentRoute()).toBe('Login');
-    expect(entries.has('userToken')).toBe(false);
+    expect(storedToken()).toBeUndefined();
     expect(app.field('Email').props.value).toBe(validEmail);
     expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
   });

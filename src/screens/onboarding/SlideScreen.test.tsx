@@ -11,21 +11,29 @@ async function openSlides(app: ReturnType<typeof renderApp>) {
 async function setup() {
   const app = renderApp();
   await openSlides(app);
-  /** Scrolls the pager to `page` page widths (fractions for a swipe under way). */
-  const scrollTo = (page: number) =>
-    fireEvent.scroll(screen.getByTestId('slides'), {
-      nativeEvent: {
-        contentOffset: { x: page * width, y: 0 },
-        contentSize: { width: width * 4, height },
-        layoutMeasurement: { width, height },
-      },
-    });
+  const at = (page: number) => ({
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      contentSize: { width: width * 4, height },
+      layoutMeasurement: { width, height },
+    },
+  });
+  /** The finger moves the pager to `page` page widths (fractions: between two pages). */
+  const dragTo = (page: number) => fireEvent.scroll(screen.getByTestId('slides'), at(page));
+  /** The pager comes to rest at `page` page widths. */
+  const settleAt = (page: number) =>
+    fireEvent(screen.getByTestId('slides'), 'momentumScrollEnd', at(page));
+  /** A whole swipe: the drag, then the pager at rest on the nearest page (it does not wrap). */
+  const scrollTo = (page: number) => {
+    dragTo(page);
+    settleAt(Math.min(3, Math.max(0, Math.round(page))));
+  };
   /** The page whose dot is lit. */
   const currentPage = () =>
     screen
       .getAllByTestId(/^page-dot/, { includeHiddenElements: true })
       .findIndex((dot) => dot.props.testID === 'page-dot-current');
-  return { ...app, scrollTo, currentPage };
+  return { ...app, dragTo, settleAt, scrollTo, currentPage };
 }
 
 describe('feature slides', () => {
@@ -36,7 +44,7 @@ describe('feature slides', () => {
     // More than half a page: a pager that wrapped would land on page 3.
     ['right on page 0 (a negative offset)', [-0.6], 'SlideScreen'],
     ['part of the way, staying nearer page 0', [0.4], 'SlideScreen'],
-  ])('swiping %s leads to %s', async (_, pages, route) => {
+  ])('swiping %s (%j) leads to %s', async (_, pages, route) => {
     const app = await setup();
     for (const page of pages) {
       app.scrollTo(page);
@@ -45,6 +53,26 @@ describe('feature slides', () => {
     if (route === 'Login') {
       expect(screen.getByRole('button', { name: 'Register Now' })).toBeOnTheScreen();
     }
+  });
+
+  it('a drag past half of the empty page and back, settling on page 2, stays on the slides', async () => {
+    const app = await setup();
+    app.scrollTo(2);
+    app.dragTo(2.7);
+    expect(app.currentPage()).toBe(3);
+    app.dragTo(2.2);
+    app.settleAt(2);
+    expect(app.currentRoute()).toBe('SlideScreen');
+    expect(app.currentPage()).toBe(2);
+  });
+
+  it('the empty page opens Login once the pager settles on it, not while passing over it', async () => {
+    const app = await setup();
+    app.scrollTo(2);
+    app.dragTo(3);
+    expect(app.currentRoute()).toBe('SlideScreen');
+    app.settleAt(3);
+    expect(app.currentRoute()).toBe('Login');
   });
 
   it('CONTINUE on the intro always opens the slides on page 0', async () => {

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
-import { families } from '../../core/theme';
+import { colors, families } from '../../core/theme';
 import { type Slide, slides } from './slides';
 
 // The empty last page exists only to lead on to the login.
@@ -35,8 +35,8 @@ export function SlideScreen() {
             index={index}
             size={20}
             gap={7}
-            color="#20d6e6"
-            activeColor="#d0d0d0"
+            color={colors.aqua}
+            activeColor={colors.silver}
             style={styles.dots}
           />
         )}
@@ -73,7 +73,7 @@ function SlidePage({ slide }: { slide: Slide }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { width, height, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, width, height, opacity: 0.2 },
   headings: { paddingLeft: 25, paddingTop: calcHeight(10) },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     left: 30,
     right: 30,
     textAlign: 'center',
-    color: '#14518b',
+    color: colors.navy,
     fontFamily: families.regular,
     fontSize: calcWidth(4.5),
     lineHeight: calcWidth(4.5) * 1.45,

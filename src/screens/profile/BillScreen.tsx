@@ -42,7 +42,7 @@ export function BillScreen() {
       resizeMode="cover"
     >
       {bills.status === 'loading' ? (
-        <ActivityIndicator size="large" color="green" aria-label="Loading" style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.spinnerGreen} aria-label="Loading" style={styles.spinner} />
       ) : (
         <PagedList
           list={bills}

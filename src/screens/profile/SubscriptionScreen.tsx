@@ -145,7 +145,7 @@ export function SubscriptionScreen() {
     >
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color="green" aria-label="Loading" />
+          <ActivityIndicator size="large" color={colors.spinnerGreen} aria-label="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

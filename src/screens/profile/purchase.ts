@@ -1,6 +1,7 @@
 import type { CheckoutOptions } from '../../core/checkout';
 import type { Order, Plan, Profile } from '../../core/records';
 import { checkoutKey } from '../../core/settings';
+import { colors } from '../../core/theme';
 
 /** The two purchase flows; each buys the plan at its own position of the list. */
 export const flows = {
@@ -8,9 +9,6 @@ export const flows = {
   subscribeProcessInfo: { position: 0, purpose: 'Young Adults Subscription Plan' },
 } as const;
 export type Flow = keyof typeof flows;
-
-/** The payment service's colour for the checkout's header. */
-const checkoutColour = '#F37254';
 
 /** The order request, members in the order the backend documents. */
 export function orderRequest(profile: Profile, plan: Plan, purpose: string, startedAt: Date) {
@@ -39,6 +37,6 @@ export function checkoutOptions(profile: Profile, order: Order, purpose: string)
     name: patient.fullName,
     order_id: order.id,
     prefill: { email: profile.email, contact: patient.mobile, name: patient.fullName },
-    theme: { color: checkoutColour },
+    theme: { color: colors.checkout },
   };
 }

@@ -1,0 +1,50 @@
+import type { Context } from './http.ts';
+import { hashPassword, newId } from './security.ts';
+import { emailKey } from './validation.ts';
+
+/** Creates an account and its patient in one transaction; used by registration and the seed. */
+export async function createAccount(
+  ctx: Context,
+  fields: {
+    fullName: string;
+    email: string;
+    mobile: string;
+    gender: string;
+    dob: string;
+    age: string;
+    localAddress: string;
+    permanentAddress: string;
+    assignedTo?: string | null;
+  },
+  password: string,
+): Promise<{ accountId: string; patientId: string }> {
+  const passwordHash = await hashPassword(password);
+  const accountId = newId();
+  const patientId = newId();
+  const now = new Date().toISOString();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'INSERT INTO accounts (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(accountId, fields.email.trim(), emailKey(fields.email), passwordHash, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO patients (id, account_id, full_name, mobile, gender, dob, age, local_address,
+         permanent_address, assigned_to) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        patientId,
+        accountId,
+        fields.fullName,
+        fields.mobile,
+        fields.gender,
+        fields.dob,
+        fields.age,
+        fields.localAddress,
+        fields.permanentAddress,
+        fields.assignedTo ?? null,
+      );
+  })();
+  return { accountId, patientId };
+}
