@@ -42,7 +42,12 @@ export function BillScreen() {
       resizeMode="cover"
     >
       {bills.status === 'loading' ? (
-        <ActivityIndicator size="large" color={colors.spinnerGreen} aria-label="Loading" style={styles.spinner} />
+        <ActivityIndicator
+          size="large"
+          color={colors.spinnerGreen}
+          aria-label="Loading"
+          style={styles.spinner}
+        />
       ) : (
         <PagedList
           list={bills}

@@ -218,7 +218,12 @@ export function ProfileScreen() {
   if (loading) {
     return (
       <View style={styles.screen}>
-        <ActivityIndicator size="large" color={colors.spinnerGreen} style={styles.spinner} aria-label="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.spinnerGreen}
+          style={styles.spinner}
+          aria-label="Loading"
+        />
         {overlay}
       </View>
     );
