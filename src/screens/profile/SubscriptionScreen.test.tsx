@@ -11,6 +11,8 @@ import { storeToken } from '../../testing/tokens';
 jest.mock('../../core/checkout', () => require('../../testing/checkout'));
 
 const backend = testResponder();
+// A notice left showing keeps its timer running after the last test.
+afterEach(() => resetMessages());
 
 const plan = (id: string, premiumAmount: number, base: number): Plan => ({
   _id: id,
