@@ -213,3 +213,19 @@ test('a payment page that reports success in its title returns to the Dashboard'
   await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible({ timeout: 4000 });
   await expect(headerTitle(page, 'Profile')).toBeHidden();
 });
+
+test('a logout that cannot reach the backend keeps the patient signed in and returns home', async ({
+  page,
+}) => {
+  await openSignedIn(page, demo);
+  await openProfile(page);
+  await page.route('**/user/logout', (route) => route.abort());
+  await press(page, 'Log Out');
+  // The toast sits above the overlay and the plain alert, and its Okay leads to the Dashboard.
+  const toast = page.getByRole('alert').filter({ hasText: /fetch/i });
+  await expectSeen(page, toast.getByRole('button', { name: 'Okay' }));
+  await toast.getByRole('button', { name: 'Okay' }).click();
+  await closeAlert(page, 'Alert', /fetch/i);
+  await expectSeen(page, page.getByRole('button', { name: 'Appointments' }));
+  expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeTruthy();
+});

@@ -329,7 +329,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   upper: {
-    height: height * 0.25,
+    // At least a quarter of the window; a long address makes it taller rather than cut off.
+    minHeight: height * 0.25,
+    paddingVertical: 8,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.accentBlue,
