@@ -62,8 +62,14 @@ it('CHANGE PLAN opens the plan offer with the profile it was given', async () =>
   expect(app.navigation.getCurrentRoute()?.params).toEqual({ profile });
 });
 
-it('without a plan says so instead of drawing an empty box', async () => {
-  setup();
+it.each([
+  ['no plan', undefined],
+  [
+    'a plan that is only an id',
+    { ...entry('Adults'), typeOfPlan: 'plan-1' } as unknown as Subscription,
+  ],
+])('with %s says so instead of drawing an empty box', async (_c, plan) => {
+  setup(plan);
   expect(await screen.findByText('No plan details to show.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'CHANGE PLAN' })).not.toBeOnTheScreen();
 });

@@ -8,7 +8,8 @@ import { benefitLines, planName } from './plans';
 export function PlanScreen() {
   const { navigate } = useNav();
   const { plan, profile } = useParams('Plan');
-  const details = plan?.typeOfPlan;
+  // A plan that is not a record (an id the backend did not fill in) has nothing to show.
+  const details = typeof plan?.typeOfPlan === 'object' ? plan.typeOfPlan : null;
 
   const changePlan = () => {
     if (profile) navigate('Subscription', { profile });
@@ -38,7 +39,7 @@ export function PlanScreen() {
                 </Text>
               ))}
             </View>
-            <Text style={styles.line}>{`Subscribed On : ${plan.subscribedOn}`}</Text>
+            <Text style={styles.line}>{`Subscribed On : ${plan?.subscribedOn ?? ''}`}</Text>
             <Pressable
               role="button"
               aria-label="CHANGE PLAN"

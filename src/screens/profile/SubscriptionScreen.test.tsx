@@ -120,8 +120,11 @@ describe('plans', () => {
     expect(app.alerts()).toEqual([['Error', expect.stringMatching(/JSON/)]]);
   });
 
-  it('fewer than two plans: no offer at all rather than a plan sold by the wrong position', async () => {
-    await setup({ plans: { body: { success: 1, data: [youngAdults] } } });
+  it.each([
+    ['one plan', [youngAdults]],
+    ['a plan that is no record', [youngAdults, 'plan-adult']],
+  ])('%s: no offer at all rather than a plan sold by the wrong position', async (_c, data) => {
+    await setup({ plans: { body: { success: 1, data } } });
     expect(await screen.findByText(/cannot be offered right now/)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: /BUY NOW/ })).toEqual([]);
   });

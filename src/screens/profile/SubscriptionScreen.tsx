@@ -20,6 +20,13 @@ import { readToken } from '../../core/tokenStore';
 import { benefitLines } from './plans';
 import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
 
+/** Both boxes need a plan record at their position. */
+function offerable(plans: readonly unknown[]): boolean {
+  return (
+    plans.length >= 2 && [plans[0], plans[1]].every((p) => typeof p === 'object' && p !== null)
+  );
+}
+
 /** Ends a flow with a message, as any failing step does. */
 class FlowFailure extends Error {}
 
@@ -152,7 +159,7 @@ export function SubscriptionScreen() {
           <Text style={styles.heading} role="heading">
             Individual Plan
           </Text>
-          {plans.length < 2 ? (
+          {!offerable(plans) ? (
             // The boxes need both plans; half an offer would sell the wrong plan by position.
             <Text style={styles.unavailable}>
               The plans cannot be offered right now. Please try again later.

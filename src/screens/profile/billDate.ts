@@ -34,7 +34,8 @@ export function withOrdinal(day: number): string {
  * the evening by UTC is dated the next day east of UTC. A text that is no date is shown as sent.
  */
 export function billDate(createdAt: string): string {
+  if (typeof createdAt !== 'string') return '';
   const date = new Date(createdAt);
-  if (typeof createdAt !== 'string' || Number.isNaN(date.getTime())) return String(createdAt);
+  if (Number.isNaN(date.getTime())) return createdAt;
   return `${months[date.getMonth()]} ${withOrdinal(date.getDate())} ${date.getFullYear()}`;
 }
