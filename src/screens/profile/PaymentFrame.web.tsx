@@ -28,6 +28,8 @@ export function PaymentFrame({ url, onNavigationChange }: PaymentFrameProps) {
       <iframe
         src={url}
         title="Payment page"
+        // A payment page may use the browser's payment request.
+        allow="payment"
         style={iframeStyle}
         onLoad={(event) => readTitle(event.currentTarget)}
         data-testid="payment-page"
