@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -16,13 +14,14 @@ import {
 import { useNav } from '../../app/navigation';
 import { callBackend, expectRecord } from '../../core/backend';
 import { buildImageForm } from '../../core/imageForm';
-import { calcHeight, height, width } from '../../core/layout';
+import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import type { Profile, Subscription } from '../../core/records';
 import { colors, families } from '../../core/theme';
 import { readToken, removeAll } from '../../core/tokenStore';
 import { activeSubscription } from './plans';
+import { ProfileBand } from './ProfileBand';
 
 function describe(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
@@ -240,51 +239,14 @@ export function ProfileScreen() {
     );
   }
 
-  const patient = profile.patientID;
   return (
     <View style={styles.screen}>
-      <View style={styles.upper}>
-        <View style={styles.row}>
-          <Pressable
-            role="button"
-            aria-label="Change photo"
-            onPress={selectImage}
-            style={styles.avatar}
-          >
-            {image ? (
-              <Image
-                source={{ uri: image }}
-                style={styles.photo}
-                accessibilityLabel="Your photo"
-                testID="profile-photo"
-              />
-            ) : (
-              <View style={[styles.photo, styles.placeholder]} testID="profile-placeholder">
-                <FontAwesome name="user" size={avatarSize * 0.6} color={colors.gray} aria-hidden />
-              </View>
-            )}
-            <View style={styles.badge}>
-              <FontAwesome name="pencil" size={14} color={colors.white} aria-hidden />
-            </View>
-          </Pressable>
-          <View style={styles.details}>
-            <Text style={styles.name}>{patient.fullName}</Text>
-            <View style={styles.planRow}>
-              <MaterialCommunityIcons
-                name="wallet-membership"
-                size={20}
-                color={colors.planOrange}
-                aria-hidden
-              />
-              <Text style={styles.planLine}>{plan ? plan.typeOfPlan?.planFor : 'No Plan'}</Text>
-            </View>
-            <Text style={styles.status}>
-              {plan ? `Subscribed On : ${plan.subscribedOn}` : 'Status : Unsubscribed'}
-            </Text>
-          </View>
-        </View>
-        <Text style={styles.address}>{`Address: ${patient.localAddress}`}</Text>
-      </View>
+      <ProfileBand
+        patient={profile.patientID}
+        plan={plan}
+        image={image}
+        onChangePhoto={selectImage}
+      />
       <ImageBackground
         source={require('../../assets/images/background3.jpg')}
         style={styles.lower}
@@ -315,7 +277,6 @@ function MenuButton({ entry }: { entry: MenuEntry }) {
   );
 }
 
-const avatarSize = Math.min(calcHeight(13), 110);
 const lowerHeight = height * 0.65;
 
 const styles = StyleSheet.create({
@@ -327,45 +288,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
     textAlign: 'center',
-  },
-  upper: {
-    // At least a quarter of the window; a long address makes it taller rather than cut off.
-    minHeight: height * 0.25,
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.accentBlue,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: avatarSize, height: avatarSize },
-  photo: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-  placeholder: { backgroundColor: colors.gray2, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.accentBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  details: { flex: 1, marginLeft: 16 },
-  name: { fontFamily: families.bold, fontSize: 18, color: colors.black },
-  planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  planLine: { fontFamily: families.medium, fontSize: 15, color: colors.black, marginLeft: 6 },
-  status: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginTop: 4 },
-  address: {
-    fontFamily: families.regular,
-    fontSize: 14,
-    color: colors.black,
-    textAlign: 'center',
-    marginTop: 10,
   },
   lower: { height: lowerHeight, alignItems: 'center' },
   entry: {
