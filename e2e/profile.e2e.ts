@@ -1,11 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { backButton, demo, headerTitle, openRoute, openSignedIn } from './app';
+import { localIsoDay, toDisplayDay } from '../src/rules/days';
+import { backButton, demo, headerTitle, openRoute, openSignedIn, tokenFor } from './app';
 import { e2e } from './ports';
 
-// Photo, payments and logout change the patient, so they run on a patient of this file's own;
-// the demo patient is only read (its bills, its clinic).
+// Photo, payments, booking and logout change the patient, so they run on patients of this file's
+// own; the demo patient is only read (its bills).
 
 const photo = path.join(__dirname, 'fixtures', 'photo.png');
 
@@ -31,6 +33,55 @@ async function newPatient(): Promise<{ email: string; password: string; fullName
   const reply = (await response.json()) as { success: number; notice: string };
   expect(reply.success, reply.notice).toBe(1);
   return { email, password: mobile, fullName };
+}
+
+async function api(pathname: string, token: string, body?: object) {
+  const response = await fetch(`${e2e.apiUrl}${pathname}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-auth': token },
+    body: body && JSON.stringify(body),
+  });
+  return (await response.json()) as { success: number; notice: string; data?: unknown };
+}
+
+/** What the clinic's staff do, with the staff command on the e2e backend's data folder. */
+function clinicCommand(...args: string[]): string {
+  const dataDir = process.env.SMILORA_E2E_DATA;
+  if (!dataDir) throw new Error('SMILORA_E2E_DATA is not set');
+  return execFileSync('npx', ['tsx', 'server/src/clinic.ts', ...args], {
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+}
+
+/**
+ * A new patient who belongs to `clinic`: a patient joins the first clinic that sees them, so a
+ * visit there is booked, confirmed and consulted, which also leaves no booking open.
+ */
+async function patientOf(clinic: string, doctor: string) {
+  const patient = await newPatient();
+  const token = await tokenFor(patient);
+  const clinics = (await api('/clinic/list/patient', token)).data as {
+    _id: string;
+    clinicName: string;
+  }[];
+  const clinicId = clinics.find((entry) => entry.clinicName === clinic)?._id;
+  if (!clinicId) throw new Error(`no clinic ${clinic}`);
+  const booked = await api('/appointment/from-patient', token, {
+    date: toDisplayDay(localIsoDay()),
+    clinicId,
+  });
+  expect(booked.success, booked.notice).toBe(1);
+  const line = clinicCommand('pending')
+    .split('\n')
+    .find((row) => row.endsWith(`<${patient.email}>`));
+  if (!line) throw new Error(`no pending booking for ${patient.email}`);
+  const [appointmentId] = line.trim().split(/\s+/);
+  clinicCommand('confirm', appointmentId, '--doctor', doctor, '--time', '10:30 AM - 11:00 AM');
+  clinicCommand('consult', appointmentId, '--complaint', 'Check-up: routine');
+  const profile = (await api('/user/profile', token)).data as { patientID: { assignedTo: string } };
+  expect(profile.patientID.assignedTo).toBe(clinicId);
+  return patient;
 }
 
 /** Inside the window and not covered by another layer: what the patient can actually see. */
@@ -189,7 +240,8 @@ test('the demo patient pages through the bills to the end', async ({ page }) => 
 });
 
 test('Book Appointment leads to booking at the patient’s own clinic', async ({ page }) => {
-  await openSignedIn(page, demo);
+  const patient = await patientOf('Smilora Kothrud', 'Dr. Aditi Deshpande');
+  await openSignedIn(page, patient);
   await openProfile(page);
   await press(page, 'Book Appointment');
   await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
