@@ -166,8 +166,23 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   // Young adults with Pay: back on the Dashboard with "Success".
   await press(page, 'My Subscriptions');
   await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
+  const ordered = page.waitForResponse((r) => r.url().endsWith('/razorPay/createOrder'));
+  const charged = page.waitForRequest((r) => r.url().endsWith('/checkout/test/pay'));
+  const confirmed = page.waitForRequest((r) =>
+    r.url().endsWith('/razorPay/patient/confirmPayment'),
+  );
   await buy(page, 'BUY NOW @ 2500/-', 'Pay');
   await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+  // The checkout takes the payment for this flow's order, and the confirmation carries its proof.
+  const { order } = (await (await ordered).json()) as { order: { id: string } };
+  expect((await charged).postDataJSON()).toMatchObject({ order_id: order.id, amount: '250000' });
+  expect((await confirmed).postDataJSON()).toEqual({
+    razorpay_payment_id: expect.stringMatching(/^pay_/),
+    order_id: order.id,
+    amount: 2500,
+    razorpay_order_id: order.id,
+    razorpay_signature: expect.stringMatching(/^[0-9a-f]{64}$/),
+  });
   await closeAlert(page, 'Success', /Young Adults Subscription Plan is now active/);
 
   await openProfile(page);
