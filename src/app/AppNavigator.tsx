@@ -19,6 +19,7 @@ import { PlanScreen } from '../screens/profile/PlanScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SubscriptionScreen } from '../screens/profile/SubscriptionScreen';
 import { WebviewScreen } from '../screens/profile/WebviewScreen';
+import { mayRestore } from './linking';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import {
   stackNavigatorId,
@@ -59,6 +60,10 @@ const headerDefaults: StackNavigationOptions = {
   headerBackAccessibilityLabel: 'Back',
   headerLeftContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
   headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
+  // In a browser the stack lets a card that fills the page grow with its content, for the page
+  // to scroll; the page itself never scrolls (each screen's scroll view does), so a card grown
+  // past the window would be clipped with nothing to scroll it. Bounded, the screen scrolls.
+  cardStyle: { flex: 1 },
 };
 
 type StackScreen = {
@@ -128,7 +133,7 @@ export function SignedInStack() {
 
 export function AppNavigator() {
   return (
-    <Switch.Navigator initialRouteName="AuthLoading">
+    <Switch.Navigator initialRouteName="AuthLoading" mayRestore={mayRestore}>
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import {
-  FlatList,
   type ListRenderItem,
   type StyleProp,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { BusyButton } from './BusyButton';
 import type { PagedList as List } from './pagedList';
+import { ListArea } from './ScrollArea';
 import { colors, families } from './theme';
 
 type Props<T> = {
@@ -20,7 +20,7 @@ type Props<T> = {
   /** Shown in place of the list when it holds nothing. */
   emptyText: string;
   onLoadMore: () => void;
-  /** The list's accessible name; the list can then be focused and scrolled by keyboard. */
+  /** The list's accessible name. */
   listLabel?: string;
   /** Entries are known by their position unless told otherwise: pages are not checked for repeats. */
   keyExtractor?: (item: T, index: number) => string;
@@ -51,13 +51,12 @@ export function PagedList<T>({
   return (
     <>
       <View style={style}>
-        <FlatList
+        <ListArea
           data={list.items}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           contentContainerStyle={contentContainerStyle}
           aria-label={listLabel}
-          tabIndex={listLabel ? 0 : undefined}
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />
       </View>

@@ -1,7 +1,8 @@
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { calcHeight, height, width } from '../../core/layout';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families } from '../../core/theme';
 import { benefitLines, planName } from './plans';
 
@@ -21,7 +22,7 @@ export function PlanScreen() {
       style={styles.screen}
       resizeMode="cover"
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollArea contentContainerStyle={styles.content}>
         <Text style={styles.heading} role="heading">
           Individual Plan
         </Text>
@@ -53,7 +54,7 @@ export function PlanScreen() {
           // Reached without a plan (a stale link): say so rather than draw an empty box.
           <Text style={styles.unavailable}>No plan details to show.</Text>
         )}
-      </ScrollView>
+      </ScrollArea>
     </ImageBackground>
   );
 }

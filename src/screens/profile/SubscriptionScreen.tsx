@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   ImageBackground,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { openCheckout } from '../../core/checkout';
 import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families } from '../../core/theme';
 import { readToken } from '../../core/tokenStore';
 import { benefitLines } from './plans';
@@ -155,7 +155,7 @@ export function SubscriptionScreen() {
           <ActivityIndicator size="large" color={colors.spinnerGreen} aria-label="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollArea contentContainerStyle={styles.content}>
           <Text style={styles.heading} role="heading">
             Individual Plan
           </Text>
@@ -180,7 +180,7 @@ export function SubscriptionScreen() {
               />
             </>
           )}
-        </ScrollView>
+        </ScrollArea>
       )}
     </ImageBackground>
   );
