@@ -1,10 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
 import { backButton, demo, headerTitle, openRoute, openSignedIn, tokenFor } from './app';
 import { e2e } from './ports';
+import { expectSeen, scrollToSee } from './sight';
 
 // Photo, payments, booking and logout change the patient, so they run on patients of this file's
 // own; the demo patient is only read (its bills).
@@ -84,23 +85,6 @@ async function patientOf(clinic: string, doctor: string) {
   return patient;
 }
 
-/** Inside the window and not covered by another layer: what the patient can actually see. */
-async function expectSeen(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  await expect
-    .poll(async () =>
-      target.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return 'outside';
-        const top = document.elementFromPoint(x, y);
-        return top && (element === top || element.contains(top)) ? 'seen' : 'covered';
-      }),
-    )
-    .toBe('seen');
-}
-
 async function press(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 }
@@ -113,7 +97,7 @@ async function openProfile(page: Page) {
 
 async function closeAlert(page: Page, title: string, message?: string | RegExp) {
   const dialog = page.getByRole('dialog', { name: title });
-  await expectSeen(page, dialog);
+  await expectSeen(dialog);
   if (message) await expect(dialog.getByTestId('alert-dialog').getByText(message)).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
@@ -134,7 +118,7 @@ async function toDashboard(page: Page) {
 async function buy(page: Page, button: string, ending: 'Pay' | 'Fail' | 'Cancel') {
   await press(page, button);
   const checkout = page.getByRole('dialog', { name: 'Test payment' });
-  await expectSeen(page, checkout);
+  await expectSeen(checkout);
   await checkout.getByRole('button', { name: ending }).click();
   await expect(checkout).toBeHidden();
 }
@@ -144,9 +128,9 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   await openSignedIn(page, patient);
 
   await openProfile(page);
-  await expectSeen(page, page.getByText(patient.fullName));
-  await expectSeen(page, page.getByText('No Plan'));
-  await expectSeen(page, page.getByText('Status : Unsubscribed'));
+  await expectSeen(page.getByText(patient.fullName));
+  await expectSeen(page.getByText('No Plan'));
+  await expectSeen(page.getByText('Status : Unsubscribed'));
 
   // The photo: a file chooser on the web; the new picture shows, then the stored one.
   const chooser = page.waitForEvent('filechooser');
@@ -154,14 +138,14 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   await (await chooser).setFiles(photo);
   const stored = page.getByRole('img', { name: 'Your photo' });
   await expect(stored).toHaveAttribute('src', new RegExp(`^${e2e.apiUrl}/uploads/photo-`));
-  await expectSeen(page, stored);
+  await expectSeen(stored);
   await toDashboard(page);
   await openProfile(page);
   await expect(stored).toHaveAttribute('src', new RegExp(`^${e2e.apiUrl}/uploads/photo-`));
   await expect
     .poll(() => stored.evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBe(48);
-  await expectSeen(page, stored);
+  await expectSeen(stored);
 
   // Young adults with Pay: back on the Dashboard with "Success".
   await press(page, 'My Subscriptions');
@@ -186,8 +170,8 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   await closeAlert(page, 'Success', /Young Adults Subscription Plan is now active/);
 
   await openProfile(page);
-  await expectSeen(page, page.getByText('Kids&YoungAdults(17years and Below)'));
-  await expectSeen(page, page.getByText(/^Subscribed On : /));
+  await expectSeen(page.getByText('Kids&YoungAdults(17years and Below)'));
+  await expectSeen(page.getByText(/^Subscribed On : /));
   await press(page, 'My Subscriptions');
   await expect(headerTitle(page, 'My Plan')).toBeVisible();
   for (const line of [
@@ -198,7 +182,7 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
     /^\d+% Off on Cosmetic Treatments$/,
     /^Plan Validity in Days - \d+$/,
   ]) {
-    await expectSeen(page, page.getByText(line, { exact: true }));
+    await expectSeen(page.getByText(line, { exact: true }));
   }
 
   // A second purchase left without paying, then declined.
@@ -214,15 +198,19 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   await closeAlert(page, 'Error', 'Payment failed: the test payment was declined.');
   await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
 
-  // Log out: the store is empty, Login shows, and a reload starts at the intro.
+  // Log out: the store is empty and Login shows; a reload stays signed out, and the app started
+  // afresh opens the intro.
   await toDashboard(page);
   await openProfile(page);
   await press(page, 'Log Out');
   await closeAlert(page, 'Logged Out', 'Successfully logged out');
-  await expectSeen(page, page.getByPlaceholder('Email'));
+  await expectSeen(page.getByPlaceholder('Email'));
   expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
   await page.reload();
-  await expectSeen(page, page.getByText('Stay Bright. Live Brighter'));
+  await expectSeen(page.getByPlaceholder('Email'));
+  await expect(page.getByRole('button', { name: 'Appointments' })).toHaveCount(0);
+  await page.goto('/');
+  await expectSeen(page.getByText('Stay Bright. Live Brighter'));
 });
 
 test('the demo patient pages through the bills to the end', async ({ page }) => {
@@ -244,14 +232,10 @@ test('the demo patient pages through the bills to the end', async ({ page }) => 
   await closeAlert(page, 'Oops!!!', 'No more Bills');
 
   // The last bill is reached by turning the wheel over the list.
-  const last = cards.last();
-  const list = page.getByText(/^Date: /).first();
-  const box = await list.boundingBox();
+  const box = await page.getByLabel('Bills', { exact: true }).boundingBox();
   if (!box) throw new Error('the list is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 20; turn += 1) await page.mouse.wheel(0, 400);
-  await expectSeen(page, last);
-  await expectSeen(page, more);
+  await scrollToSee(page, cards.last(), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expectSeen(more);
 });
 
 test('Book Appointment leads to booking at the patient’s own clinic', async ({ page }) => {
@@ -276,7 +260,7 @@ test('a payment page that reports success in its title returns to the Dashboard'
   await openProfile(page);
   await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/done` });
   const frame = page.getByTitle('Payment page');
-  await expectSeen(page, frame);
+  await expectSeen(frame);
   await expect(frame.contentFrame().getByText('Paid')).toBeVisible();
   await page.waitForTimeout(3500);
   await expect(frame).toBeVisible();
@@ -293,9 +277,9 @@ test('a logout that cannot reach the backend keeps the patient signed in and ret
   await press(page, 'Log Out');
   // The toast sits above the overlay and the plain alert, and its Okay leads to the Dashboard.
   const toast = page.getByRole('alert').filter({ hasText: /fetch/i });
-  await expectSeen(page, toast.getByRole('button', { name: 'Okay' }));
+  await expectSeen(toast.getByRole('button', { name: 'Okay' }));
   await toast.getByRole('button', { name: 'Okay' }).click();
   await closeAlert(page, 'Alert', /fetch/i);
-  await expectSeen(page, page.getByRole('button', { name: 'Appointments' }));
+  await expectSeen(page.getByRole('button', { name: 'Appointments' }));
   expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeTruthy();
 });
