@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openLogin, openRoute, openSignedIn } from './app';
+import { demo, openLogin, openRoute, openSignedIn, tokenFor } from './app';
+import { e2e } from './ports';
 import { pressSeen, readToEnd } from './sight';
 
 /**
@@ -32,6 +33,11 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['treatment-history', (page) => openTile(page, 'Treatments')],
   ['report', (page) => openReport(page)],
   ['teeth-structure', (page) => openTeethStructure(page)],
+  ['profile', (page) => openTile(page, 'Profile')],
+  ['subscription', (page) => openTile(page, 'Profile').then(() => press(page, 'My Subscriptions'))],
+  ['my-plan', (page) => openPlan(page)],
+  ['bills', (page) => openTile(page, 'Profile').then(() => press(page, 'My Billings'))],
+  ['payment-page', (page) => openPaymentPage(page)],
 ];
 
 const viewports = [
@@ -182,4 +188,32 @@ async function openBooking(page: Page) {
 async function openLocations(page: Page) {
   await openTile(page, 'Location');
   await expect(page.getByText('Smilora Koramangala')).toBeVisible();
+}
+
+async function openPlan(page: Page) {
+  // The demo patient has no plan, and buying one would change it for other tests: the screen is
+  // opened with the young adults plan as a subscription entry.
+  const token = await tokenFor(demo);
+  const headers = { Accept: 'application/json', 'x-auth': token };
+  const plans = await (await fetch(`${e2e.apiUrl}/patientPlan`, { headers })).json();
+  const profile = await (await fetch(`${e2e.apiUrl}/user/profile`, { headers })).json();
+  await openSignedIn(page);
+  const plan = { planStatus: 'Active', subscribedOn: '2026-12-22', typeOfPlan: plans.data[0] };
+  await openRoute(page, 'Plan', { plan, profile: profile.data });
+  await expect(page.getByText('Young Adults', { exact: true })).toBeVisible();
+}
+
+async function openPaymentPage(page: Page) {
+  await openSignedIn(page);
+  // Opened by no screen of the app: a small page of the app's origin stands in for one.
+  await page.route('**/payment-test/page', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
+        '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>',
+    }),
+  );
+  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/page` });
+  await expect(page.getByTitle('Payment page')).toBeVisible();
 }

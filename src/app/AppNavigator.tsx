@@ -20,6 +20,11 @@ import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
 import { RegistrationScreen } from '../screens/onboarding/RegistrationScreen';
 import { SlideScreen } from '../screens/onboarding/SlideScreen';
+import { BillScreen } from '../screens/profile/BillScreen';
+import { PlanScreen } from '../screens/profile/PlanScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SubscriptionScreen } from '../screens/profile/SubscriptionScreen';
+import { WebviewScreen } from '../screens/profile/WebviewScreen';
 import { mayRestore } from './linking';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import {
@@ -85,7 +90,7 @@ const stackScreens: readonly StackScreen[] = [
   },
   { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
   { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
-  { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
+  { name: 'Profile', component: ProfileScreen, options: { title: 'Profile' } },
   { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
   {
     name: 'ServiceDetails',
@@ -108,18 +113,18 @@ const stackScreens: readonly StackScreen[] = [
     },
   },
   { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
-  { name: 'Subscription', component: RoutePlaceholder, options: { title: 'Subscription Plans' } },
+  { name: 'Subscription', component: SubscriptionScreen, options: { title: 'Subscription Plans' } },
   { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
   {
     name: 'HelpAndSupport',
     component: HelpAndSupportScreen,
     options: { title: 'Help and Support' },
   },
-  { name: 'Plan', component: RoutePlaceholder, options: { title: 'My Plan' } },
-  { name: 'Bill', component: RoutePlaceholder, options: { title: 'My Bills' } },
+  { name: 'Plan', component: PlanScreen, options: { title: 'My Plan' } },
+  { name: 'Bill', component: BillScreen, options: { title: 'My Bills' } },
   {
     name: 'Webview',
-    component: RoutePlaceholder,
+    component: WebviewScreen,
     options: {
       title: '',
       headerTransparent: true,

@@ -20,6 +20,8 @@ type Props<T> = {
   /** Shown in place of the list when it holds nothing. */
   emptyText: string;
   onLoadMore: () => void;
+  /** The list's accessible name. */
+  listLabel?: string;
   /** Entries are known by their position unless told otherwise: pages are not checked for repeats. */
   keyExtractor?: (item: T, index: number) => string;
   /** Every entry's height, when all are alike: the list then skips measuring, however long. */
@@ -40,6 +42,7 @@ export function PagedList<T>({
   renderItem,
   emptyText,
   onLoadMore,
+  listLabel,
   keyExtractor = byPosition,
   itemHeight,
   style,
@@ -61,6 +64,7 @@ export function PagedList<T>({
               : (_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })
           }
           contentContainerStyle={contentContainerStyle}
+          aria-label={listLabel}
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />
       </View>

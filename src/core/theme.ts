@@ -101,6 +101,12 @@ export const colors = {
   action: '#00796B',
   /** The locations screen's status bar. */
   locationBar: '#C0E1F6',
+  /** Plan boxes and the profile band's rule; dark enough for white text on it. */
+  accentBlue: '#1565C0',
+  /** The membership glyph of the profile's plan line. */
+  planOrange: '#F57C00',
+  /** The large activity spinners of Profile, Subscription and Bills. */
+  spinnerGreen: 'green',
 } as const;
 
 /** Layout units. */
