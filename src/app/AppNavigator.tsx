@@ -26,7 +26,6 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SubscriptionScreen } from '../screens/profile/SubscriptionScreen';
 import { WebviewScreen } from '../screens/profile/WebviewScreen';
 import { mayRestore } from './linking';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import {
   stackNavigatorId,
   type StackParamList,
