@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
@@ -146,22 +147,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
   });
 
-  app.put('/patient/uploadPhoto', async (request) => {
-    const { patientId } = session(request);
-    if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
-    const picture = await readPicture(request);
-    if (!picture) refuse(400, 'Please choose a picture to upload.');
-    const type = pictureType(picture);
-    if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
-    const name = `photo-${newId()}${newId()}.${type}`;
-    const dir = uploadsDir(options.dataDir);
-    await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
-    const previous = sql.photo.get(patientId) as string;
-    sql.setPhoto.run(`/uploads/${name}`, patientId);
-    const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
-    if (old) await fs.rm(path.join(dir, old[1]), { force: true });
-    return envelope('Photo updated', undefined, {
-      image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+  // Only the upload reads multipart bodies; registered around it alone, the plugin's hooks (a
+  // listener on every response) stay off every other request.
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: options.photoLimit, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+      throwFileSizeLimit: true,
+    });
+    scope.put('/patient/uploadPhoto', async (request) => {
+      const { patientId } = session(request);
+      if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
+      const picture = await readPicture(request);
+      if (!picture) refuse(400, 'Please choose a picture to upload.');
+      const type = pictureType(picture);
+      if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
+      const name = `photo-${newId()}${newId()}.${type}`;
+      const dir = uploadsDir(options.dataDir);
+      await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
+      const previous = sql.photo.get(patientId) as string;
+      sql.setPhoto.run(`/uploads/${name}`, patientId);
+      const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
+      if (old) await fs.rm(path.join(dir, old[1]), { force: true });
+      return envelope('Photo updated', undefined, {
+        image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+      });
     });
   });
 
