@@ -120,23 +120,70 @@ export function reportRecord(row: ReportRow, base: string) {
   };
 }
 
-export interface BillRow {
-  id: string;
-  bill_total_amount: number;
-  pending_balance: number;
-  payment_status: string;
-  description: string;
-  created_at: string;
+// The paged lists read their rows with better-sqlite3's `.raw()`, as arrays of columns in the
+// order of the select: building an object per row inside the driver took longer than the query.
+
+/** The columns of a bill, in the order `billRecord` reads them. */
+export const BILL_COLUMNS = `b.id, b.created_at, b.bill_total_amount, b.pending_balance,
+  b.payment_status, b.description`;
+export type BillColumns = [string, string, number, number, string, string];
+
+export function billRecord([id, createdAt, total, pending, status, description]: BillColumns) {
+  return {
+    _id: id,
+    createdAt,
+    billTotalAmount: total,
+    pendingBalance: pending,
+    paymentStatus: status,
+    description,
+  };
 }
 
-export function billRecord(row: BillRow) {
+/** A listed visit with its doctor's name; its clinic comes from the kept clinic records. */
+export const LISTED_APPOINTMENT_SELECT = `SELECT a.id, a.day, a.status, a.clinic_id, a.doctor_id,
+  d.name, a.time, a.mode, a.is_consulted, a.created_at
+  FROM appointments a LEFT JOIN doctors d ON d.id = a.doctor_id`;
+export type ListedAppointmentColumns = [
+  string,
+  string,
+  string,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string,
+  number,
+  string,
+];
+export type ClinicRecord = ReturnType<typeof clinicRecord>;
+
+/** The same record as `appointmentRecord`, from the columns of `LISTED_APPOINTMENT_SELECT`. */
+export function listedAppointmentRecord(
+  [
+    id,
+    day,
+    status,
+    clinicId,
+    doctorId,
+    doctorName,
+    time,
+    mode,
+    consulted,
+    createdAt,
+  ]: ListedAppointmentColumns,
+  clinicOf: (id: string) => ClinicRecord | null,
+) {
   return {
-    _id: row.id,
-    createdAt: row.created_at,
-    billTotalAmount: row.bill_total_amount,
-    pendingBalance: row.pending_balance,
-    paymentStatus: row.payment_status,
-    description: row.description,
+    _id: id,
+    date: toDisplayDay(day),
+    appointmentStatus: status,
+    clinicId: clinicId !== null ? clinicOf(clinicId) : null,
+    clinicDoctorId:
+      doctorId !== null && doctorName !== null ? { _id: doctorId, name: doctorName } : null,
+    time,
+    mode,
+    isConsulted: consulted === 1,
+    createdAt,
   };
 }
 

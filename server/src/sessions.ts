@@ -39,8 +39,7 @@ export class Sessions {
     if (kept && now - kept.readAt < this.keepMs && kept.expiresMs > now) return kept.session;
     if (kept) this.kept.delete(token);
     const row = this.lookup.get(tokenHash(token), new Date(now).toISOString()) as
-      | (Session & { expiresAt: string })
-      | undefined;
+      (Session & { expiresAt: string }) | undefined;
     if (!row) return undefined;
     const { expiresAt, ...session } = row;
     // The oldest entry makes room: a Map iterates in the order of insertion.
