@@ -23,7 +23,7 @@ import {
   type ClinicRow,
   type ListedAppointmentColumns,
   type PlanRow,
-  type ProfileWithPlanRow,
+  type ProfileColumns,
   type ReportRow,
 } from '../src/records.ts';
 
@@ -38,5 +38,5 @@ export const recordsFit = {
   bookedStatus: (row: AppointmentWithNames): BookedStatus => appointmentRecord(row),
   report: (row: ReportRow): Report => reportRecord(row, ''),
   bill: (row: BillColumns): Bill => billRecord(row),
-  profile: (rows: ProfileWithPlanRow[]): Profile => profileRecord(rows, ''),
+  profile: (rows: ProfileColumns[]): Profile => profileRecord(rows, ''),
 };

@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
-import { profileRecord, type ProfileWithPlanRow } from '../records.ts';
+import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
 import {
   FailureLimiter,
@@ -60,16 +60,14 @@ function statements(db: Db) {
     endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     // The patient with every subscription, newest first (the running plan is the first active
     // one): one row per subscription, or one without any.
-    profile: db.prepare(
-      `SELECT a.id AS account_id, a.email, p.*, s.plan_status, s.subscribed_on,
-       pl.id AS plan_id, pl.position AS plan_position, pl.plan_for AS plan_plan_for,
-       pl.premium_amount AS plan_premium_amount, pl.consultation AS plan_consultation,
-       pl.tooth_cleaning AS plan_tooth_cleaning, pl.discount_functional AS plan_discount_functional,
-       pl.discount_cosmetic AS plan_discount_cosmetic, pl.plan_validity AS plan_plan_validity
-       FROM accounts a JOIN patients p ON p.account_id = a.id
-       LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
-       WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
-    ),
+    profile: db
+      .prepare(
+        `SELECT ${PROFILE_COLUMNS}
+         FROM accounts a JOIN patients p ON p.account_id = a.id
+         LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
+         WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
+      )
+      .raw(),
     photo: db.prepare('SELECT image FROM patients WHERE id = ?').pluck(),
     setPhoto: db.prepare('UPDATE patients SET image = ? WHERE id = ?'),
   };
@@ -143,7 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
-    const rows = sql.profile.all(accountId) as ProfileWithPlanRow[];
+    const rows = sql.profile.all(accountId) as ProfileColumns[];
     return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
   });
 
