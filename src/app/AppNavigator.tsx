@@ -1,30 +1,43 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType, useState } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
-import { DashboardScreen } from '../screens/home/DashboardScreen';
-import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
-import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
-import { ServiceDetailsScreen } from '../screens/home/ServiceDetailsScreen';
-import { ServiceScreen } from '../screens/home/ServiceScreen';
+import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
-import { LoginScreen } from '../screens/onboarding/LoginScreen';
-import { SlideScreen } from '../screens/onboarding/SlideScreen';
+import { lazyScreen } from './lazyScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import {
-  stackNavigatorId,
-  type StackParamList,
-  type StackRouteName,
-  type SwitchParamList,
-} from './routes';
+import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 
+// Only the intro (and, on phones, the token check) comes with the app's first script; every other
+// screen's code loads when it is first shown, each screen on its own (on the web, its own chunk).
+// A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
+const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack');
+const DashboardScreen = lazyScreen(
+  () => import('../screens/home/DashboardScreen'),
+  'DashboardScreen',
+);
+const HealthTipsScreen = lazyScreen(
+  () => import('../screens/home/HealthTipsScreen'),
+  'HealthTipsScreen',
+);
+const HelpAndSupportScreen = lazyScreen(
+  () => import('../screens/home/HelpAndSupportScreen'),
+  'HelpAndSupportScreen',
+);
+const ServiceDetailsScreen = lazyScreen(
+  () => import('../screens/home/ServiceDetailsScreen'),
+  'ServiceDetailsScreen',
+);
+const ServiceScreen = lazyScreen(() => import('../screens/home/ServiceScreen'), 'ServiceScreen');
+const LoginScreen = lazyScreen(() => import('../screens/onboarding/LoginScreen'), 'LoginScreen');
+const SlideScreen = lazyScreen(() => import('../screens/onboarding/SlideScreen'), 'SlideScreen');
+
 const Switch = createSwitchNavigator<SwitchParamList>();
-const Stack = createStackNavigator<StackParamList>();
 
 function BackImage() {
   return (
@@ -37,7 +50,7 @@ function BackImage() {
 }
 
 // Fixed for the life of the app: the window height is read once.
-const headerStyle: ViewStyle = {
+export const headerStyle: ViewStyle = {
   height: height / 10,
   backgroundColor: colors.white,
   borderBottomColor: 'transparent',
@@ -46,7 +59,7 @@ const headerStyle: ViewStyle = {
   ...Platform.select<ViewStyle>({ web: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.2)' } }),
 };
 
-const headerDefaults: StackNavigationOptions = {
+export const headerDefaults: StackNavigationOptions = {
   headerStyle,
   headerTitleStyle: { fontFamily: families.medium },
   headerBackImage: BackImage,
@@ -56,7 +69,7 @@ const headerDefaults: StackNavigationOptions = {
   headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
 };
 
-type StackScreen = {
+export type StackScreen = {
   name: StackRouteName;
   component: ComponentType;
   options?:
@@ -65,7 +78,7 @@ type StackScreen = {
 };
 
 // In this order; the Dashboard is the stack's first screen.
-const stackScreens: readonly StackScreen[] = [
+export const stackScreens: readonly StackScreen[] = [
   { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
   {
     name: 'TreatmentHistory',
@@ -107,23 +120,24 @@ const stackScreens: readonly StackScreen[] = [
   },
 ];
 
-export function SignedInStack() {
-  return (
-    <Stack.Navigator
-      id={stackNavigatorId}
-      initialRouteName="Dashboard"
-      screenOptions={headerDefaults}
-    >
-      {stackScreens.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
-      ))}
-    </Stack.Navigator>
-  );
+/**
+ * The first route: where the token store answers at once (the web), the intro or the signed-in
+ * stack straight away, with the stack's code asked for before anything is drawn; on phones the
+ * token check decides.
+ */
+function firstRoute(): SwitchRouteName {
+  const token = peekToken();
+  if (token === undefined) return 'AuthLoading';
+  if (!token) return 'Intro';
+  void SignedInStack.preload();
+  void DashboardScreen.preload();
+  return 'stackScreens';
 }
 
 export function AppNavigator() {
+  const [initialRouteName] = useState(firstRoute);
   return (
-    <Switch.Navigator initialRouteName="AuthLoading">
+    <Switch.Navigator initialRouteName={initialRouteName}>
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

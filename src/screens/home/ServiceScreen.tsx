@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
 import { type ServiceGroup, services } from './services';
+import { Icon } from '../../core/Icon';
 
 export function ServiceScreen() {
   const nav = useNav();
@@ -31,7 +31,13 @@ function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.name}>{group.name}</Text>
-      <Ionicons name="arrow-forward" size={sizes.h3} color={colors.gray} aria-hidden />
+      <Icon
+        family="Ionicons"
+        name="arrow-forward"
+        size={sizes.h3}
+        color={colors.gray}
+        aria-hidden
+      />
     </Pressable>
   );
 }
