@@ -78,7 +78,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/Icon.tsx', 'src/core/iconNames.ts'],
+    files: ['src/core/Icon.tsx', 'src/core/iconNames.ts', 'src/core/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [standsAlone] }] },
   },
   {

@@ -20,7 +20,10 @@ describe('icons', () => {
   // A glyph added to iconNames.ts without `npm run fonts` would be missing on the web.
   it.each(families)('the web fonts of %s hold exactly the glyphs named in iconNames', (family) => {
     const expected = Object.fromEntries(
-      iconNames[family].map((name) => [name, glyphMaps[family].glyphMap[name]]),
+      iconNames[family].map((name) => [
+        name,
+        (glyphMaps[family].glyphMap as Record<string, number>)[name],
+      ]),
     );
     expect(iconCodes[family]).toEqual(expected);
     expect(existsSync(join(root, `public/fonts/icons-${family}.woff2`))).toBe(true);
@@ -36,7 +39,7 @@ describe('icons', () => {
 
 describe('the web page', () => {
   it.each(robotoFaces)('declares $family from its file', ({ family, file }) => {
-    expect(page).toContain(`font-family: '${family}'; src: url('/fonts/${file}')`);
+    expect(page).toMatch(new RegExp(`font-family: '${family}';\s+src: url\('/fonts/${file}'\)`));
     expect(existsSync(join(root, 'public/fonts', file))).toBe(true);
   });
 
