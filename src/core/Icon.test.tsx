@@ -39,7 +39,7 @@ describe('icons', () => {
 
 describe('the web page', () => {
   it.each(robotoFaces)('declares $family from its file', ({ family, file }) => {
-    expect(page).toMatch(new RegExp(`font-family: '${family}';\s+src: url\('/fonts/${file}'\)`));
+    expect(page).toMatch(new RegExp(`font-family: '${family}';\\s+src: url\\('/fonts/${file}'\\)`));
     expect(existsSync(join(root, 'public/fonts', file))).toBe(true);
   });
 
