@@ -1,0 +1,104 @@
+// Start-up, cold: a fresh browser context (no cache, no stored code) opens the app on the intro
+// (no session) and on the Dashboard (a stored session), and the blank baseline, in interleaved
+// rounds. "Shown" is the first frame in which the screen's text is in the page and every font it
+// asked for has arrived; LCP is the browser's largest contentful paint.
+import type { Browser } from 'playwright-core';
+
+import { machineLine, median, table } from './report';
+import { freshContext, ratio, viewport, webSession } from './web';
+
+const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 9);
+
+export type Start = { label: string; url: string; text: string; token?: string };
+
+declare global {
+  interface Window {
+    benchShown?: number;
+    benchLcp?: number;
+  }
+}
+
+function watch(text: string) {
+  const look = () => {
+    if (document.body?.innerText.includes(text) && document.fonts.status === 'loaded') {
+      window.benchShown = performance.now();
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchLcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** One cold start; resolves with the times in ms from navigation. */
+export async function coldStart(browser: Browser, start: Start) {
+  const context = await freshContext(browser);
+  try {
+    if (start.token) {
+      await context.addInitScript((token) => localStorage.setItem('userToken', token), start.token);
+    }
+    await context.addInitScript(watch, start.text);
+    const page = await context.newPage();
+    await page.goto(start.url);
+    await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 30_000 });
+    // LCP is settled once the page has been still for a moment.
+    await page.waitForLoadState('networkidle');
+    return page.evaluate(() => ({ shown: window.benchShown!, lcp: window.benchLcp ?? NaN }));
+  } finally {
+    await context.close();
+  }
+}
+
+export function starts(session: Awaited<ReturnType<typeof webSession>>): Start[] {
+  return [
+    { label: 'baseline', url: session.baseline.url, text: 'Open up App.js' },
+    { label: 'intro (no session)', url: session.app.url, text: 'Stay Bright. Live Brighter' },
+    {
+      label: 'Dashboard (stored session)',
+      url: session.app.url,
+      text: 'Dentistry Well Defined',
+      token: session.token,
+    },
+  ];
+}
+
+export async function startupBench(): Promise<string> {
+  const session = await webSession();
+  const list = starts(session);
+  const times = new Map(
+    list.map((start) => [start.label, { shown: [] as number[], lcp: [] as number[] }]),
+  );
+  // One warm-up round: the first start of a browser pays for its own set-up.
+  for (const start of list) await coldStart(session.browser, start);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // A different order in every round, so no variant always follows the same one.
+    const order = list.map((_, i) => list[(i + round) % list.length]);
+    for (const start of order) {
+      const { shown, lcp } = await coldStart(session.browser, start);
+      times.get(start.label)!.shown.push(shown);
+      times.get(start.label)!.lcp.push(lcp);
+    }
+  }
+  const base = times.get('baseline')!;
+  const rows = list.map(({ label }) => {
+    const { shown, lcp } = times.get(label)!;
+    return [
+      label,
+      median(shown).toFixed(0),
+      ratio(median(shown), median(base.shown)),
+      median(lcp).toFixed(0),
+      ratio(median(lcp), median(base.lcp)),
+    ];
+  });
+  return [
+    '## Start-up, cold',
+    '',
+    machineLine(),
+    '',
+    `Headless Chromium ${session.browser.version()}, ${viewport.width}×${viewport.height}, served gzipped from loopback, no throttling; a new browser context for every start; medians of ${ROUNDS} interleaved rounds (after one warm-up round). Shown: the first frame with the screen's text in the page and all its fonts arrived. Target: at most 1.0× the baseline.`,
+    '',
+    table(['start', 'shown ms', 'vs baseline', 'LCP ms', 'vs baseline'], rows),
+  ].join('\n');
+}
