@@ -4,12 +4,15 @@ import { AppRegistry, Platform } from 'react-native';
 
 import './src/app/gestures';
 import { App } from './src/app/App';
+import { firstScreenReady } from './src/app/AppNavigator';
 import { name } from './src/app/identity';
 
 AppRegistry.registerComponent(name, () => App);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  firstScreenReady().then(() =>
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }),
+  );
 } else {
   // Expo's development client starts the component registered as "main".
   AppRegistry.registerComponent('main', () => App);

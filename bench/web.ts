@@ -42,6 +42,9 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   console.log(`  exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+/** As package.json's export:web builds the app: unused exports of every library left out. */
+const shaken = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export type Builds = { app: string; appE2e: string; baseline: string; apiPort: number };
 let builds: Promise<Builds> | undefined;
 
@@ -58,8 +61,9 @@ export function webBuilds(): Promise<Builds> {
       appE2e: join(work, 'app-e2e'),
       baseline: join(work, 'baseline'),
     };
-    exportWeb(root, out.app, { EXPO_PUBLIC_API_URL: apiUrl });
-    exportWeb(root, out.appE2e, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E: '1' });
+    exportWeb(root, out.app, { ...shaken, EXPO_PUBLIC_API_URL: apiUrl });
+    exportWeb(root, out.appE2e, { ...shaken, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E: '1' });
+    // The baseline as a blank app is exported: Expo's defaults.
     exportWeb(join(root, 'bench/baseline'), out.baseline, {});
     return { ...out, apiPort };
   })();

@@ -8,7 +8,7 @@ import { colors, families, sizes } from '../core/theme';
 import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -122,22 +122,38 @@ export const stackScreens: readonly StackScreen[] = [
 
 /**
  * The first route: where the token store answers at once (the web), the intro or the signed-in
- * stack straight away, with the stack's code asked for before anything is drawn; on phones the
- * token check decides.
+ * stack straight away; on phones the token check decides.
  */
 function firstRoute(): SwitchRouteName {
   const token = peekToken();
   if (token === undefined) return 'AuthLoading';
-  if (!token) return 'Intro';
-  void SignedInStack.preload();
-  void DashboardScreen.preload();
-  return 'stackScreens';
+  return token ? 'stackScreens' : 'Intro';
 }
+
+/**
+ * Resolves once the first route's code is here (index.js waits for it on the web), so that the
+ * first screen is drawn whole rather than after a blank frame.
+ */
+export function firstScreenReady(): Promise<unknown> {
+  if (firstRoute() !== 'stackScreens') return Promise.resolve();
+  return Promise.all([SignedInStack.preload(), DashboardScreen.preload()]).catch(() => undefined);
+}
+
+// Where each switch route leads next: their code is fetched once the app is idle there.
+const nextScreens: Partial<Record<SwitchRouteName, readonly LazyScreen[]>> = {
+  Intro: [SlideScreen, LoginScreen],
+  SlideScreen: [LoginScreen],
+  Login: [SignedInStack, DashboardScreen],
+};
+
+const switchListeners = ({ route }: { route: { name: string } }) => ({
+  focus: () => preloadWhenIdle(nextScreens[route.name as SwitchRouteName] ?? []),
+});
 
 export function AppNavigator() {
   const [initialRouteName] = useState(firstRoute);
   return (
-    <Switch.Navigator initialRouteName={initialRouteName}>
+    <Switch.Navigator initialRouteName={initialRouteName} screenListeners={switchListeners}>
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

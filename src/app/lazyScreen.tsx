@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, families } from '../core/theme';
@@ -14,19 +14,29 @@ export type LazyScreen = ComponentType<object> & {
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
   let loading: Promise<M> | undefined;
+  // Once loaded, the screen is drawn at once: suspending again would hold its reveal back.
+  let Loaded: ComponentType<object> | undefined;
   const preload = () => {
     // A failed load (no network) is tried again next time rather than remembered.
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        Loaded = module[name] as ComponentType<object>;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
-  const makeLazy = () =>
-    lazy(() => preload().then((module) => ({ default: module[name] as ComponentType<object> })));
+  const makeLazy = () => lazy(() => preload().then(() => ({ default: Loaded! })));
   let Lazy = makeLazy();
 
   function Screen(props: object) {
+    // Chosen once per screen shown, so that its tree keeps one shape (and its state) throughout.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure retry={() => (Lazy = makeLazy())}>
         <Suspense fallback={<View style={styles.screen} />}>
@@ -38,6 +48,17 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   Screen.displayName = `Lazy(${String(name)})`;
   Screen.preload = preload;
   return Screen;
+}
+
+/** Loads screens' code once the app is idle, so that going there needs no wait. */
+export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
+  const later =
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback
+      : (run: () => void) => setTimeout(run, 200);
+  later(() => {
+    for (const screen of screens) screen.preload().catch(() => undefined);
+  });
 }
 
 type FailureProps = { retry: () => void; children: ReactNode };
