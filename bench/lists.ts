@@ -101,7 +101,7 @@ async function scrollThrough(page: Page) {
       if (!(window as unknown as { benchStop?: boolean }).benchStop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2, height: list.scrollHeight };
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
   await page.mouse.move(box.x, box.y);
   const atEnd = () =>
@@ -115,9 +115,12 @@ async function scrollThrough(page: Page) {
     await page.waitForTimeout(FRAME_MS);
     if (Date.now() - started > 120_000) throw new Error('the list did not reach its end');
   }
-  const frames = await page.evaluate(() => {
+  const { frames, height } = await page.evaluate(() => {
     (window as unknown as { benchStop: boolean }).benchStop = true;
-    return (window as unknown as { benchFrames: number[] }).benchFrames;
+    return {
+      frames: (window as unknown as { benchFrames: number[] }).benchFrames,
+      height: document.querySelector<HTMLElement>('[data-bench-list]')!.scrollHeight,
+    };
   });
   let dropped = 0;
   let longest = 0;
@@ -132,7 +135,7 @@ async function scrollThrough(page: Page) {
     expected: Math.round(span / FRAME_MS),
     longest,
     seconds: span / 1000,
-    height: box.height,
+    height,
   };
 }
 

@@ -33,7 +33,8 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps'],
+    // --clear: the bundler's cache would keep the EXPO_PUBLIC_ settings of an earlier build.
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
     { cwd: projectDir, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
