@@ -31,6 +31,16 @@ export interface ServerOptions {
   bodyLimit: number;
   /** Largest uploaded photo in bytes. */
   photoLimit: number;
+  /** A whole request (headers and body) must arrive within this many ms. */
+  requestTimeout: number;
+  /** A connection that brings no request for this many ms is closed (first one, or next one). */
+  idleTimeout: number;
+  /** Open connections in all; further ones are answered 503 and closed. */
+  maxConnections: number;
+  /** Open connections from one address, so a few clients cannot take every slot. */
+  maxConnectionsPerAddress: number;
+  /** Password hashes computed at once; the rest wait, leaving the I/O threads to files. */
+  hashingConcurrency: number;
 }
 
 export const TEST_KEY_ID = 'rzp_test_smilora';
@@ -57,6 +67,12 @@ export const defaults: ServerOptions = {
   loginLimits: { perAddress: 30, perAccount: 5, windowMs: 15 * 60 * 1000 },
   bodyLimit: 64 * 1024,
   photoLimit: 5 * 1024 * 1024,
+  // A 5 MB photo over a slow mobile link still fits in two minutes.
+  requestTimeout: 120_000,
+  idleTimeout: 30_000,
+  maxConnections: 4096,
+  maxConnectionsPerAddress: 512,
+  hashingConcurrency: 2,
 };
 
 export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
@@ -64,6 +80,17 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   options.loginLimits = { ...defaults.loginLimits, ...partial.loginLimits };
   if (options.today && !/^\d{4}-\d{2}-\d{2}$/.test(options.today)) {
     throw new Error(`TODAY must be written as YYYY-MM-DD, got "${options.today}"`);
+  }
+  for (const name of [
+    'requestTimeout',
+    'idleTimeout',
+    'maxConnections',
+    'maxConnectionsPerAddress',
+    'hashingConcurrency',
+  ] as const) {
+    if (!Number.isInteger(options[name]) || options[name] < 1) {
+      throw new Error(`${name} must be a whole number above 0, got ${options[name]}`);
+    }
   }
   if (!options.checkoutKeySecret) throw new Error('CHECKOUT_KEY_SECRET must not be empty');
   if (!isTestKey(options.checkoutKeyId) && options.checkoutKeySecret === TEST_KEY_SECRET) {
@@ -94,5 +121,27 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.LOG_LEVEL) options.logLevel = env.LOG_LEVEL;
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL.replace(/\/+$/, '');
   if (env.TODAY) options.today = env.TODAY;
+  const whole = (name: string) => {
+    const value = Number(env[name]);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} must be a whole number above 0`);
+    return value;
+  };
+  if (env.REQUEST_TIMEOUT_MS) options.requestTimeout = whole('REQUEST_TIMEOUT_MS');
+  if (env.IDLE_TIMEOUT_MS) options.idleTimeout = whole('IDLE_TIMEOUT_MS');
+  if (env.MAX_CONNECTIONS) options.maxConnections = whole('MAX_CONNECTIONS');
+  if (env.MAX_CONNECTIONS_PER_ADDRESS) {
+    options.maxConnectionsPerAddress = whole('MAX_CONNECTIONS_PER_ADDRESS');
+  }
+  if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');
+  if (env.LOGIN_LIMIT_PER_ADDRESS || env.LOGIN_LIMIT_PER_ACCOUNT) {
+    options.loginLimits = { ...defaults.loginLimits };
+    if (env.LOGIN_LIMIT_PER_ADDRESS) {
+      options.loginLimits.perAddress = whole('LOGIN_LIMIT_PER_ADDRESS');
+    }
+    if (env.LOGIN_LIMIT_PER_ACCOUNT) {
+      options.loginLimits.perAccount = whole('LOGIN_LIMIT_PER_ACCOUNT');
+    }
+  }
   return options;
 }

@@ -141,10 +141,22 @@ export function migrate(db: Db): void {
   }
 }
 
+/** Password hashes, mobile numbers and photos: readable by the server's own user only. */
+export const PRIVATE_FILE = 0o600;
+const PRIVATE_DIR = 0o700;
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
-  const db = new Database(path.join(dataDir, 'smilora.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
+  const uploads = uploadsDir(dataDir);
+  fs.mkdirSync(uploads, { recursive: true, mode: PRIVATE_DIR });
+  fs.chmodSync(uploads, PRIVATE_DIR);
+  const file = path.join(dataDir, 'smilora.sqlite');
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, PRIVATE_FILE);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -2,6 +2,40 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
+/**
+ * scrypt runs on libuv's small thread pool, the same one file reads and writes use. Hashes beyond
+ * this many wait their turn here, so pictures and uploads keep flowing while logins pile up.
+ */
+const hashing = { limit: 2, running: 0, peak: 0, waiting: [] as (() => void)[] };
+
+export function setHashingConcurrency(limit: number): void {
+  hashing.limit = limit;
+}
+
+/** The most hashes that ran at once since the last reset; for tests and the soak. */
+export function hashingPeak(reset = false): number {
+  const peak = hashing.peak;
+  if (reset) hashing.peak = hashing.running;
+  return peak;
+}
+
+async function withHashingSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing.running >= hashing.limit) {
+    await new Promise<void>((resolve) => hashing.waiting.push(resolve));
+  } else {
+    hashing.running += 1;
+  }
+  hashing.peak = Math.max(hashing.peak, hashing.running);
+  try {
+    return await work();
+  } finally {
+    const next = hashing.waiting.shift();
+    // The slot passes straight to the next in line, so the count stays as it is.
+    if (next) next();
+    else hashing.running -= 1;
+  }
+}
+
 function scryptAsync(
   password: string,
   salt: Buffer,
@@ -10,11 +44,14 @@ function scryptAsync(
   p: number,
   keylen: number,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return withHashingSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Stored as scrypt$N$r$p$salt$hash so the cost can be raised later without breaking old hashes. */

@@ -2,10 +2,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerOptions } from './config.ts';
 import { addDays, addYears, localIsoDay } from '../../src/rules/days.ts';
-import { uploadsDir, type Db } from './db.ts';
-import { makeContext } from './http.ts';
-import { createAccount } from './accounts.ts';
-import { newId } from './security.ts';
+import { PRIVATE_FILE, uploadsDir, type Db } from './db.ts';
+import { insertAccount } from './accounts.ts';
+import { hashPassword, newId } from './security.ts';
 import { saveReport } from './staff.ts';
 import { renderXray } from './xray.ts';
 
@@ -161,9 +160,15 @@ const TIMES = [
   '06:30 PM - 07:00 PM',
 ];
 
+/**
+ * Everything slow (pictures, password hashes) is made first and every row is written in one
+ * transaction: a start killed half-way leaves an empty database, which the next start seeds.
+ */
 export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
-  const ctx = makeContext(db, options);
   const today = options.today || localIsoDay();
+  const [demoHash, secondHash] = await Promise.all(
+    DEMO_PATIENTS.map((patient) => hashPassword(patient.password)),
+  );
 
   const xrays: string[] = [];
   for (const [index, highlight] of [
@@ -174,13 +179,14 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
     await fs.writeFile(
       path.join(uploadsDir(options.dataDir), name),
       await renderXray(`OPG ${index + 1}`, highlight),
+      { mode: PRIVATE_FILE },
     );
     xrays.push(`/uploads/${name}`);
   }
 
   const clinicIds: string[] = [];
   const doctorIds: string[][] = [];
-  db.transaction(() => {
+  const addClinicsAndPlans = () => {
     CLINICS.forEach(([name, primary, address, area, state, pincode, phone, others], position) => {
       const id = newId();
       clinicIds.push(id);
@@ -220,43 +226,45 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
         plan.validity,
       );
     });
-  })();
+  };
 
   const dob = (years: number, monthDay: string) =>
     `${Number(today.slice(0, 4)) - years}-${monthDay}`;
   const ageOf = (birth: string) => String(Number(today.slice(0, 4)) - Number(birth.slice(0, 4)));
   const demoDob = dob(34, '05-14');
-  const demo = await createAccount(
-    ctx,
-    {
-      fullName: 'Priya Sharma',
-      email: DEMO_PATIENTS[0].email,
-      mobile: DEMO_PATIENTS[0].password,
-      gender: 'female',
-      dob: demoDob,
-      age: ageOf(demoDob),
-      localAddress: 'Flat 302, Sunrise Apartments, 5th Cross, Koramangala, Bengaluru 560034',
-      permanentAddress: '17, Civil Lines, Jaipur, Rajasthan 302006',
-      assignedTo: clinicIds[0],
-    },
-    DEMO_PATIENTS[0].password,
-  );
+  const addDemoPatient = () =>
+    insertAccount(
+      db,
+      {
+        fullName: 'Priya Sharma',
+        email: DEMO_PATIENTS[0].email,
+        mobile: DEMO_PATIENTS[0].password,
+        gender: 'female',
+        dob: demoDob,
+        age: ageOf(demoDob),
+        localAddress: 'Flat 302, Sunrise Apartments, 5th Cross, Koramangala, Bengaluru 560034',
+        permanentAddress: '17, Civil Lines, Jaipur, Rajasthan 302006',
+        assignedTo: clinicIds[0],
+      },
+      demoHash,
+    );
   const secondDob = dob(41, '11-02');
-  const second = await createAccount(
-    ctx,
-    {
-      fullName: 'Arjun Nair',
-      email: DEMO_PATIENTS[1].email,
-      mobile: DEMO_PATIENTS[1].password,
-      gender: 'male',
-      dob: secondDob,
-      age: ageOf(secondDob),
-      localAddress: 'B-12, Sea Breeze CHS, Four Bungalows, Andheri West, Mumbai 400053',
-      permanentAddress: 'Kizhakke Madom, MG Road, Kochi, Kerala 682016',
-      assignedTo: clinicIds[1],
-    },
-    DEMO_PATIENTS[1].password,
-  );
+  const addSecondPatient = () =>
+    insertAccount(
+      db,
+      {
+        fullName: 'Arjun Nair',
+        email: DEMO_PATIENTS[1].email,
+        mobile: DEMO_PATIENTS[1].password,
+        gender: 'male',
+        dob: secondDob,
+        age: ageOf(secondDob),
+        localAddress: 'B-12, Sea Breeze CHS, Four Bungalows, Andheri West, Mumbai 400053',
+        permanentAddress: 'Kizhakke Madom, MG Road, Kochi, Kerala 682016',
+        assignedTo: clinicIds[1],
+      },
+      secondHash,
+    );
 
   const addVisit = (
     patientId: string,
@@ -306,6 +314,9 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
   };
 
   db.transaction(() => {
+    addClinicsAndPlans();
+    const demo = addDemoPatient();
+    const second = addSecondPatient();
     // Thirteen consulted visits (three pages), a campaign visit and a cancelled booking.
     for (let index = 0; index < 13; index += 1) {
       addVisit(

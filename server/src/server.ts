@@ -1,11 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
 import { failure, makeContext, Refusal, type Session } from './http.ts';
-import { tokenHash } from './security.ts';
+import { clientErrorHandler, guardServer, refusedSockets, scrubSecrets } from './guard.ts';
+import { setHashingConcurrency, tokenHash } from './security.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -28,10 +29,15 @@ function describeError(error: FastifyError): { status: number; notice: string } 
       return { status: 400, notice: 'The request could not be read. Please try again.' };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, notice: 'That is too large to send. Please choose a smaller file.' };
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return { status: 413, notice: 'That is too large to send. Please choose a smaller file.' };
+      return { status: 400, notice: 'Please send one picture in the field "image".' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, notice: 'This address is not valid.' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, notice: 'This address is too long.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { status: 415, notice: 'This kind of request is not accepted here.' };
@@ -43,16 +49,47 @@ function describeError(error: FastifyError): { status: number; notice: string } 
   return { status: 500, notice: SERVER_ERROR };
 }
 
-export async function buildServer(partial: Partial<ServerOptions> = {}): Promise<BuiltServer> {
+export interface BuildExtras {
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream;
+}
+
+export async function buildServer(
+  partial: Partial<ServerOptions> = {},
+  extras: BuildExtras = {},
+): Promise<BuiltServer> {
   const options = resolveOptions(partial);
+  setHashingConcurrency(options.hashingConcurrency);
   const db = openDatabase(options.dataDir);
   if (options.seedWhenEmpty && isEmpty(db)) await seedDemo(db, options);
   const ctx = makeContext(db, options);
 
   const app = Fastify({
     bodyLimit: options.bodyLimit,
+    requestTimeout: options.requestTimeout,
+    keepAliveTimeout: options.idleTimeout,
+    // Only a connection where nothing moves at all, e.g. a client that stopped reading an answer.
+    // Kept long: a login waiting its turn for the hashing is silent too.
+    connectionTimeout: Math.max(120_000, options.requestTimeout),
+    http: {
+      // Refused by a hook below with the envelope; Node's own refusal has an empty body.
+      requireHostHeader: false,
+      // Also runs from the moment a connection opens, so one that never asks anything is closed.
+      headersTimeout: Math.min(options.idleTimeout, options.requestTimeout),
+      // Time-outs are only enforced on each check, so check often enough for short ones.
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, options.requestTimeout / 4)),
+    },
+    clientErrorHandler,
+    frameworkErrors(error, request, reply) {
+      const { status, notice } = describeError(error);
+      request.log.info({ code: error.code, status }, 'request refused');
+      // The framework types this reply for any route; it is a plain one here.
+      (reply as FastifyReply).code(status).send(failure(notice));
+    },
     logger: {
       level: options.logLevel,
+      ...(extras.logStream ? { stream: extras.logStream } : {}),
+      formatters: { log: (entry) => scrubSecrets(entry) as Record<string, unknown> },
       redact: {
         paths: [
           'req.headers["x-auth"]',
@@ -68,6 +105,17 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
         censor: '[redacted]',
       },
     },
+  });
+
+  guardServer(app.server, options);
+  app.addHook('onRequest', async (request, reply) => {
+    if (refusedSockets.has(request.raw.socket)) {
+      reply.hijack();
+      return;
+    }
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      reply.code(400).send(failure('The request has no Host header.'));
+    }
   });
 
   // Screens send Content-Type JSON on every call, bodiless GET and DELETE included.
@@ -98,6 +146,14 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Cache-Control', 'private, max-age=3600');
     },
+  });
+
+  // Plugins answer some refusals in plain text (the CORS preflight check does); wrap them too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.statusCode < 400 || type.startsWith('application/json')) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(failure('The request could not be handled. Please try again.'));
   });
 
   app.decorateRequest('session', null);
@@ -134,9 +190,9 @@ export async function buildServer(partial: Partial<ServerOptions> = {}): Promise
     reply.code(status).send(failure(notice));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .send(failure(`There is nothing at ${request.method} ${request.url.split('?')[0]}.`));
+    const target = request.url.split('?')[0];
+    const shown = target.length > 120 ? `${target.slice(0, 120)}…` : target;
+    reply.code(404).send(failure(`There is nothing at ${request.method.slice(0, 20)} ${shown}.`));
   });
 
   for (const routes of [accountRoutes, appointmentRoutes, paymentRoutes, pageRoutes]) {
@@ -156,8 +212,11 @@ export interface RunningServer extends BuiltServer {
 }
 
 /** Builds the server and listens; port 0 picks a free one (see `url`). */
-export async function startServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  const built = await buildServer(partial);
+export async function startServer(
+  partial: Partial<ServerOptions> = {},
+  extras: BuildExtras = {},
+): Promise<RunningServer> {
+  const built = await buildServer(partial, extras);
   await built.app.listen({ port: built.options.port, host: built.options.host });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : built.options.port;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { toDisplayDay } from '../../src/rules/days.ts';
-import { uploadsDir, type Db } from './db.ts';
+import { PRIVATE_FILE, uploadsDir, type Db } from './db.ts';
 import { pictureType } from './pictures.ts';
 import { newId } from './security.ts';
 import { emailKey } from './validation.ts';
@@ -192,7 +192,10 @@ export function recordVisit(db: Db, dataDir: string, id: string, input: ReportIn
     const type = pictureType(data);
     if (!type) throw new StaffError(`${file} is not a JPEG, PNG or WebP picture`);
     const name = `xray-${newId()}${newId()}.${type}`;
-    fs.writeFileSync(path.join(uploadsDir(dataDir), name), data, { flag: 'wx' });
+    fs.writeFileSync(path.join(uploadsDir(dataDir), name), data, {
+      flag: 'wx',
+      mode: PRIVATE_FILE,
+    });
     images.push(`/uploads/${name}`);
   }
   db.transaction(() => {

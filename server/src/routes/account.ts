@@ -1,11 +1,11 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { uploadsDir } from '../db.ts';
-import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PRIVATE_FILE, uploadsDir } from '../db.ts';
+import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
 import { profileRecord } from '../records.ts';
-import { createAccount } from '../accounts.ts';
+import { createAccount, type AccountFields } from '../accounts.ts';
 import {
   FailureLimiter,
   dummyPasswordHash,
@@ -18,6 +18,34 @@ import { emailKey, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
 
 const SESSION_DAYS = 90;
+
+/** Reads the one picture of an upload; a body that does not parse is the sender's fault. */
+async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
+  let picture: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'image' || picture) {
+        part.file.resume();
+        refuse(400, ONE_PICTURE);
+      }
+      picture = await part.toBuffer();
+    }
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw error;
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      refuse(400, ONE_PICTURE);
+    }
+    // Busboy's own errors (a missing or over-long boundary, a cut-off part) carry no status.
+    request.log.info({ code, message: (error as Error).message }, 'upload not readable');
+    refuse(400, 'The picture could not be read. Please choose it again.');
+  }
+  return picture;
+}
+
+const ONE_PICTURE = 'Please send one picture in the field "image".';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
@@ -77,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
     try {
-      await createAccount(ctx, fields as Parameters<typeof createAccount>[1], fields.mobile);
+      await createAccount(ctx, fields as unknown as AccountFields, fields.mobile);
     } catch (error) {
       // Two registrations racing for one address: the unique index decides.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -99,21 +127,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/patient/uploadPhoto', async (request) => {
     const { patientId } = session(request);
     if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
-    let picture: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' || picture) {
-        part.file.resume();
-        refuse(400, 'Please send one picture in the field "image".');
-      }
-      picture = await part.toBuffer();
-    }
+    const picture = await readPicture(request);
     if (!picture) refuse(400, 'Please choose a picture to upload.');
     const type = pictureType(picture);
     if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
     const name = `photo-${newId()}${newId()}.${type}`;
     const dir = uploadsDir(options.dataDir);
-    await fs.writeFile(path.join(dir, name), picture, { flag: 'wx' });
+    await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
     const previous = db.prepare('SELECT image FROM patients WHERE id = ?').get(patientId) as {
       image: string;
     };

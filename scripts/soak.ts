@@ -1,0 +1,713 @@
+// Load and crash soak of the reference backend: `npm run soak`. Prints figures and exits 1 when
+// anything acknowledged was lost, duplicated or answered outside the envelope.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+const ROOT = path.resolve(__dirname, '..');
+const PATIENTS = Number(process.env.SOAK_PATIENTS ?? 500);
+const KILLS = Number(process.env.SOAK_KILLS ?? 5);
+const IDLE_CLIENTS = Number(process.env.SOAK_IDLE ?? 20000);
+const SLOW_CLIENTS = 200;
+const TODAY = '2026-12-22';
+const REQUEST_TIMEOUT_MS = 8000;
+const IDLE_TIMEOUT_MS = 5000;
+
+const problems: string[] = [];
+const figures: Record<string, string | number> = {};
+function problem(text: string) {
+  if (problems.length < 50) console.error(`  ✗ ${text}`);
+  problems.push(text);
+}
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// ---- the backend as a child process, as it runs in production ----
+
+interface Backend {
+  child: ChildProcess;
+  url: string;
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** Idle connections are closed after 30 s, as by default; the idle phase shortens that. */
+function startBackend(
+  dataDir: string,
+  port: number,
+  waitForListen = true,
+  idleTimeout = 30_000,
+): Promise<Backend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TODAY,
+      LOG_LEVEL: 'error',
+      REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+      IDLE_TIMEOUT_MS: String(idleTimeout),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk) => (errors += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  if (!waitForListen) return Promise.resolve({ child, url });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('listening on')) resolve({ child, url });
+    });
+    child.once('exit', (code) => reject(new Error(`backend stopped (${code}): ${errors}`)));
+  });
+}
+
+function kill(backend: Backend): Promise<void> {
+  return new Promise((resolve) => {
+    if (backend.child.exitCode !== null || backend.child.signalCode) return resolve();
+    backend.child.once('exit', () => resolve());
+    backend.child.kill('SIGKILL');
+  });
+}
+
+// ---- a plain HTTP client; every answer must be the envelope ----
+
+let agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+// Pictures are asked for beside the crowd, not queued behind it on the same sockets.
+const sampling = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+interface Answer {
+  status: number;
+  body: Record<string, any>;
+}
+
+let answered = 0;
+let notEnvelope = 0;
+let serverErrors = 0;
+
+function call(
+  base: string,
+  method: string,
+  route: string,
+  options: { token?: string; json?: unknown; upload?: Buffer } = {},
+): Promise<Answer | null> {
+  const headers: Record<string, string> = {};
+  let body: Buffer | undefined;
+  if (options.token) headers['x-auth'] = options.token;
+  if (options.upload) {
+    const boundary = `soak${randomBytes(8).toString('hex')}`;
+    headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+    body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      options.upload,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+  } else {
+    headers['content-type'] = 'application/json';
+    if (options.json !== undefined) body = Buffer.from(JSON.stringify(options.json));
+  }
+  if (body) headers['content-length'] = String(body.length);
+  return new Promise((resolve) => {
+    const request = http.request(`${base}${route}`, { method, headers, agent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('error', () => resolve(null));
+      response.on('end', () => {
+        answered += 1;
+        const status = response.statusCode ?? 0;
+        if (status >= 500) serverErrors += 1;
+        try {
+          const parsed = JSON.parse(Buffer.concat(chunks).toString());
+          if (typeof parsed.notice !== 'string' || (parsed.success !== 0 && parsed.success !== 1)) {
+            throw new Error('not the envelope');
+          }
+          resolve({ status, body: parsed });
+        } catch {
+          notEnvelope += 1;
+          problem(`${method} ${route} answered ${status} outside the envelope`);
+          resolve(null);
+        }
+      });
+    });
+    // A connection cut by a kill is no answer: nothing was acknowledged.
+    request.on('error', (error) => {
+      if (process.env.SOAK_DEBUG)
+        console.log('error', (error as NodeJS.ErrnoException).code, route);
+      resolve(null);
+    });
+    request.setTimeout(30_000, () => request.destroy());
+    request.end(body);
+  });
+}
+
+// ---- patients and what the backend acknowledged to each ----
+
+interface Patient {
+  email: string;
+  mobile: string;
+  token?: string;
+  registered: boolean;
+  booked: number;
+  bookingDay?: string;
+  ordersMade: string[];
+  paymentsMade: string[];
+  confirmed: number;
+  /** Uploads acknowledged, in order, with the stored path and the bytes' hash. */
+  photos: { path: string; sha: string }[];
+  /** Uploads sent without an answer (the backend died): any of them may have been stored. */
+  photosUnanswered: string[];
+  confirmInFlight: boolean;
+}
+
+function newPatient(label: string): Patient {
+  return {
+    email: `soak-${label}-${randomBytes(4).toString('hex')}@smilora.in`,
+    mobile: `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`,
+    registered: false,
+    booked: 0,
+    ordersMade: [],
+    paymentsMade: [],
+    confirmed: 0,
+    photos: [],
+    photosUnanswered: [],
+    confirmInFlight: false,
+  };
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const picture = () =>
+  Buffer.concat([PNG_SIGNATURE, randomBytes(2000 + Math.floor(Math.random() * 20000))]);
+const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+const displayDay = (offset: number) => {
+  const day = new Date(Date.parse(`${TODAY}T00:00:00Z`) + offset * 86400000);
+  return day.toISOString().slice(0, 10).split('-').reverse().join('/');
+};
+
+async function register(base: string, patient: Patient): Promise<boolean> {
+  const reply = await call(base, 'POST', '/patient/self-register', {
+    json: {
+      fullName: 'Soak Patient',
+      email: patient.email,
+      mobile: patient.mobile,
+      gender: 'female',
+      dob: '1990-01-01',
+      age: '36',
+      localAddress: 'Soak Street 1',
+      permanentAddress: 'Soak Street 1',
+    },
+  });
+  if (reply?.body.success === 1) patient.registered = true;
+  else if (process.env.SOAK_DEBUG) console.log('register', reply?.status, reply?.body.notice);
+  return patient.registered;
+}
+
+async function login(base: string, patient: Patient): Promise<boolean> {
+  const reply = await call(base, 'POST', '/user/login', {
+    json: { email: patient.email, password: patient.mobile },
+  });
+  if (reply?.body.success === 1) patient.token = reply.body.Token;
+  else if (process.env.SOAK_DEBUG) console.log('login', reply?.status, reply?.body.notice);
+  return Boolean(patient.token);
+}
+
+interface Catalogue {
+  clinicIds: string[];
+  plan: { _id: string; premiumAmount: number };
+  keyId: string;
+}
+
+async function catalogue(base: string, token: string): Promise<Catalogue> {
+  const clinics = await call(base, 'GET', '/clinic/list/patient', { token });
+  const plans = await call(base, 'GET', '/patientPlan', { token });
+  const root = await call(base, 'GET', '/');
+  return {
+    clinicIds: clinics!.body.data.map((clinic: { _id: string }) => clinic._id),
+    plan: plans!.body.data[1],
+    keyId: root!.body.data.checkoutKeyId,
+  };
+}
+
+/** Books twice at once: exactly one of the two may be accepted. */
+async function book(base: string, patient: Patient, shop: Catalogue): Promise<void> {
+  const offset = 1 + Math.floor(Math.random() * 7);
+  const json = {
+    date: displayDay(offset),
+    clinicId: shop.clinicIds[Math.floor(Math.random() * shop.clinicIds.length)],
+  };
+  const replies = await Promise.all([
+    call(base, 'POST', '/appointment/from-patient', { token: patient.token, json }),
+    call(base, 'POST', '/appointment/from-patient', { token: patient.token, json }),
+  ]);
+  for (const reply of replies) {
+    if (reply?.body.success === 1) {
+      patient.booked += 1;
+      patient.bookingDay = json.date;
+    }
+  }
+}
+
+/** Order, pay in the test checkout and confirm twice at once: one plan, one bill. */
+async function buyPlan(base: string, patient: Patient, shop: Catalogue): Promise<void> {
+  const order = await call(base, 'POST', '/razorPay/createOrder', {
+    token: patient.token,
+    json: { amount: shop.plan.premiumAmount, patientPlanId: shop.plan._id, purpose: 'Adults plan' },
+  });
+  if (order?.body.success !== 1) return;
+  patient.ordersMade.push(order.body.order.id);
+  const pay = await call(base, 'POST', '/checkout/test/pay', {
+    json: {
+      key: shop.keyId,
+      amount: shop.plan.premiumAmount * 100,
+      currency: 'INR',
+      order_id: order.body.order.id,
+      prefill: { email: patient.email },
+    },
+  });
+  if (pay?.body.success !== 1) return;
+  patient.paymentsMade.push(pay.body.razorpay_payment_id);
+  const json = {
+    razorpay_payment_id: pay.body.razorpay_payment_id,
+    order_id: order.body.order.id,
+    amount: shop.plan.premiumAmount,
+    razorpay_signature: pay.body.razorpay_signature,
+  };
+  patient.confirmInFlight = true;
+  const replies = await Promise.all([
+    call(base, 'POST', '/razorPay/patient/confirmPayment', { token: patient.token, json }),
+    call(base, 'POST', '/razorPay/patient/confirmPayment', { token: patient.token, json }),
+  ]);
+  const accepted = replies.filter((reply) => reply?.body.success === 1).length;
+  patient.confirmed += accepted;
+  if (replies.every((reply) => reply !== null)) patient.confirmInFlight = false;
+}
+
+async function upload(base: string, patient: Patient): Promise<void> {
+  const data = picture();
+  const reply = await call(base, 'PUT', '/patient/uploadPhoto', {
+    token: patient.token,
+    upload: data,
+  });
+  if (reply?.body.success === 1) {
+    patient.photos.push({ path: new URL(reply.body.image).pathname, sha: sha(data) });
+  } else if (!reply) {
+    patient.photosUnanswered.push(sha(data));
+  }
+}
+
+// ---- checking the database against what was acknowledged ----
+
+function verify(dataDir: string, patients: Patient[], label: string): void {
+  const db = new Database(path.join(dataDir, 'smilora.sqlite'), { readonly: true });
+  try {
+    const integrity = db.pragma('integrity_check', { simple: true });
+    if (integrity !== 'ok') problem(`${label}: integrity check says ${integrity}`);
+    const foreign = db.pragma('foreign_key_check') as unknown[];
+    if (foreign.length) problem(`${label}: ${foreign.length} rows point at nothing`);
+    const patientOf = db.prepare(
+      `SELECT p.id, p.image FROM patients p JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
+    );
+    const pending = db.prepare(
+      "SELECT COUNT(*) AS n FROM appointments WHERE patient_id = ? AND status = 'Pending'",
+    );
+    const subscriptions = db.prepare(
+      'SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ?',
+    );
+    const active = db.prepare(
+      "SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ? AND plan_status = 'Active'",
+    );
+    const bills = db.prepare(
+      "SELECT COUNT(*) AS n FROM bills WHERE patient_id = ? AND payment_status = 'Paid'",
+    );
+    const order = db.prepare('SELECT 1 FROM orders WHERE id = ?');
+    const payment = db.prepare('SELECT 1 FROM payments WHERE id = ?');
+    const count = (statement: Database.Statement, id: string) =>
+      (statement.get(id) as { n: number }).n;
+    for (const patient of patients) {
+      if (!patient.registered) continue;
+      const row = patientOf.get(patient.email) as { id: string; image: string } | undefined;
+      if (!row) {
+        problem(`${label}: registered ${patient.email} is gone`);
+        continue;
+      }
+      const open = count(pending, row.id);
+      if (open > 1) problem(`${label}: ${patient.email} has ${open} pending bookings`);
+      if (patient.booked > 1) problem(`${label}: ${patient.email} had two bookings accepted`);
+      if (patient.booked === 1 && open !== 1) problem(`${label}: ${patient.email} lost a booking`);
+      const plans = count(subscriptions, row.id);
+      const slack = patient.confirmInFlight ? 1 : 0;
+      if (plans < patient.confirmed || plans > patient.confirmed + slack) {
+        problem(
+          `${label}: ${patient.email} has ${plans} plans for ${patient.confirmed} confirmations`,
+        );
+      }
+      if (plans > 0 && count(active, row.id) !== 1)
+        problem(`${label}: ${patient.email} has not one active plan`);
+      const paid = count(bills, row.id);
+      if (paid !== plans)
+        problem(`${label}: ${patient.email} has ${paid} paid bills for ${plans} plans`);
+      for (const id of patient.ordersMade)
+        if (!order.get(id)) problem(`${label}: order ${id} is gone`);
+      for (const id of patient.paymentsMade)
+        if (!payment.get(id)) problem(`${label}: payment ${id} is gone`);
+      const last = patient.photos.at(-1);
+      if (last) {
+        const file = path.join(dataDir, row.image);
+        const stored = fs.existsSync(file) ? sha(fs.readFileSync(file)) : 'missing';
+        const fits =
+          row.image === last.path ? stored === last.sha : patient.photosUnanswered.includes(stored);
+        if (!fits)
+          problem(
+            `${label}: ${patient.email}'s photo is ${stored === 'missing' ? 'missing' : 'not the one sent'}`,
+          );
+      }
+    }
+  } finally {
+    db.close();
+  }
+}
+
+// ---- the phases ----
+
+async function all<T>(items: T[], work: (item: T) => Promise<unknown>): Promise<void> {
+  await Promise.all(items.map(work));
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
+  const started = performance.now();
+  const result = await work();
+  return [result, performance.now() - started];
+}
+
+async function firstStartKills(port: number): Promise<void> {
+  console.log(`First start killed during seeding, ${KILLS} times`);
+  // A clean first start tells how long one takes.
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
+  const [clean, startMs] = await timed(() => startBackend(scratch, port));
+  await kill(clean);
+  fs.rmSync(scratch, { recursive: true, force: true });
+  let empty = 0;
+  let complete = 0;
+  for (let round = 0; round < KILLS; round += 1) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
+    const file = path.join(dataDir, 'smilora.sqlite');
+    const killed = await startBackend(dataDir, port, false);
+    // Seeding starts once the database file exists and takes a few hundred ms.
+    const deadline = Date.now() + startMs * 3;
+    while (!fs.existsSync(file) && Date.now() < deadline) await sleep(5);
+    await sleep(Math.random() * 600);
+    await kill(killed);
+    const db = fs.existsSync(file) ? new Database(file) : null;
+    const rows = db
+      ? (db.prepare("SELECT COUNT(*) AS schema FROM sqlite_master WHERE name = 'bills'").get() as {
+          schema: number;
+        })
+      : { schema: 0 };
+    const counts =
+      db && rows.schema
+        ? (db
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM accounts) AS accounts, (SELECT COUNT(*) FROM bills) AS bills',
+            )
+            .get() as { accounts: number; bills: number })
+        : { accounts: 0, bills: 0 };
+    db?.close();
+    if (counts.accounts === 0 && counts.bills === 0) empty += 1;
+    else if (counts.accounts === 2 && counts.bills === 15) complete += 1;
+    else
+      problem(
+        `a first start killed mid-way left ${counts.accounts} accounts and ${counts.bills} bills`,
+      );
+    // Whatever the kill left, the next start ends with the whole demo.
+    const backend = await startBackend(dataDir, port);
+    const demo = await call(backend.url, 'POST', '/user/login', {
+      json: { email: 'demo@smilora.in', password: '9876543210' },
+    });
+    const token = demo?.body.Token;
+    const visits = token
+      ? await call(backend.url, 'GET', '/appointment/list/patient?page=2', { token })
+      : null;
+    if (!token || visits?.body.data?.length !== 5) {
+      problem('after a killed first start the demo patient is missing or incomplete');
+    }
+    await kill(backend);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  figures['first start: time to listen (ms)'] = startMs.toFixed(0);
+  figures['first start: kills during it / left empty / left the whole seed / left a part'] =
+    `${KILLS} / ${empty} / ${complete} / ${KILLS - empty - complete}`;
+}
+
+async function crowd(
+  base: string,
+  dataDir: string,
+  shop: Catalogue,
+  xray: string,
+): Promise<Patient[]> {
+  console.log(`${PATIENTS} patients register, log in, book, pay and upload at once`);
+  const patients = Array.from({ length: PATIENTS }, (_, i) => newPatient(`crowd${i}`));
+  // A picture is asked for every 100 ms while the hashes run.
+  const pictureTimes: number[] = [];
+  let hashing = true;
+  const sampler = (async () => {
+    while (hashing) {
+      const [, ms] = await timed(
+        () =>
+          new Promise<void>((resolve) =>
+            http
+              .get(xray, { agent: sampling }, (response) => response.resume().on('end', resolve))
+              .on('error', () => resolve()),
+          ),
+      );
+      pictureTimes.push(ms);
+      await sleep(100);
+    }
+  })();
+  const [, registerMs] = await timed(() => all(patients, (patient) => register(base, patient)));
+  const [, loginMs] = await timed(() => all(patients, (patient) => login(base, patient)));
+  hashing = false;
+  await sampler;
+  const ready = patients.filter((patient) => patient.token);
+  if (ready.length !== PATIENTS)
+    problem(`only ${ready.length} of ${PATIENTS} patients could log in`);
+  const [, writeMs] = await timed(() =>
+    all(ready, (patient) =>
+      Promise.all([book(base, patient, shop), buyPlan(base, patient, shop), upload(base, patient)]),
+    ),
+  );
+  verify(dataDir, patients, 'crowd');
+  const booked = patients.filter((patient) => patient.booked === 1).length;
+  const paid = patients.filter((patient) => patient.confirmed === 1).length;
+  const photos = patients.filter((patient) => patient.photos.length === 1).length;
+  if (booked !== ready.length || paid !== ready.length || photos !== ready.length) {
+    problem(`crowd: ${booked} booked, ${paid} paid, ${photos} photos of ${ready.length}`);
+  }
+  figures['crowd: patients'] = PATIENTS;
+  figures['crowd: registrations, all at once (s)'] = (registerMs / 1000).toFixed(1);
+  figures['crowd: logins, all at once (s)'] = (loginMs / 1000).toFixed(1);
+  figures['crowd: book ×2 + order + pay + confirm ×2 + upload each (s)'] = (writeMs / 1000).toFixed(
+    1,
+  );
+  figures['crowd: X-ray picture during the hashing, median / max (ms)'] =
+    `${percentile(pictureTimes, 50).toFixed(1)} / ${Math.max(...pictureTimes).toFixed(1)} (${pictureTimes.length} fetches)`;
+  figures['crowd: booked / paid / photos stored once'] = `${booked} / ${paid} / ${photos}`;
+  return patients;
+}
+
+async function killRounds(port: number, dataDir: string, shop: Catalogue): Promise<Backend> {
+  console.log(`The same load, the backend killed mid-way and restarted, ${KILLS} times`);
+  let backend = await startBackend(dataDir, port);
+  const everyone: Patient[] = [];
+  let acknowledged = 0;
+  for (let round = 0; round < KILLS; round += 1) {
+    const cohort = Array.from({ length: 100 }, (_, i) => newPatient(`kill${round}-${i}`));
+    everyone.push(...cohort);
+    await all(
+      cohort.slice(0, 80),
+      async (patient) => (await register(backend.url, patient)) && login(backend.url, patient),
+    );
+    let alive = true;
+    const load = all(cohort, async (patient) => {
+      if (!patient.token) {
+        // Registrations under way at the kill.
+        await register(backend.url, patient);
+        return;
+      }
+      await book(backend.url, patient, shop);
+      while (alive) {
+        await buyPlan(backend.url, patient, shop);
+        await upload(backend.url, patient);
+      }
+    });
+    await sleep(300 + Math.random() * 1200);
+    await kill(backend);
+    alive = false;
+    await load;
+    backend = await startBackend(dataDir, port);
+    verify(dataDir, everyone, `kill ${round + 1}`);
+  }
+  for (const patient of everyone) {
+    acknowledged +=
+      Number(patient.registered) +
+      patient.booked +
+      patient.confirmed +
+      patient.photos.length +
+      patient.ordersMade.length;
+  }
+  figures['kills: SIGKILLs in the middle of the load'] = KILLS;
+  figures['kills: acknowledged writes checked after each restart'] = acknowledged;
+  return backend;
+}
+
+async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void> {
+  console.log(
+    `${IDLE_CLIENTS} idle connections from two addresses and ${SLOW_CLIENTS} slow clients`,
+  );
+  const { port } = new URL(backend.url);
+  const sockets: net.Socket[] = [];
+  let perAddress = 0;
+  let overall = 0;
+  let held = 0;
+  const open = (localAddress: string) =>
+    new Promise<void>((resolve) => {
+      const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress });
+      socket.on('error', () => resolve());
+      socket.on('data', (chunk) => {
+        const text = chunk.toString();
+        if (text.startsWith('HTTP/1.1 429')) perAddress += 1;
+        if (text.startsWith('HTTP/1.1 503')) overall += 1;
+      });
+      socket.on('connect', () => {
+        held += 1;
+        sockets.push(socket);
+        resolve();
+      });
+    });
+  for (let at = 0; at < IDLE_CLIENTS; at += 500) {
+    await Promise.all(
+      Array.from({ length: Math.min(500, IDLE_CLIENTS - at) }, (_, i) =>
+        open(i % 2 ? '127.0.0.2' : '127.0.0.3'),
+      ),
+    );
+  }
+  let timedOut = 0;
+  const dropTimes: number[] = [];
+  const slow = Array.from({ length: SLOW_CLIENTS }, (_, i) => {
+    const socket = net.connect({
+      host: '127.0.0.1',
+      port: Number(port),
+      localAddress: `127.0.0.${10 + (i % 20)}`,
+    });
+    socket.on('error', () => {});
+    socket.on('data', (chunk) => {
+      if (/^HTTP\/1\.1 408/.test(chunk.toString())) timedOut += 1;
+    });
+    socket.on('connect', () =>
+      socket.write(
+        'POST /user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+      ),
+    );
+    const drip = setInterval(() => socket.writable && socket.write('{'), 2000);
+    const opened = performance.now();
+    const closed = new Promise<void>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(drip);
+        dropTimes.push(performance.now() - opened);
+        resolve();
+      }),
+    );
+    return { socket, drip, closed };
+  });
+  await sleep(500);
+  const times: number[] = [];
+  let unanswered = 0;
+  await all(
+    patients.filter((patient) => patient.token),
+    async (patient) => {
+      for (const route of ['/user/profile', '/appointment/list/patient', '/bill/patient']) {
+        const [reply, ms] = await timed(() =>
+          call(backend.url, 'GET', route, { token: patient.token }),
+        );
+        if (reply?.body.success !== 1) unanswered += 1;
+        times.push(ms);
+      }
+    },
+  );
+  if (unanswered)
+    problem(`${unanswered} patient requests went unanswered beside idle and slow clients`);
+  // Time-outs are checked every quarter of the request time-out, so allow for one more check.
+  await Promise.race([
+    Promise.all(slow.map(({ closed }) => closed)),
+    sleep(REQUEST_TIMEOUT_MS * 2),
+  ]);
+  const stillOpen = sockets.filter(
+    (socket) => !socket.destroyed && socket.readyState === 'open',
+  ).length;
+  for (const socket of sockets) socket.destroy();
+  for (const { socket, drip } of slow) {
+    clearInterval(drip);
+    socket.destroy();
+  }
+  if (timedOut < SLOW_CLIENTS)
+    problem(`only ${timedOut} of ${SLOW_CLIENTS} slow clients were dropped with a 408`);
+  figures['idle: connections tried from two addresses'] = IDLE_CLIENTS;
+  figures['idle: refused at once by the per-address cap (429) / the overall cap (503)'] =
+    `${perAddress} / ${overall}`;
+  figures['idle: let in, then closed by the idle time-out'] =
+    `${held - perAddress - overall} (still open at the end: ${stillOpen})`;
+  figures['slow: longest a slow client was kept (s)'] = (Math.max(...dropTimes) / 1000).toFixed(1);
+  figures['slow: clients sending a byte every 2 s, dropped with 408'] =
+    `${timedOut} of ${SLOW_CLIENTS}`;
+  figures['beside them: patient reads, p50 / p99 / max (ms)'] =
+    `${percentile(times, 50).toFixed(1)} / ${percentile(times, 99).toFixed(1)} / ${Math.max(...times).toFixed(1)} (${times.length} reads, ${unanswered} unanswered)`;
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const port = Number(process.env.SOAK_PORT) || (await freePort());
+  await firstStartKills(port);
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-'));
+  let backend = await startBackend(dataDir, port);
+  const demo = await call(backend.url, 'POST', '/user/login', {
+    json: { email: 'demo@smilora.in', password: '9876543210' },
+  });
+  const shop = await catalogue(backend.url, demo!.body.Token);
+  const xrayRow = new Database(path.join(dataDir, 'smilora.sqlite'), { readonly: true })
+    .prepare("SELECT images FROM reports WHERE images <> '[]' LIMIT 1")
+    .get() as { images: string };
+  const xray = `${backend.url}${JSON.parse(xrayRow.images)[0]}`;
+  try {
+    const patients = await crowd(backend.url, dataDir, shop, xray);
+    await kill(backend);
+    backend = await killRounds(port, dataDir, shop);
+    // Restarted with a short idle time-out to watch it work; the old connections died with it.
+    await kill(backend);
+    backend = await startBackend(dataDir, port, true, IDLE_TIMEOUT_MS);
+    agent.destroy();
+    agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+    await slowAndIdle(backend, patients);
+    verify(dataDir, patients, 'end');
+  } finally {
+    await kill(backend);
+    agent.destroy();
+    sampling.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  figures['requests answered'] = answered;
+  figures['answers outside the envelope'] = notEnvelope;
+  figures['answers 5xx'] = serverErrors;
+  if (serverErrors) problem(`${serverErrors} answers were server errors`);
+  figures['run time (s)'] = ((performance.now() - started) / 1000).toFixed(0);
+  console.log('\nFigures');
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name}: ${value}`);
+  console.log(
+    problems.length ? `\n${problems.length} problems` : '\nNothing lost, duplicated or unanswered.',
+  );
+  process.exitCode = problems.length ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
