@@ -104,16 +104,28 @@ async function scrollThrough(page: Page) {
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
   await page.mouse.move(box.x, box.y);
-  const atEnd = () =>
-    page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-bench-list]')!;
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
+  // At the end only once the list stops growing: without item heights the list draws further
+  // entries as it nears its end, so its height grows while it is scrolled.
+  const atEnd = async () => {
+    const state = () =>
+      page.evaluate(() => {
+        const list = document.querySelector<HTMLElement>('[data-bench-list]')!;
+        return {
+          end: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+          height: list.scrollHeight,
+        };
+      });
+    const before = await state();
+    if (!before.end) return false;
+    await page.waitForTimeout(400);
+    const after = await state();
+    return after.end && after.height === before.height;
+  };
   const started = Date.now();
   for (let step = 0; !(step % 25 === 0 && (await atEnd())); step += 1) {
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(FRAME_MS);
-    if (Date.now() - started > 120_000) throw new Error('the list did not reach its end');
+    if (Date.now() - started > 180_000) throw new Error('the list did not reach its end');
   }
   const { frames, height } = await page.evaluate(() => {
     (window as unknown as { benchStop: boolean }).benchStop = true;

@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-function watch(text: string) {
+export function watch(text: string) {
   const look = () => {
     if (document.body?.innerText.includes(text) && document.fonts.status === 'loaded') {
       window.benchShown = performance.now();
