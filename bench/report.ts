@@ -4,6 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 export const REPORT_FILE = join(__dirname, '..', 'docs', 'performance.md');
 
 const HEADER = `# Performance
@@ -21,7 +23,11 @@ export function machineLine(): string {
 }
 
 /** Replaces the section `id` of the report (or adds it at the end) with `markdown`. */
-export function writeSection(id: string, markdown: string, file = REPORT_FILE): void {
+export async function writeSection(
+  id: string,
+  markdown: string,
+  file = REPORT_FILE,
+): Promise<void> {
   const start = `<!-- section:${id} -->`;
   const end = `<!-- /section:${id} -->`;
   const block = `${start}\n${markdown.trim()}\n${end}`;
@@ -32,7 +38,9 @@ export function writeSection(id: string, markdown: string, file = REPORT_FILE): 
     from >= 0 && to > from
       ? `${text.slice(0, from)}${block}${text.slice(to + end.length)}`
       : `${text.trimEnd()}\n\n${block}\n`;
-  writeFileSync(file, next);
+  // Formatted as the rest of the repository, so that the lint passes on a fresh report.
+  const options = { ...(await resolveConfig(file)), filepath: file };
+  writeFileSync(file, await format(next, options));
 }
 
 /** A Markdown table from a header row and body rows. */

@@ -1,9 +1,7 @@
 // Benchmarks: run with `npm run bench`, or `npm run bench -- <section> …` for some sections of
 // docs/performance.md only; never part of the tests. Each section is a module whose function
 // returns its Markdown; the report keeps each section's latest run.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { backendBench } from './backend';
 import { bytesBench } from './bytes';
 import { lighthouseBench } from './lighthouse';
 import { listsBench } from './lists';
@@ -18,15 +16,9 @@ const sections: Record<string, () => Promise<string>> = {
   bytes: bytesBench,
   lighthouse: lighthouseBench,
   lists: listsBench,
+  backend: backendBench,
   rules: rulesBench,
 };
-
-// The backend's section is its own module (bench/backend.ts, `backendBench`); it joins when present.
-if (existsSync(join(__dirname, 'backend.ts'))) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- present only in some checkouts
-  const { backendBench } = require('./backend') as { backendBench: () => Promise<string> };
-  sections.backend = backendBench;
-}
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
@@ -42,7 +34,7 @@ async function main(): Promise<void> {
       if (asked.length && !asked.includes(name)) continue;
       const started = Date.now();
       console.log(`${name}: running`);
-      writeSection(name, await bench());
+      await writeSection(name, await bench());
       console.log(
         `${name}: written to ${REPORT_FILE} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       );

@@ -9,6 +9,7 @@ import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { mayRestore } from './linking';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -67,6 +68,10 @@ export const headerDefaults: StackNavigationOptions = {
   headerBackAccessibilityLabel: 'Back',
   headerLeftContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
   headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
+  // In a browser the stack lets a card that fills the page grow with its content, for the page
+  // to scroll; the page itself never scrolls (each screen's scroll view does), so a card grown
+  // past the window would be clipped with nothing to scroll it. Bounded, the screen scrolls.
+  cardStyle: { flex: 1 },
 };
 
 export type StackScreen = {
@@ -153,7 +158,11 @@ const switchListeners = ({ route }: { route: { name: string } }) => ({
 export function AppNavigator() {
   const [initialRouteName] = useState(firstRoute);
   return (
-    <Switch.Navigator initialRouteName={initialRouteName} screenListeners={switchListeners}>
+    <Switch.Navigator
+      initialRouteName={initialRouteName}
+      mayRestore={mayRestore}
+      screenListeners={switchListeners}
+    >
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />
