@@ -153,12 +153,24 @@ export async function bytesBench(): Promise<string> {
     0,
   );
   const packages = largestPackages(session.builds.app, 10);
+  const notes: string[] = [];
+  loads.forEach((load, i) => {
+    if (load.JavaScript.sent <= base.JavaScript.sent) return;
+    notes.push(
+      `- ${appStarts[i].label} asks for ${kb(load.JavaScript.sent - base.JavaScript.sent)} KB gzip more JavaScript than the baseline. The baseline has the same React, react-native-web and stack navigator; the difference is the app's own code for that screen (the message host, the switch, the screen and what it imports, see the packages below). What it would take: the message host's dialogs loaded with their first message, and the Dashboard's banner pager without a virtualized list.`,
+    );
+  });
+  if (appJs.gzip > 1.8 * baseJs.gzip) {
+    notes.push(
+      "- All JavaScript is over 1.8× the baseline: the largest packages below say where it goes; a library used by one screen alone stays in that screen's chunk, so the first screens do not pay for it.",
+    );
+  }
   return [
     '## Bytes',
     '',
     machineLine(),
     '',
-    "What each first screen fetches until the network is quiet, in KB unpacked / as sent by a gzip host (files). Targets: the first screen's JavaScript at most 1.0× the baseline's (gzip).",
+    "What each first screen fetches before it is shown (the code fetched once idle for the next screens is left out), in KB unpacked / as sent by a gzip host (files). Targets: the first screen's JavaScript at most 1.0× the baseline's (gzip).",
     '',
     table(
       ['kind', 'baseline', appStarts[0].label, 'vs baseline', appStarts[1].label, 'vs baseline'],
@@ -166,6 +178,7 @@ export async function bytesBench(): Promise<string> {
     ),
     '',
     `All JavaScript of the export (every chunk): the app ${kb(appJs.raw)} KB / ${kb(appJs.gzip)} KB gzip in ${appJs.files} files, the baseline ${kb(baseJs.raw)} KB / ${kb(baseJs.gzip)} KB gzip in ${baseJs.files}: **${ratio(appJs.gzip, baseJs.gzip)}** gzip (target: at most 1.8× once every screen exists).`,
+    ...(notes.length ? ['', '**Where a figure misses its target:**', '', ...notes] : []),
     '',
     "The ten largest packages of the app's JavaScript (all chunks, unpacked bytes from the source maps):",
     '',

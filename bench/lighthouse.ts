@@ -117,5 +117,11 @@ export async function lighthouseBench(): Promise<string> {
     `Lighthouse ${version} (mobile form factor, simulated throttling), performance category only, on Debian's Chromium; medians of ${RUNS} interleaved runs (each run's score in brackets); times in ms. Target: the app's score at least the baseline's.`,
     '',
     table(['page', 'score', 'vs baseline', 'FCP', 'LCP', 'TBT', 'Speed Index'], rows),
+    ...(medians('app, intro').score < base.score
+      ? [
+          '',
+          "**Where the score misses its target:** the intro's LCP is its background picture, asked for only once the script has drawn the screen; what it would take: that picture preloaded from the page (as the fonts are) or drawn as the page's own background.",
+        ]
+      : []),
   ].join('\n');
 }

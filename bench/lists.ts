@@ -15,6 +15,8 @@ const ENTRIES = Number(process.env.BENCH_LIST_ENTRIES ?? 5000);
 /** Entries per page of the backend's lists. */
 const PAGE = 5;
 const FRAME_MS = 1000 / 60;
+/** One wheel step: a quick flick's worth per frame. */
+const WHEEL_PX = 3000;
 
 function seedLongHistory(dataDir: string): void {
   const db = new Database(join(dataDir, 'smilora.sqlite'));
@@ -123,7 +125,7 @@ async function scrollThrough(page: Page) {
   };
   const started = Date.now();
   for (let step = 0; !(step % 25 === 0 && (await atEnd())); step += 1) {
-    await page.mouse.wheel(0, 1200);
+    await page.mouse.wheel(0, WHEEL_PX);
     await page.waitForTimeout(FRAME_MS);
     if (Date.now() - started > 180_000) throw new Error('the list did not reach its end');
   }
@@ -162,15 +164,11 @@ type Result = {
   scroll: Awaited<ReturnType<typeof scrollThrough>>;
 };
 
-async function openList(session: WebSession, route: 'TreatmentHistory' | 'Bill', page: Page) {
-  await page.goto(session.appE2e.url);
-  await page.getByText('Dentistry Well Defined').waitFor();
-  await page.evaluate(
-    (name) => (window as unknown as { smiloraNavigate: (n: string) => void }).smiloraNavigate(name),
-    route,
-  );
+/** Opens a list screen by its address, as a bookmark would, with the session stored. */
+async function openList(session: WebSession, address: string, page: Page) {
+  await page.goto(`${session.app.url}/${address}`);
   try {
-    await page.getByRole('button', { name: 'LOAD MORE' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'LOAD MORE' }).waitFor({ timeout: 15_000 });
     return true;
   } catch {
     return false;
@@ -245,11 +243,11 @@ export async function listsBench(): Promise<string> {
   seedLongHistory(session.backend.dataDir);
   const results: Result[] = [];
   const notes: string[] = [];
-  for (const [route, path, title] of [
-    ['TreatmentHistory', '/appointment/list/patient', 'Treatment History'],
-    ['Bill', '/bill/patient', 'My Bills'],
+  for (const [address, path, title] of [
+    ['treatment-history', '/appointment/list/patient', 'Treatment History'],
+    ['bills', '/bill/patient', 'My Bills'],
   ] as const) {
-    const result = await measure(session, title, (page) => openList(session, route, page));
+    const result = await measure(session, title, (page) => openList(session, address, page));
     if (result) results.push(result);
     else {
       notes.push(
@@ -269,12 +267,18 @@ export async function listsBench(): Promise<string> {
     `${(((r.heapAll - r.heap50) * 2 ** 20) / (ENTRIES - 50) / 1024).toFixed(2)} KB`,
     `${r.scroll.dropped} of ${r.scroll.expected} (${((r.scroll.dropped / Math.max(1, r.scroll.expected)) * 100).toFixed(1)} %), longest ${r.scroll.longest.toFixed(0)} ms, ${r.scroll.seconds.toFixed(1)} s for ${Math.round(r.scroll.height).toLocaleString('en')} px`,
   ]);
+  const notes2 = results
+    .filter((r) => r.lastTen > 1.2 * r.firstTen)
+    .map(
+      (r) =>
+        `- ${r.label}: the last presses take ${(r.lastTen / r.firstTen).toFixed(2)}× the first. Each press copies the list so far into a new array and the virtualized list measures its window again; what it would take: the pages kept as a list of pages (no copy), and item heights given to the list (getItemLayout) so it need not measure.`,
+    );
   return [
     '## Long lists',
     '',
     machineLine(),
     '',
-    `${ENTRIES.toLocaleString('en')} consulted visits and ${ENTRIES.toLocaleString('en')} bills for one patient on the reference backend (${PAGE} per page, so ${ENTRIES / PAGE - 1} presses of LOAD MORE each), the app's browser-test build in headless Chromium at ${viewport.width}×${viewport.height}. A press is timed from the click to the first frame after its page is drawn (reply included); "first" is the first press (entries 6–10), "last" the one that lists the last entries, each also as the median of ten presses at that end. Heap: V8's used heap after a forced collection, in MB. Scrolling: the wheel, 1,200 px a step, from the top to the end of the list, frames of 60 Hz missed. Targets: the last presses within 1.2× the first; heap growing with the data only.`,
+    `${ENTRIES.toLocaleString('en')} consulted visits and ${ENTRIES.toLocaleString('en')} bills for one patient on the reference backend (${PAGE} per page, so ${ENTRIES / PAGE - 1} presses of LOAD MORE each), the app's web build (each screen opened by its address) in headless Chromium at ${viewport.width}×${viewport.height}. A press is timed from the click to the first frame after its page is drawn (reply included); "first" is the first press (entries 6–10), "last" the one that lists the last entries, each also as the median of ten presses at that end. Heap: V8's used heap after a forced collection, in MB. Scrolling: the wheel, ${WHEEL_PX.toLocaleString('en')} px a step (about one a frame), from the top to the end of the list, frames of 60 Hz missed. Targets: the last presses within 1.2× the first; heap growing with the data only.`,
     '',
     ...notes.map((note) => `- ${note}`),
     ...(notes.length ? [''] : []),
@@ -291,5 +295,6 @@ export async function listsBench(): Promise<string> {
       ],
       rows,
     ),
+    ...(notes2.length ? ['', '**Where a figure misses its target:**', '', ...notes2] : []),
   ].join('\n');
 }

@@ -43,8 +43,9 @@ export async function coldStart(browser: Browser, start: Start) {
     const page = await context.newPage();
     await page.goto(start.url);
     await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 30_000 });
-    // LCP is settled once the page has been still for a moment.
-    await page.waitForLoadState('networkidle');
+    // LCP is settled once the page has loaded and painted its pictures.
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300);
     return page.evaluate(() => ({ shown: window.benchShown!, lcp: window.benchLcp ?? NaN }));
   } finally {
     await context.close();

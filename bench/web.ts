@@ -46,24 +46,16 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
 /** As package.json's export:web builds the app: unused exports of every library left out. */
 const shaken = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-export type Builds = { app: string; appE2e: string; baseline: string; apiPort: number };
+export type Builds = { app: string; baseline: string; apiPort: number };
 let builds: Promise<Builds> | undefined;
 
-/**
- * The app as a patient gets it, the same with the browser tests' navigation hook (for the long
- * lists), and the blank baseline; all talk to a backend on `apiPort`.
- */
+/** The app as a patient gets it and the blank baseline; the app talks to a backend on `apiPort`. */
 export function webBuilds(): Promise<Builds> {
   builds ??= (async () => {
     const apiPort = await freePort();
     const apiUrl = `http://127.0.0.1:${apiPort}`;
-    const out = {
-      app: join(work, 'app'),
-      appE2e: join(work, 'app-e2e'),
-      baseline: join(work, 'baseline'),
-    };
+    const out = { app: join(work, 'app'), baseline: join(work, 'baseline') };
     exportWeb(root, out.app, { ...shaken, EXPO_PUBLIC_API_URL: apiUrl });
-    exportWeb(root, out.appE2e, { ...shaken, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E: '1' });
     // The baseline as a blank app is exported: Expo's defaults.
     exportWeb(join(root, 'bench/baseline'), out.baseline, {});
     return { ...out, apiPort };
@@ -214,7 +206,6 @@ export function ratio(value: number, base: number): string {
 export type WebSession = {
   builds: Builds;
   app: Host;
-  appE2e: Host;
   baseline: Host;
   backend: Backend;
   token: string;
@@ -228,16 +219,12 @@ let session: Promise<WebSession> | undefined;
 export function webSession(): Promise<WebSession> {
   session ??= (async () => {
     const builds = await webBuilds();
-    const [app, appE2e, baseline] = [
-      await serve(builds.app),
-      await serve(builds.appE2e),
-      await serve(builds.baseline),
-    ];
+    const [app, baseline] = [await serve(builds.app), await serve(builds.baseline)];
     const sparePort = await freePort();
     const spareOrigin = { port: sparePort, url: `http://127.0.0.1:${sparePort}` };
-    const backend = await startBackend(builds.apiPort, [app.url, appE2e.url, spareOrigin.url]);
+    const backend = await startBackend(builds.apiPort, [app.url, spareOrigin.url]);
     const token = await demoToken(backend);
-    return { builds, app, appE2e, baseline, backend, token, browser: await launch(), spareOrigin };
+    return { builds, app, baseline, backend, token, browser: await launch(), spareOrigin };
   })();
   return session;
 }
@@ -247,7 +234,7 @@ export async function closeWebSession(): Promise<void> {
   const open = await session;
   session = undefined;
   await open.browser.close();
-  await Promise.all([open.app.close(), open.appE2e.close(), open.baseline.close()]);
+  await Promise.all([open.app.close(), open.baseline.close()]);
   await open.backend.stop();
 }
 
