@@ -10,14 +10,32 @@ import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { mayRestore } from './linking';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 // Only the intro (and, on phones, the token check) comes with the app's first script; every other
 // screen's code loads when it is first shown, each screen on its own (on the web, its own chunk).
 // A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
-const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack');
+const AppointmentScreen = lazyScreen(
+  () => import('../screens/appointments/AppointmentScreen'),
+  'AppointmentScreen',
+);
+const LocationScreen = lazyScreen(
+  () => import('../screens/appointments/LocationScreen'),
+  'LocationScreen',
+);
+const StatusScreen = lazyScreen(
+  () => import('../screens/appointments/StatusScreen'),
+  'StatusScreen',
+);
+const ReportScreen = lazyScreen(
+  () => import('../screens/appointments/ReportScreen'),
+  'ReportScreen',
+);
+const TreatmentHistoryScreen = lazyScreen(
+  () => import('../screens/appointments/TreatmentHistoryScreen'),
+  'TreatmentHistoryScreen',
+);
 const DashboardScreen = lazyScreen(
   () => import('../screens/home/DashboardScreen'),
   'DashboardScreen',
@@ -36,7 +54,24 @@ const ServiceDetailsScreen = lazyScreen(
 );
 const ServiceScreen = lazyScreen(() => import('../screens/home/ServiceScreen'), 'ServiceScreen');
 const LoginScreen = lazyScreen(() => import('../screens/onboarding/LoginScreen'), 'LoginScreen');
+const RegistrationScreen = lazyScreen(
+  () => import('../screens/onboarding/RegistrationScreen'),
+  'RegistrationScreen',
+);
 const SlideScreen = lazyScreen(() => import('../screens/onboarding/SlideScreen'), 'SlideScreen');
+const BillScreen = lazyScreen(() => import('../screens/profile/BillScreen'), 'BillScreen');
+const PlanScreen = lazyScreen(() => import('../screens/profile/PlanScreen'), 'PlanScreen');
+const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen'), 'ProfileScreen');
+const SubscriptionScreen = lazyScreen(
+  () => import('../screens/profile/SubscriptionScreen'),
+  'SubscriptionScreen',
+);
+const WebviewScreen = lazyScreen(() => import('../screens/profile/WebviewScreen'), 'WebviewScreen');
+const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack');
+const LocationHeaderBackground = lazyScreen(
+  () => import('../screens/appointments/LocationScreen'),
+  'LocationHeaderBackground',
+);
 
 const Switch = createSwitchNavigator<SwitchParamList>();
 
@@ -87,12 +122,12 @@ export const stackScreens: readonly StackScreen[] = [
   { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
   {
     name: 'TreatmentHistory',
-    component: RoutePlaceholder,
+    component: TreatmentHistoryScreen,
     options: { title: 'Treatment History' },
   },
-  { name: 'Report', component: RoutePlaceholder, options: { title: 'Treatment Details  ' } },
-  { name: 'Appointment', component: RoutePlaceholder, options: { title: 'Add Appointment' } },
-  { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
+  { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
+  { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
+  { name: 'Profile', component: ProfileScreen, options: { title: 'Profile' } },
   { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
   {
     name: 'ServiceDetails',
@@ -101,20 +136,32 @@ export const stackScreens: readonly StackScreen[] = [
       title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
     }),
   },
-  { name: 'Location', component: RoutePlaceholder, options: { title: 'Locations' } },
-  { name: 'Status', component: RoutePlaceholder, options: { title: 'Appointment Status' } },
-  { name: 'Subscription', component: RoutePlaceholder, options: { title: 'Subscription Plans' } },
+  {
+    name: 'Location',
+    component: LocationScreen,
+    options: {
+      title: 'Locations',
+      headerStyle: {
+        ...headerStyle,
+        borderBottomWidth: 0.5,
+        borderBottomColor: colors.sky,
+      },
+      headerBackground: (props) => <LocationHeaderBackground {...props} />,
+    },
+  },
+  { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
+  { name: 'Subscription', component: SubscriptionScreen, options: { title: 'Subscription Plans' } },
   { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
   {
     name: 'HelpAndSupport',
     component: HelpAndSupportScreen,
     options: { title: 'Help and Support' },
   },
-  { name: 'Plan', component: RoutePlaceholder, options: { title: 'My Plan' } },
-  { name: 'Bill', component: RoutePlaceholder, options: { title: 'My Bills' } },
+  { name: 'Plan', component: PlanScreen, options: { title: 'My Plan' } },
+  { name: 'Bill', component: BillScreen, options: { title: 'My Bills' } },
   {
     name: 'Webview',
-    component: RoutePlaceholder,
+    component: WebviewScreen,
     options: {
       title: '',
       headerTransparent: true,
@@ -168,7 +215,7 @@ export function AppNavigator() {
       <Switch.Screen name="Login" component={LoginScreen} />
       <Switch.Screen name="Intro" component={IntroScreen} />
       <Switch.Screen name="SlideScreen" component={SlideScreen} />
-      <Switch.Screen name="Registration" component={RoutePlaceholder} />
+      <Switch.Screen name="Registration" component={RegistrationScreen} />
     </Switch.Navigator>
   );
 }
