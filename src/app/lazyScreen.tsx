@@ -57,7 +57,14 @@ export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
       ? requestIdleCallback
       : (run: () => void) => setTimeout(run, 200);
   later(() => {
-    for (const screen of screens) screen.preload().catch(() => undefined);
+    for (const screen of screens) {
+      // Only a head start: a screen that cannot load now is loaded (or refused) when shown.
+      try {
+        screen.preload().catch(() => undefined);
+      } catch {
+        // nothing to do
+      }
+    }
   });
 }
 
