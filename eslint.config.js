@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The web build draws icons from fonts of the glyphs used; every screen draws through Icon.
+const iconFonts = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with <Icon family="…" name="…" /> from src/core/Icon.',
+};
+const standsAlone = { group: ['**/app/*', '**/screens/*'], message: 'src/core stands alone.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,6 +41,37 @@ module.exports = defineConfig([
               message: 'Use ScrollArea or ListArea from src/core/ScrollArea.',
             },
           ],
+          patterns: [iconFonts],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      // Tests may read an icon family's glyph map to check what a screen draws.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use showAlert.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/AppNavigator.tsx'],
+    rules: {
+      // Screens load when first shown: `lazyScreen(() => import('../screens/…'), 'XScreen')`.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use showAlert.' }],
+          patterns: [
+            iconFonts,
+            {
+              regex: '^\\.\\./screens/(?!onboarding/(IntroScreen|AuthLoadingScreen)$)',
+              allowTypeImports: true,
+              message: 'Register a screen with lazyScreen, so that it loads when first shown.',
+            },
+          ],
         },
       ],
     },
@@ -42,11 +80,12 @@ module.exports = defineConfig([
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       // What screens share depends on no screen and not on the app's graph.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/app/*', '**/screens/*'], message: 'src/core stands alone.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [standsAlone, iconFonts] }],
     },
+  },
+  {
+    files: ['src/core/Icon.tsx', 'src/core/iconNames.ts', 'src/core/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [standsAlone] }] },
   },
   {
     files: ['src/rules/**/*.ts'],

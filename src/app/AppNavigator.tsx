@@ -1,41 +1,79 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { type ComponentType, useState } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
-import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
-import { LocationHeaderBackground, LocationScreen } from '../screens/appointments/LocationScreen';
-import { StatusScreen } from '../screens/appointments/StatusScreen';
-import { ReportScreen } from '../screens/appointments/ReportScreen';
-import { TreatmentHistoryScreen } from '../screens/appointments/TreatmentHistoryScreen';
-import { DashboardScreen } from '../screens/home/DashboardScreen';
-import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
-import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
-import { ServiceDetailsScreen } from '../screens/home/ServiceDetailsScreen';
-import { ServiceScreen } from '../screens/home/ServiceScreen';
+import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
-import { LoginScreen } from '../screens/onboarding/LoginScreen';
-import { RegistrationScreen } from '../screens/onboarding/RegistrationScreen';
-import { SlideScreen } from '../screens/onboarding/SlideScreen';
-import { BillScreen } from '../screens/profile/BillScreen';
-import { PlanScreen } from '../screens/profile/PlanScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { SubscriptionScreen } from '../screens/profile/SubscriptionScreen';
-import { WebviewScreen } from '../screens/profile/WebviewScreen';
+import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { mayRestore } from './linking';
-import {
-  stackNavigatorId,
-  type StackParamList,
-  type StackRouteName,
-  type SwitchParamList,
-} from './routes';
+import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
 
+// Only the intro (and, on phones, the token check) comes with the app's first script; every other
+// screen's code loads when it is first shown, each screen on its own (on the web, its own chunk).
+// A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
+const AppointmentScreen = lazyScreen(
+  () => import('../screens/appointments/AppointmentScreen'),
+  'AppointmentScreen',
+);
+const LocationScreen = lazyScreen(
+  () => import('../screens/appointments/LocationScreen'),
+  'LocationScreen',
+);
+const StatusScreen = lazyScreen(
+  () => import('../screens/appointments/StatusScreen'),
+  'StatusScreen',
+);
+const ReportScreen = lazyScreen(
+  () => import('../screens/appointments/ReportScreen'),
+  'ReportScreen',
+);
+const TreatmentHistoryScreen = lazyScreen(
+  () => import('../screens/appointments/TreatmentHistoryScreen'),
+  'TreatmentHistoryScreen',
+);
+const DashboardScreen = lazyScreen(
+  () => import('../screens/home/DashboardScreen'),
+  'DashboardScreen',
+);
+const HealthTipsScreen = lazyScreen(
+  () => import('../screens/home/HealthTipsScreen'),
+  'HealthTipsScreen',
+);
+const HelpAndSupportScreen = lazyScreen(
+  () => import('../screens/home/HelpAndSupportScreen'),
+  'HelpAndSupportScreen',
+);
+const ServiceDetailsScreen = lazyScreen(
+  () => import('../screens/home/ServiceDetailsScreen'),
+  'ServiceDetailsScreen',
+);
+const ServiceScreen = lazyScreen(() => import('../screens/home/ServiceScreen'), 'ServiceScreen');
+const LoginScreen = lazyScreen(() => import('../screens/onboarding/LoginScreen'), 'LoginScreen');
+const RegistrationScreen = lazyScreen(
+  () => import('../screens/onboarding/RegistrationScreen'),
+  'RegistrationScreen',
+);
+const SlideScreen = lazyScreen(() => import('../screens/onboarding/SlideScreen'), 'SlideScreen');
+const BillScreen = lazyScreen(() => import('../screens/profile/BillScreen'), 'BillScreen');
+const PlanScreen = lazyScreen(() => import('../screens/profile/PlanScreen'), 'PlanScreen');
+const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen'), 'ProfileScreen');
+const SubscriptionScreen = lazyScreen(
+  () => import('../screens/profile/SubscriptionScreen'),
+  'SubscriptionScreen',
+);
+const WebviewScreen = lazyScreen(() => import('../screens/profile/WebviewScreen'), 'WebviewScreen');
+const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack');
+const LocationHeaderBackground = lazyScreen(
+  () => import('../screens/appointments/LocationScreen'),
+  'LocationHeaderBackground',
+);
+
 const Switch = createSwitchNavigator<SwitchParamList>();
-const Stack = createStackNavigator<StackParamList>();
 
 function BackImage() {
   return (
@@ -48,7 +86,7 @@ function BackImage() {
 }
 
 // Fixed for the life of the app: the window height is read once.
-const headerStyle: ViewStyle = {
+export const headerStyle: ViewStyle = {
   height: height / 10,
   backgroundColor: colors.white,
   borderBottomColor: 'transparent',
@@ -57,7 +95,7 @@ const headerStyle: ViewStyle = {
   ...Platform.select<ViewStyle>({ web: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.2)' } }),
 };
 
-const headerDefaults: StackNavigationOptions = {
+export const headerDefaults: StackNavigationOptions = {
   headerStyle,
   headerTitleStyle: { fontFamily: families.medium },
   headerBackImage: BackImage,
@@ -71,7 +109,7 @@ const headerDefaults: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
-type StackScreen = {
+export type StackScreen = {
   name: StackRouteName;
   component: ComponentType;
   options?:
@@ -80,7 +118,7 @@ type StackScreen = {
 };
 
 // In this order; the Dashboard is the stack's first screen.
-const stackScreens: readonly StackScreen[] = [
+export const stackScreens: readonly StackScreen[] = [
   { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
   {
     name: 'TreatmentHistory',
@@ -108,7 +146,7 @@ const stackScreens: readonly StackScreen[] = [
         borderBottomWidth: 0.5,
         borderBottomColor: colors.sky,
       },
-      headerBackground: LocationHeaderBackground,
+      headerBackground: (props) => <LocationHeaderBackground {...props} />,
     },
   },
   { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
@@ -134,23 +172,44 @@ const stackScreens: readonly StackScreen[] = [
   },
 ];
 
-export function SignedInStack() {
-  return (
-    <Stack.Navigator
-      id={stackNavigatorId}
-      initialRouteName="Dashboard"
-      screenOptions={headerDefaults}
-    >
-      {stackScreens.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
-      ))}
-    </Stack.Navigator>
-  );
+/**
+ * The first route: where the token store answers at once (the web), the intro or the signed-in
+ * stack straight away; on phones the token check decides.
+ */
+function firstRoute(): SwitchRouteName {
+  const token = peekToken();
+  if (token === undefined) return 'AuthLoading';
+  return token ? 'stackScreens' : 'Intro';
 }
 
+/**
+ * Resolves once the first route's code is here (index.js waits for it on the web), so that the
+ * first screen is drawn whole rather than after a blank frame.
+ */
+export function firstScreenReady(): Promise<unknown> {
+  if (firstRoute() !== 'stackScreens') return Promise.resolve();
+  return Promise.all([SignedInStack.preload(), DashboardScreen.preload()]).catch(() => undefined);
+}
+
+// Where each switch route leads next: their code is fetched once the app is idle there.
+const nextScreens: Partial<Record<SwitchRouteName, readonly LazyScreen[]>> = {
+  Intro: [SlideScreen, LoginScreen],
+  SlideScreen: [LoginScreen],
+  Login: [SignedInStack, DashboardScreen],
+};
+
+const switchListeners = ({ route }: { route: { name: string } }) => ({
+  focus: () => preloadWhenIdle(nextScreens[route.name as SwitchRouteName] ?? []),
+});
+
 export function AppNavigator() {
+  const [initialRouteName] = useState(firstRoute);
   return (
-    <Switch.Navigator initialRouteName="AuthLoading" mayRestore={mayRestore}>
+    <Switch.Navigator
+      initialRouteName={initialRouteName}
+      mayRestore={mayRestore}
+      screenListeners={switchListeners}
+    >
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

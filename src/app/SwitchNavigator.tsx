@@ -93,12 +93,20 @@ type Props = DefaultNavigatorOptions<
 > &
   SwitchRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions, mayRestore }: Props) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+  mayRestore,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
+    screenListeners,
     mayRestore,
   });
   const route = state.routes[state.index];

@@ -9,7 +9,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RouteName, StackRouteName, SwitchRouteName } from './routes';
+import { peekToken } from '../core/tokenStore';
+import { isSwitchRoute, type RouteName, type StackRouteName, type SwitchRouteName } from './routes';
 
 /** The address of each route in the browser; the Dashboard is the site's root. */
 export const stackPaths: Record<StackRouteName, string> = {
@@ -165,12 +166,25 @@ export function mayRestore(
   return false;
 }
 
+/**
+ * The start-up route's decision made at once where the token store answers at once (the web), so
+ * that the first screen is drawn straight away rather than after a spinner.
+ */
+function decidedAtOnce(state: PartialState<NavigationState>, path: string) {
+  const token = peekToken();
+  if (focused(state)?.name !== 'AuthLoading' || token === undefined) return state;
+  const { name, params } = startRoute(!!token, path);
+  if (isSwitchRoute(name)) return { routes: [{ name, params }] } as PartialState<NavigationState>;
+  const routes = name === 'Dashboard' ? [{ name }] : [{ name: 'Dashboard' }, { name, params }];
+  return { routes: [{ name: 'stackScreens', state: { routes } }] } as PartialState<NavigationState>;
+}
+
 /** Browser history following the graph; phones keep their own back key and no addresses. */
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config,
-  getStateFromPath: (path) => stateForAddress(path),
+  getStateFromPath: (path) => decidedAtOnce(stateForAddress(path), path),
   getPathFromState: (state) => addressForState(state),
   // Back and Forward to an address reset the graph, which the switch checks, rather than
   // navigating around that check.

@@ -15,3 +15,8 @@ export async function writeToken(token: string): Promise<void> {
 export async function removeAll(): Promise<void> {
   await SecureStore.deleteItemAsync(tokenKey);
 }
+
+/** The encrypted store answers only asynchronously: unknown until `readToken` says. */
+export function peekToken(): string | null | undefined {
+  return undefined;
+}

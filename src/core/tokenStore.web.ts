@@ -12,3 +12,12 @@ export async function writeToken(token: string): Promise<void> {
 export async function removeAll(): Promise<void> {
   window.localStorage.clear();
 }
+
+/** The browser's store answers at once, so the first screen can be chosen before any render. */
+export function peekToken(): string | null | undefined {
+  try {
+    return window.localStorage.getItem(tokenKey);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -18,6 +17,7 @@ import { readToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
 import { bookingBody, bookingCalendar, type ClinicOption, clinicOptions } from './bookingRules';
+import { Icon } from '../../core/Icon';
 
 export function AppointmentScreen() {
   const { navigate } = useNav();
@@ -166,7 +166,7 @@ function MonthArrow({
 }) {
   return (
     <Pressable role="button" aria-label={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
-      <Ionicons name={icon} size={22} color={colors.action} aria-hidden />
+      <Icon family="Ionicons" name={icon} size={22} color={colors.action} aria-hidden />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, families } from '../../core/theme';
+import { Icon } from '../../core/Icon';
 
 type Props = {
   address: string;
@@ -45,7 +45,8 @@ export function XrayPicture({ address, name, style }: Props) {
       )}
       {state === 'failed' && (
         <View style={styles.placeholder} testID="xray-placeholder">
-          <MaterialCommunityIcons
+          <Icon
+            family="MaterialCommunityIcons"
             name="image-broken-variant"
             size={36}
             color={colors.gray}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
@@ -7,6 +6,7 @@ import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
+import { Icon } from '../../core/Icon';
 
 /** The band behind an open paragraph. */
 
@@ -58,7 +58,8 @@ function TipSection({
         style={styles.header}
       >
         <Text style={styles.title}>{tip.title}</Text>
-        <Ionicons
+        <Icon
+          family="Ionicons"
           name={open ? 'remove-circle' : 'add-circle'}
           size={18}
           color={colors.primary}

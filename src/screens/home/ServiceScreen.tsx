@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../app/navigation';
@@ -6,6 +5,7 @@ import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type ServiceGroup, services } from './services';
+import { Icon } from '../../core/Icon';
 
 export function ServiceScreen() {
   const nav = useNav();
@@ -32,7 +32,13 @@ function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.name}>{group.name}</Text>
-      <Ionicons name="arrow-forward" size={sizes.h3} color={colors.gray} aria-hidden />
+      <Icon
+        family="Ionicons"
+        name="arrow-forward"
+        size={sizes.h3}
+        color={colors.gray}
+        aria-hidden
+      />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui-datepicker';
@@ -6,6 +5,7 @@ import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui
 import { MessageLayer } from '../../core/MessageHost';
 import { colors, families } from '../../core/theme';
 import { localIsoDay, parseIsoDay } from '../../rules/days';
+import { Icon } from '../../core/Icon';
 
 type Props = {
   /** YYYY-MM-DD, or empty until a day is chosen. */
@@ -52,7 +52,13 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
         onPress={openPicker}
         style={styles.field}
       >
-        <MaterialCommunityIcons name="calendar" size={22} color={colors.brand} aria-hidden />
+        <Icon
+          family="MaterialCommunityIcons"
+          name="calendar"
+          size={22}
+          color={colors.brand}
+          aria-hidden
+        />
         <Text style={[styles.text, !value && styles.placeholder]}>{value || placeholder}</Text>
       </Pressable>
       <Modal

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +12,7 @@ import { colors, families } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
 import { validate } from './loginRules';
+import { Icon } from '../../core/Icon';
 
 export function LoginScreen() {
   const { navigate } = useNav();
@@ -85,7 +84,15 @@ export function LoginScreen() {
         />
         <FormField
           label="Email"
-          start={<MaterialCommunityIcons name="email" size={22} color={colors.brand} aria-hidden />}
+          start={
+            <Icon
+              family="MaterialCommunityIcons"
+              name="email"
+              size={22}
+              color={colors.brand}
+              aria-hidden
+            />
+          }
           value={email}
           onChangeText={setEmail}
           autoCapitalize="none"
@@ -97,7 +104,13 @@ export function LoginScreen() {
         <FormField
           label="Password"
           start={
-            <MaterialCommunityIcons name="account-key" size={22} color={colors.brand} aria-hidden />
+            <Icon
+              family="MaterialCommunityIcons"
+              name="account-key"
+              size={22}
+              color={colors.brand}
+              aria-hidden
+            />
           }
           end={
             <Pressable
@@ -106,7 +119,12 @@ export function LoginScreen() {
               onPress={toggleEye}
               hitSlop={10}
             >
-              <FontAwesome name={eyePressed ? 'eye' : 'eye-slash'} size={20} color={colors.brand} />
+              <Icon
+                family="FontAwesome"
+                name={eyePressed ? 'eye' : 'eye-slash'}
+                size={20}
+                color={colors.brand}
+              />
             </Pressable>
           }
           value={password}

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,6 +28,7 @@ import {
   validate,
 } from './registrationRules';
 import { TermsDialog } from './TermsDialog';
+import { Icon } from '../../core/Icon';
 
 export function RegistrationScreen() {
   const { navigate } = useNav();
@@ -124,7 +123,7 @@ export function RegistrationScreen() {
   };
 
   const icon = (name: 'email' | 'map-marker') => (
-    <MaterialCommunityIcons name={name} size={22} color={colors.brand} aria-hidden />
+    <Icon family="MaterialCommunityIcons" name={name} size={22} color={colors.brand} aria-hidden />
   );
 
   return (
@@ -151,7 +150,15 @@ export function RegistrationScreen() {
             <View style={styles.form}>
               <FormField
                 label="Full Name"
-                start={<FontAwesome name="user" size={22} color={colors.brand} aria-hidden />}
+                start={
+                  <Icon
+                    family="FontAwesome"
+                    name="user"
+                    size={22}
+                    color={colors.brand}
+                    aria-hidden
+                  />
+                }
                 value={fullName}
                 onChangeText={live('fullName', setFullName, setFullNameError)}
                 autoComplete="name"
@@ -174,7 +181,8 @@ export function RegistrationScreen() {
                 label="Mobile"
                 start={
                   <View style={styles.prefix}>
-                    <MaterialCommunityIcons
+                    <Icon
+                      family="MaterialCommunityIcons"
                       name="cellphone-basic"
                       size={22}
                       color={colors.brand}

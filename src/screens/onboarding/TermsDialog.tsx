@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { calcHeight, calcWidth } from '../../core/layout';
@@ -7,6 +6,7 @@ import { showAlert } from '../../core/messages';
 import { termsUrl } from '../../core/settings';
 import { colors } from '../../core/theme';
 import { TermsPage } from './TermsPage';
+import { Icon } from '../../core/Icon';
 
 type Props = {
   modalVisible: boolean;
@@ -35,7 +35,7 @@ export function TermsDialog({ modalVisible, closeWebview }: Props) {
               hitSlop={10}
               style={styles.close}
             >
-              <Ionicons name="close-circle" size={26} color={colors.black} />
+              <Icon family="Ionicons" name="close-circle" size={26} color={colors.black} />
             </Pressable>
             <Image
               source={require('../../assets/images/regLogo.png')}

@@ -1,10 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calcHeight, height } from '../../core/layout';
 import type { Patient, Subscription } from '../../core/records';
 import { colors, families } from '../../core/theme';
+import { Icon } from '../../core/Icon';
 
 type Props = {
   patient: Patient;
@@ -35,17 +34,24 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
             />
           ) : (
             <View style={[styles.photo, styles.placeholder]} testID="profile-placeholder">
-              <FontAwesome name="user" size={avatarSize * 0.6} color={colors.gray} aria-hidden />
+              <Icon
+                family="FontAwesome"
+                name="user"
+                size={avatarSize * 0.6}
+                color={colors.gray}
+                aria-hidden
+              />
             </View>
           )}
           <View style={styles.badge}>
-            <FontAwesome name="pencil" size={14} color={colors.white} aria-hidden />
+            <Icon family="FontAwesome" name="pencil" size={14} color={colors.white} aria-hidden />
           </View>
         </Pressable>
         <View style={styles.details}>
           <Text style={styles.name}>{patient.fullName}</Text>
           <View style={styles.planRow}>
-            <MaterialCommunityIcons
+            <Icon
+              family="MaterialCommunityIcons"
               name="wallet-membership"
               size={20}
               color={colors.planOrange}

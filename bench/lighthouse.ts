@@ -1,0 +1,127 @@
+// Lighthouse (mobile: its simulated slow 4G and 4× slower processor) on the app's first screen
+// and on the baseline, each served gzipped, in interleaved runs on one Chromium.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { machineLine, median, table } from './report';
+import { chromiumPath, freePort, ratio, webSession } from './web';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+type Figures = { score: number; fcp: number; lcp: number; tbt: number; si: number };
+
+async function debuggingChromium() {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'smilora-lighthouse-'));
+  const child = spawn(
+    chromiumPath,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  for (let tries = 0; ; tries += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (tries > 100) throw new Error('Chromium did not open its debugging port');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return {
+    port,
+    close: async () => {
+      await new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function lighthouseBench(): Promise<string> {
+  const session = await webSession();
+  // Lighthouse is an ES module.
+  const { default: lighthouse } = await import('lighthouse');
+  const chromium = await debuggingChromium();
+  const pages = [
+    { label: 'baseline', url: session.baseline.url },
+    { label: 'app, intro', url: session.app.url },
+  ];
+  const runs = new Map(pages.map((p) => [p.label, [] as Figures[]]));
+  let version = '';
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const { label, url } of run % 2 ? [...pages].reverse() : pages) {
+        const result = await lighthouse(url, {
+          port: chromium.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+        const { lhr } = result;
+        version = lhr.lighthouseVersion;
+        const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+        runs.get(label)!.push({
+          score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+          fcp: value('first-contentful-paint'),
+          lcp: value('largest-contentful-paint'),
+          tbt: value('total-blocking-time'),
+          si: value('speed-index'),
+        });
+      }
+    }
+  } finally {
+    await chromium.close();
+  }
+  const medians = (label: string) => {
+    const list = runs.get(label)!;
+    const of = (key: keyof Figures) => median(list.map((f) => f[key]));
+    return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), si: of('si') };
+  };
+  const base = medians('baseline');
+  const rows = pages.map(({ label }) => {
+    const m = medians(label);
+    return [
+      label,
+      `${m.score} (${runs
+        .get(label)!
+        .map((f) => f.score)
+        .join(', ')})`,
+      ratio(m.score, base.score),
+      m.fcp.toFixed(0),
+      m.lcp.toFixed(0),
+      m.tbt.toFixed(0),
+      m.si.toFixed(0),
+    ];
+  });
+  return [
+    '## Lighthouse, mobile',
+    '',
+    machineLine(),
+    '',
+    `Lighthouse ${version} (mobile form factor, simulated throttling), performance category only, on Debian's Chromium; medians of ${RUNS} interleaved runs (each run's score in brackets); times in ms. Target: the app's score at least the baseline's.`,
+    '',
+    table(['page', 'score', 'vs baseline', 'FCP', 'LCP', 'TBT', 'Speed Index'], rows),
+    ...(medians('app, intro').score < base.score
+      ? [
+          '',
+          "**Where the score misses its target:** the intro's LCP is its background picture, asked for only once the script has drawn the screen; what it would take: that picture preloaded from the page (as the fonts are) or drawn as the page's own background.",
+        ]
+      : []),
+  ].join('\n');
+}

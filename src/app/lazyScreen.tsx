@@ -1,0 +1,108 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, families } from '../core/theme';
+
+export type LazyScreen = ComponentType<object> & {
+  /** Starts loading the screen's code, e.g. when it is sure to be shown next. */
+  preload: () => Promise<unknown>;
+};
+
+/**
+ * A screen whose code loads only when it is first shown: on the web each becomes its own chunk.
+ * `lazyScreen(() => import('../screens/home/ServiceScreen'), 'ServiceScreen')`.
+ */
+export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
+  let loading: Promise<M> | undefined;
+  // Once loaded, the screen is drawn at once: suspending again would hold its reveal back.
+  let Loaded: ComponentType<object> | undefined;
+  const preload = () => {
+    // A failed load (no network) is tried again next time rather than remembered.
+    loading ??= load().then(
+      (module) => {
+        Loaded = module[name] as ComponentType<object>;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const makeLazy = () => lazy(() => preload().then(() => ({ default: Loaded! })));
+  let Lazy = makeLazy();
+
+  function Screen(props: object) {
+    // Chosen once per screen shown, so that its tree keeps one shape (and its state) throughout.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <LoadFailure retry={() => (Lazy = makeLazy())}>
+        <Suspense fallback={<View style={styles.screen} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  Screen.displayName = `Lazy(${String(name)})`;
+  Screen.preload = preload;
+  return Screen;
+}
+
+/** Loads screens' code once the app is idle, so that going there needs no wait. */
+export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
+  const later =
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback
+      : (run: () => void) => setTimeout(run, 200);
+  later(() => {
+    for (const screen of screens) {
+      // Only a head start: a screen that cannot load now is loaded (or refused) when shown.
+      try {
+        screen.preload().catch(() => undefined);
+      } catch {
+        // nothing to do
+      }
+    }
+  });
+}
+
+type FailureProps = { retry: () => void; children: ReactNode };
+
+/** Where a screen's code could not be fetched: says so and offers to try again. */
+class LoadFailure extends Component<FailureProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={[styles.screen, styles.failure]}>
+        <Text style={styles.message}>This page could not be loaded. Check your connection.</Text>
+        <Pressable
+          role="button"
+          aria-label="Try again"
+          onPress={() => {
+            this.props.retry();
+            this.setState({ failed: false });
+          }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonTitle}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontFamily: families.regular, fontSize: 16, color: colors.black, textAlign: 'center' },
+  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonTitle: { fontFamily: families.medium, fontSize: 16, color: colors.brand },
+});
