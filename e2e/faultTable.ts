@@ -10,18 +10,18 @@ import { e2e } from './ports';
 
 export const test = base.extend<{ faulty: FaultProxy; pageErrors: string[] }>({
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page }, provide) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
-      await use(errors);
+      await provide(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],
-  faulty: async ({ page }, use) => {
+  faulty: async ({ page }, provide) => {
     const proxy = await FaultProxy.start();
     await proxy.route(page);
-    await use(proxy);
+    await provide(proxy);
     await proxy.close();
   },
 });
