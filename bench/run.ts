@@ -1,9 +1,19 @@
-// Benchmarks: run with `npm run bench`; never part of the tests. Prints figures, asserts nothing.
+// Benchmarks: run with `npm run bench`, or `npm run bench -- <section> …` for some sections of
+// docs/performance.md only; never part of the tests. Prints figures, asserts nothing.
+// The backend section takes about five minutes; BENCH_BACKEND_SECONDS, BENCH_BACKEND_ROUNDS and
+// BENCH_BACKEND_SCALE (below 1: less data) make a quicker trial run.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { validEmail } from '../src/rules/email';
+import { backendBench } from './backend';
+import { REPORT_FILE, writeSection } from './report';
+
+/** Each section of docs/performance.md and the benchmark that writes it, in the report's order. */
+const sections: Record<string, () => Promise<string>> = {
+  backend: backendBench,
+};
 
 function time(label: string, runs: number, work: () => void): void {
   for (let warm = 0; warm < Math.min(runs, 1000); warm += 1) work();
@@ -47,4 +57,27 @@ function bundleSizes(folder: string): void {
     console.log(`no web export in ${folder}: run npm run export:web first for bundle sizes`);
   }
 }
-bundleSizes(process.argv[2] ?? 'dist');
+bundleSizes(process.env.BENCH_WEB_DIR ?? 'dist');
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in sections));
+  if (unknown.length) {
+    throw new Error(
+      `no section ${unknown.join(', ')}; sections: ${Object.keys(sections).join(', ')}`,
+    );
+  }
+  for (const [name, bench] of Object.entries(sections)) {
+    if (asked.length && !asked.includes(name)) continue;
+    const started = Date.now();
+    await writeSection(name, await bench());
+    console.log(
+      `${name}: written to ${REPORT_FILE} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

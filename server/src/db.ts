@@ -4,6 +4,71 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+type ListKey = [column: string, direction: 'ASC' | 'DESC'];
+
+/** "Row x comes after row y in the list": `x` and `y` are the tables' names or aliases. */
+function comesAfter(keys: ListKey[], x: string, y: string): string {
+  return keys
+    .map((_, index) => {
+      const equal = keys.slice(0, index).map(([column]) => `${x}.${column} = ${y}.${column}`);
+      const [column, direction] = keys[index];
+      const step = `${x}.${column} ${direction === 'DESC' ? '<' : '>'} ${y}.${column}`;
+      return `(${[...equal, step].join(' AND ')})`;
+    })
+    .join(' OR ');
+}
+
+/** Sets `list_rank` afresh for every patient's list, or for the rows `where` names. */
+function rankAll(table: string, keys: ListKey[], where = ''): string {
+  const order = keys.map(([column, direction]) => `${column} ${direction}`).join(', ');
+  const list = 'PARTITION BY patient_id';
+  return `
+    UPDATE ${table} SET list_rank = ranked.n
+    FROM (SELECT rowid AS rid,
+          COUNT(*) OVER (${list}) - ROW_NUMBER() OVER (${list} ORDER BY ${order}) AS n
+          FROM ${table} ${where}) AS ranked
+    WHERE ${table}.rowid = ranked.rid AND ${table}.list_rank <> ranked.n;`;
+}
+
+/**
+ * A rank over each patient's list in the list's order (`keys`, newest first): the oldest entry
+ * is 0, the newest the highest. Triggers keep it for every writer, the staff commands included.
+ */
+function listRanking(table: string, keys: ListKey[]): string {
+  const renumber = (patient: string) => rankAll(table, keys, `WHERE patient_id = ${patient}`);
+  return `
+  ALTER TABLE ${table} ADD COLUMN list_rank INTEGER NOT NULL DEFAULT 0;
+  ${rankAll(table, keys)}
+  CREATE INDEX ${table}_rank ON ${table}(patient_id, list_rank);
+  CREATE TRIGGER ${table}_rank_insert AFTER INSERT ON ${table} BEGIN
+    UPDATE ${table} SET list_rank = list_rank + 1
+    WHERE patient_id = NEW.patient_id AND rowid <> NEW.rowid AND (${comesAfter(keys, 'NEW', table)});
+    UPDATE ${table} SET list_rank = (SELECT COUNT(*) FROM ${table} AS o
+      WHERE o.patient_id = NEW.patient_id AND (${comesAfter(keys, 'o', 'NEW')}))
+    WHERE rowid = NEW.rowid;
+  END;
+  CREATE TRIGGER ${table}_rank_delete AFTER DELETE ON ${table} BEGIN
+    UPDATE ${table} SET list_rank = list_rank - 1
+    WHERE patient_id = OLD.patient_id AND list_rank > OLD.list_rank;
+  END;
+  CREATE TRIGGER ${table}_rank_update
+  AFTER UPDATE OF patient_id, ${keys.map(([column]) => column).join(', ')} ON ${table} BEGIN
+    ${renumber('OLD.patient_id')}
+    ${renumber('NEW.patient_id')}
+  END;
+  `;
+}
+
+const APPOINTMENT_LIST: ListKey[] = [
+  ['day', 'DESC'],
+  ['created_at', 'DESC'],
+  ['id', 'ASC'],
+];
+const BILL_LIST: ListKey[] = [
+  ['created_at', 'DESC'],
+  ['id', 'ASC'],
+];
+
 /** Each entry moves the schema one version up; never edit one that has shipped, add a new one. */
 const migrations: string[] = [
   `
@@ -126,14 +191,51 @@ const migrations: string[] = [
   );
   CREATE INDEX bills_patient ON bills(patient_id, created_at);
   `,
+  // Lists are read a page at a time, newest first: page N is an index seek down from the top
+  // rank, however late the page.
+  listRanking('appointments', APPOINTMENT_LIST) +
+    listRanking('bills', BILL_LIST) +
+    `
+  DROP INDEX appointments_patient;
+  CREATE INDEX appointments_list ON appointments(patient_id, day DESC, created_at DESC, id);
+  DROP INDEX bills_patient;
+  CREATE INDEX bills_list ON bills(patient_id, created_at DESC, id);
+  CREATE INDEX subscriptions_patient ON subscriptions(patient_id, created_at);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  `,
 ];
 
-export function migrate(db: Db): void {
+const RANKED_LISTS: [string, ListKey[]][] = [
+  ['appointments', APPOINTMENT_LIST],
+  ['bills', BILL_LIST],
+];
+
+/**
+ * Runs `insert` as one transaction with the ranking of new list entries set aside, then ranks
+ * all lists at once: for loading many entries (an import, a benchmark's data), where ranking
+ * each on its own would take a multiple of the time.
+ */
+export function bulkInsert(db: Db, insert: () => void): void {
+  db.transaction(() => {
+    const triggers = db
+      .prepare(
+        "SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND name LIKE '%_rank_insert'",
+      )
+      .all() as { name: string; sql: string }[];
+    for (const trigger of triggers) db.exec(`DROP TRIGGER ${trigger.name}`);
+    insert();
+    for (const [table, keys] of RANKED_LISTS) db.exec(rankAll(table, keys));
+    for (const trigger of triggers) db.exec(trigger.sql);
+  })();
+}
+
+/** Moves the schema up to `target` (by default the newest). */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`Database schema ${current} is newer than this server (${migrations.length})`);
   }
-  for (let version = current; version < migrations.length; version += 1) {
+  for (let version = current; version < target; version += 1) {
     db.transaction(() => {
       db.exec(migrations[version]);
       db.pragma(`user_version = ${version + 1}`);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { ServerOptions } from './config.ts';
 import { localIsoDay } from '../../src/rules/days.ts';
+import { Sessions } from './sessions.ts';
 
 /** A refusal the patient should read: becomes the envelope with `success` 0 and this notice. */
 export class Refusal extends Error {
@@ -43,6 +44,7 @@ export interface Session {
 export interface Context {
   db: Db;
   options: ServerOptions;
+  sessions: Sessions;
   /** Today's date as YYYY-MM-DD: fixed by the TODAY setting, else the server's local date. */
   today(): string;
   /** Scheme, host and port that picture addresses start with. */
@@ -53,6 +55,7 @@ export function makeContext(db: Db, options: ServerOptions): Context {
   return {
     db,
     options,
+    sessions: new Sessions(db),
     today: () => options.today || localIsoDay(),
     publicBase(request) {
       if (options.publicUrl) return options.publicUrl;

@@ -1,4 +1,3 @@
-import type { Db } from './db.ts';
 import { absoluteUrl } from './http.ts';
 import { toDisplayDay } from '../../src/rules/days.ts';
 
@@ -24,11 +23,6 @@ export function clinicRecord(row: ClinicRow) {
     pincode: row.pincode,
     mobileNumber: row.mobile_number,
   };
-}
-
-export function findClinic(db: Db, id: string) {
-  const row = db.prepare('SELECT * FROM clinics WHERE id = ?').get(id) as ClinicRow | undefined;
-  return row ? clinicRecord(row) : null;
 }
 
 export interface PlanRow {
@@ -69,17 +63,30 @@ export interface AppointmentRow {
   created_at: string;
 }
 
-export function appointmentRecord(db: Db, row: AppointmentRow) {
-  const doctor = row.doctor_id
-    ? (db.prepare('SELECT id, name FROM doctors WHERE id = ?').get(row.doctor_id) as
-        { id: string; name: string } | undefined)
-    : undefined;
+/** An appointment with its clinic's columns (null without one) and doctor's name. */
+export type AppointmentWithNames = AppointmentRow & {
+  [K in Exclude<keyof ClinicRow, 'id'>]: ClinicRow[K] | null;
+} & { doctor_name: string | null };
+
+/** An appointment with its clinic and doctor in one statement; a missing one reads as null. */
+export const APPOINTMENT_SELECT = `SELECT a.*, c.clinic_name, c.primary_doctor_name,
+  c.full_address, c.area, c.state, c.pincode, c.mobile_number, d.name AS doctor_name
+  FROM appointments a LEFT JOIN clinics c ON c.id = a.clinic_id
+  LEFT JOIN doctors d ON d.id = a.doctor_id`;
+
+export function appointmentRecord(row: AppointmentWithNames) {
   return {
     _id: row.id,
     date: toDisplayDay(row.day),
     appointmentStatus: row.status,
-    clinicId: row.clinic_id ? findClinic(db, row.clinic_id) : null,
-    clinicDoctorId: doctor ? { _id: doctor.id, name: doctor.name } : null,
+    clinicId:
+      row.clinic_id !== null && row.clinic_name !== null
+        ? clinicRecord({ ...(row as ClinicRow), id: row.clinic_id })
+        : null,
+    clinicDoctorId:
+      row.doctor_id !== null && row.doctor_name !== null
+        ? { _id: row.doctor_id, name: row.doctor_name }
+        : null,
     time: row.time,
     mode: row.mode,
     isConsulted: row.is_consulted === 1,
@@ -133,50 +140,63 @@ export function billRecord(row: BillRow) {
   };
 }
 
-export function profileRecord(db: Db, accountId: string, base: string) {
-  const account = db.prepare('SELECT id, email FROM accounts WHERE id = ?').get(accountId) as {
-    id: string;
-    email: string;
-  };
-  const patient = db.prepare('SELECT * FROM patients WHERE account_id = ?').get(accountId) as {
-    id: string;
-    full_name: string;
-    mobile: string;
-    gender: string;
-    dob: string;
-    age: string;
-    local_address: string;
-    permanent_address: string;
-    image: string;
-    assigned_to: string | null;
-  };
-  // Newest first, so that the running plan is the first active entry.
-  const subscriptions = db
-    .prepare(
-      `SELECT s.plan_status, s.subscribed_on, p.* FROM subscriptions s
-       JOIN plans p ON p.id = s.plan_id WHERE s.patient_id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
-    )
-    .all(patient.id) as (PlanRow & { plan_status: string; subscribed_on: string })[];
+export interface ProfileRow {
+  account_id: string;
+  email: string;
+  id: string;
+  full_name: string;
+  mobile: string;
+  gender: string;
+  dob: string;
+  age: string;
+  local_address: string;
+  permanent_address: string;
+  image: string;
+  assigned_to: string | null;
+}
+
+/** A patient joined with one subscription and its plan (`plan_` columns), or with none. */
+export type ProfileWithPlanRow = ProfileRow & {
+  plan_status: string | null;
+  subscribed_on: string | null;
+} & { [K in keyof PlanRow as `plan_${K}`]: PlanRow[K] | null };
+
+/** `rows` in subscription order, newest first, so that the running plan is the first active one. */
+export function profileRecord(rows: ProfileWithPlanRow[], base: string) {
+  const [row] = rows;
   return {
-    _id: account.id,
-    email: account.email,
+    _id: row.account_id,
+    email: row.email,
     patientID: {
-      _id: patient.id,
-      fullName: patient.full_name,
-      email: account.email,
-      mobile: patient.mobile,
-      gender: patient.gender,
-      dob: patient.dob,
-      age: patient.age,
-      localAddress: patient.local_address,
-      permanentAddress: patient.permanent_address,
-      image: absoluteUrl(base, patient.image),
-      assignedTo: patient.assigned_to ?? '',
-      subscriptionDetails: subscriptions.map((row) => ({
-        planStatus: row.plan_status,
-        subscribedOn: row.subscribed_on,
-        typeOfPlan: planRecord(row),
-      })),
+      _id: row.id,
+      fullName: row.full_name,
+      email: row.email,
+      mobile: row.mobile,
+      gender: row.gender,
+      dob: row.dob,
+      age: row.age,
+      localAddress: row.local_address,
+      permanentAddress: row.permanent_address,
+      image: absoluteUrl(base, row.image),
+      assignedTo: row.assigned_to ?? '',
+      subscriptionDetails: rows
+        // A row carries a plan exactly when it carries a subscription.
+        .filter((entry) => entry.plan_id !== null)
+        .map((entry) => ({
+          planStatus: entry.plan_status!,
+          subscribedOn: entry.subscribed_on!,
+          typeOfPlan: planRecord({
+            id: entry.plan_id!,
+            position: entry.plan_position!,
+            plan_for: entry.plan_plan_for!,
+            premium_amount: entry.plan_premium_amount!,
+            consultation: entry.plan_consultation!,
+            tooth_cleaning: entry.plan_tooth_cleaning!,
+            discount_functional: entry.plan_discount_functional!,
+            discount_cosmetic: entry.plan_discount_cosmetic!,
+            plan_validity: entry.plan_plan_validity!,
+          }),
+        })),
     },
   };
 }

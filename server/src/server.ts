@@ -4,9 +4,9 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
-import { failure, makeContext, Refusal, type Session } from './http.ts';
+import { failure, makeContext, Refusal } from './http.ts';
 import { clientErrorHandler, guardServer, refusedSockets, scrubSecrets } from './guard.ts';
-import { setHashingConcurrency, tokenHash } from './security.ts';
+import { setHashingConcurrency } from './security.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -157,22 +157,23 @@ export async function buildServer(
   });
 
   app.decorateRequest('session', null);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const route = request.routeOptions;
-    if (!route.url || request.method === 'OPTIONS') return;
-    if ((route.config as { public?: boolean }).public || route.url.startsWith('/uploads/')) return;
+    if (
+      !route.url ||
+      request.method === 'OPTIONS' ||
+      (route.config as { public?: boolean }).public ||
+      route.url.startsWith('/uploads/')
+    ) {
+      done();
+      return;
+    }
     const token = request.headers['x-auth'];
     if (typeof token === 'string' && token) {
-      const found = db
-        .prepare(
-          `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.email, p.id AS patientId
-           FROM sessions s JOIN accounts a ON a.id = s.account_id
-           JOIN patients p ON p.account_id = a.id
-           WHERE s.token_hash = ? AND s.expires_at > ?`,
-        )
-        .get(tokenHash(token), new Date().toISOString()) as Session | undefined;
+      const found = ctx.sessions.find(token);
       if (found) {
         request.session = found;
+        done();
         return;
       }
     }

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { Sessions } from '../src/sessions.ts';
+import { tokenHash } from '../src/security.ts';
 import { DEMO, SECOND, startTestServer, type TestServer } from './helpers.ts';
 
 const registration = {
@@ -69,6 +71,24 @@ describe('accounts and sessions', () => {
     // Other sessions of the same patient live on.
     const other = await server.login(SECOND);
     assert.equal((await server.call('GET', '/user/profile', { token: other })).body.success, 1);
+  });
+
+  it('sees a session ended in the database within the keeping time, an expired one at once', async () => {
+    const token = await server.login(SECOND);
+    const sessions = new Sessions(server.db, 1000);
+    const start = Date.now();
+    assert.ok(sessions.find(token, start));
+    server.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    assert.ok(sessions.find(token, start + 500), 'kept for the keeping time');
+    assert.equal(sessions.find(token, start + 1500), undefined, 'read again after it');
+
+    const expiring = await server.login(SECOND);
+    const { expires_at: expiresAt } = server.db
+      .prepare('SELECT expires_at FROM sessions WHERE token_hash = ?')
+      .get(tokenHash(expiring)) as { expires_at: string };
+    assert.ok(sessions.find(expiring, start));
+    assert.equal(sessions.find(expiring, Date.parse(expiresAt) + 1), undefined);
+    assert.equal(sessions.find('no such token', start), undefined);
   });
 
   it('registers a patient whose first password is the mobile number', async () => {

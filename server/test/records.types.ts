@@ -9,7 +9,6 @@ import type {
   Profile,
   Report,
 } from '../../src/core/records.ts';
-import type { Db } from '../src/db.ts';
 import {
   appointmentRecord,
   billRecord,
@@ -17,19 +16,20 @@ import {
   planRecord,
   profileRecord,
   reportRecord,
-  type AppointmentRow,
+  type AppointmentWithNames,
   type BillRow,
   type ClinicRow,
   type PlanRow,
+  type ProfileWithPlanRow,
   type ReportRow,
 } from '../src/records.ts';
 
 export const recordsFit = {
   clinic: (row: ClinicRow): Clinic => clinicRecord(row),
   plan: (row: PlanRow): Plan => planRecord(row),
-  appointment: (db: Db, row: AppointmentRow): Appointment => appointmentRecord(db, row),
-  bookedStatus: (db: Db, row: AppointmentRow): BookedStatus => appointmentRecord(db, row),
+  appointment: (row: AppointmentWithNames): Appointment => appointmentRecord(row),
+  bookedStatus: (row: AppointmentWithNames): BookedStatus => appointmentRecord(row),
   report: (row: ReportRow): Report => reportRecord(row, ''),
   bill: (row: BillRow): Bill => billRecord(row),
-  profile: (db: Db, id: string): Profile => profileRecord(db, id, ''),
+  profile: (rows: ProfileWithPlanRow[]): Profile => profileRecord(rows, ''),
 };

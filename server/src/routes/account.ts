@@ -1,10 +1,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { PRIVATE_FILE, uploadsDir } from '../db.ts';
+import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
-import { profileRecord } from '../records.ts';
+import { profileRecord, type ProfileWithPlanRow } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
 import {
   FailureLimiter,
@@ -47,8 +47,36 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | undefined>
 
 const ONE_PICTURE = 'Please send one picture in the field "image".';
 
+/** Statements prepared once per database and reused by every request. */
+function statements(db: Db) {
+  return {
+    account: db.prepare('SELECT id, password_hash FROM accounts WHERE email_key = ?'),
+    emailTaken: db.prepare('SELECT 1 FROM accounts WHERE email_key = ?').pluck(),
+    startSession: db.prepare(
+      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    // The patient with every subscription, newest first (the running plan is the first active
+    // one): one row per subscription, or one without any.
+    profile: db.prepare(
+      `SELECT a.id AS account_id, a.email, p.*, s.plan_status, s.subscribed_on,
+       pl.id AS plan_id, pl.position AS plan_position, pl.plan_for AS plan_plan_for,
+       pl.premium_amount AS plan_premium_amount, pl.consultation AS plan_consultation,
+       pl.tooth_cleaning AS plan_tooth_cleaning, pl.discount_functional AS plan_discount_functional,
+       pl.discount_cosmetic AS plan_discount_cosmetic, pl.plan_validity AS plan_plan_validity
+       FROM accounts a JOIN patients p ON p.account_id = a.id
+       LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
+       WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
+    ),
+    photo: db.prepare('SELECT image FROM patients WHERE id = ?').pluck(),
+    setPhoto: db.prepare('UPDATE patients SET image = ? WHERE id = ?'),
+  };
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
+  const sql = statements(db);
   const byAddress = new FailureLimiter(
     options.loginLimits.perAddress,
     options.loginLimits.windowMs,
@@ -69,9 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       reply.header('retry-after', Math.ceil(options.loginLimits.windowMs / 1000));
       refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
     }
-    const account = db
-      .prepare('SELECT id, password_hash FROM accounts WHERE email_key = ?')
-      .get(key) as { id: string; password_hash: string } | undefined;
+    const account = sql.account.get(key) as { id: string; password_hash: string } | undefined;
     const matches = await verifyPassword(
       password,
       account?.password_hash ?? (await dummyPasswordHash()),
@@ -85,11 +111,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const token = newToken();
     const now = new Date();
     const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
-    db.prepare(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash(token), account.id, now.toISOString(), expires.toISOString());
+    sql.startSession.run(tokenHash(token), account.id, now.toISOString(), expires.toISOString());
     // Expired sessions are of no use; dropping them at login keeps the table small.
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
+    sql.dropExpired.run(now.toISOString());
     return envelope('Logged in successfully', undefined, { Token: token });
   });
 
@@ -98,10 +122,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const problems = registrationProblems(body, ctx.today());
     if (problems.length) refuse(400, problems.join(' '));
     const fields = body as Record<string, string>;
-    const existing = db
-      .prepare('SELECT 1 FROM accounts WHERE email_key = ?')
-      .get(emailKey(fields.email));
-    if (existing) {
+    if (sql.emailTaken.get(emailKey(fields.email))) {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
     try {
@@ -121,7 +142,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
-    return envelope('Profile', profileRecord(db, accountId, ctx.publicBase(request)));
+    const rows = sql.profile.all(accountId) as ProfileWithPlanRow[];
+    return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
   });
 
   app.put('/patient/uploadPhoto', async (request) => {
@@ -134,11 +156,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const name = `photo-${newId()}${newId()}.${type}`;
     const dir = uploadsDir(options.dataDir);
     await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
-    const previous = db.prepare('SELECT image FROM patients WHERE id = ?').get(patientId) as {
-      image: string;
-    };
-    db.prepare('UPDATE patients SET image = ? WHERE id = ?').run(`/uploads/${name}`, patientId);
-    const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous.image);
+    const previous = sql.photo.get(patientId) as string;
+    sql.setPhoto.run(`/uploads/${name}`, patientId);
+    const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
     if (old) await fs.rm(path.join(dir, old[1]), { force: true });
     return envelope('Photo updated', undefined, {
       image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
@@ -147,7 +167,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/user/logout', async (request) => {
     const { tokenHash: hash } = session(request);
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    sql.endSession.run(hash);
+    ctx.sessions.forget(hash);
     return envelope('Successfully logged out', undefined, { status: 200 });
   });
 }

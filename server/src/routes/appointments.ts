@@ -3,34 +3,50 @@ import { bookingWindow, inBookingWindow } from '../../../src/rules/bookingWindow
 import { parseDisplayDay, toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, failure, refuse, session, type Context } from '../http.ts';
 import {
+  APPOINTMENT_SELECT,
   appointmentRecord,
   clinicRecord,
-  findClinic,
   reportRecord,
-  type AppointmentRow,
+  type AppointmentWithNames,
   type ClinicRow,
   type ReportRow,
 } from '../records.ts';
+import type { Db } from '../db.ts';
 import { newId } from '../security.ts';
-import { PAGE_SIZE, pageOffset } from '../paging.ts';
+import { pageOffset, pageQuery } from '../paging.ts';
 
-/** The booking that is still ahead: not consulted, not cancelled, for today or later. */
-export function openBooking(ctx: Context, patientId: string): AppointmentRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT * FROM appointments WHERE patient_id = ? AND is_consulted = 0
-       AND status <> 'Cancelled' AND day >= ? ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(patientId, ctx.today()) as AppointmentRow | undefined;
+/** Statements prepared once per database and reused by every request. */
+function statements(db: Db) {
+  return {
+    clinics: db.prepare('SELECT * FROM clinics ORDER BY position, rowid'),
+    clinic: db.prepare('SELECT 1 FROM clinics WHERE id = ?').pluck(),
+    // The booking that is still ahead: not consulted, not cancelled, for today or later.
+    openBooking: db.prepare(
+      `${APPOINTMENT_SELECT} WHERE a.patient_id = ? AND a.is_consulted = 0
+       AND a.status <> 'Cancelled' AND a.day >= ? ORDER BY a.created_at DESC, a.rowid DESC LIMIT 1`,
+    ),
+    book: db.prepare(
+      `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
+       VALUES (?, ?, ?, ?, 'Pending', 'Pre-Appointment', ?)`,
+    ),
+    page: db.prepare(pageQuery('appointments', 'a', APPOINTMENT_SELECT)),
+    // No row: not this patient's visit; a row without a report id: no report yet.
+    report: db.prepare(
+      `SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
+       WHERE a.id = ? AND a.patient_id = ?`,
+    ),
+  };
 }
 
 export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const sql = statements(db);
+  const openBooking = (patientId: string) =>
+    sql.openBooking.get(patientId, ctx.today()) as AppointmentWithNames | undefined;
 
   app.get('/clinic/list/patient', async (request) => {
     session(request);
-    const rows = db.prepare('SELECT * FROM clinics ORDER BY position, rowid').all() as ClinicRow[];
-    return envelope('Clinics', rows.map(clinicRecord));
+    return envelope('Clinics', (sql.clinics.all() as ClinicRow[]).map(clinicRecord));
   });
 
   app.post('/appointment/from-patient', async (request, reply) => {
@@ -53,17 +69,14 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     if (clinicId === undefined || clinicId === null || clinicId === '') {
       refuse(400, 'Please select a clinic for your appointment.');
     }
-    if (typeof clinicId !== 'string' || !findClinic(db, clinicId)) {
+    if (typeof clinicId !== 'string' || !sql.clinic.get(clinicId)) {
       refuse(404, 'The selected clinic could not be found. Please choose another.');
     }
     const booked = db
       .transaction(() => {
-        const open = openBooking(ctx, patientId);
+        const open = openBooking(patientId);
         if (open) return open;
-        db.prepare(
-          `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
-         VALUES (?, ?, ?, ?, 'Pending', 'Pre-Appointment', ?)`,
-        ).run(newId(), patientId, clinicId, day, new Date().toISOString());
+        sql.book.run(newId(), patientId, clinicId, day, new Date().toISOString());
         return null;
       })
       .immediate();
@@ -81,39 +94,27 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/appointment/booked/status', async (request) => {
     const { patientId } = session(request);
-    const open = openBooking(ctx, patientId);
+    const open = openBooking(patientId);
     return envelope(
       open ? 'Your current booking' : 'No current booking',
-      open ? appointmentRecord(db, open) : null,
+      open ? appointmentRecord(open) : null,
     );
   });
 
   app.get('/appointment/list/patient', async (request) => {
     const { patientId } = session(request);
-    const offset = pageOffset(request);
-    const rows = db
-      .prepare(
-        `SELECT * FROM appointments WHERE patient_id = ?
-         ORDER BY day DESC, created_at DESC, id LIMIT ? OFFSET ?`,
-      )
-      .all(patientId, PAGE_SIZE, offset) as AppointmentRow[];
-    return envelope(
-      'Appointments',
-      rows.map((row) => appointmentRecord(db, row)),
-    );
+    const skip = pageOffset(request);
+    const rows = sql.page.all({ patientId, skip }) as AppointmentWithNames[];
+    return envelope('Appointments', rows.map(appointmentRecord));
   });
 
   app.get('/patientReport/patient/:id', async (request, reply) => {
     const { patientId } = session(request);
     const { id } = request.params as { id: string };
-    const appointment = db
-      .prepare('SELECT id FROM appointments WHERE id = ? AND patient_id = ?')
-      .get(id, patientId);
     // Someone else's visit is answered as if it did not exist.
-    if (!appointment) refuse(404, 'This visit could not be found.');
-    const report = db.prepare('SELECT * FROM reports WHERE appointment_id = ?').get(id) as
-      ReportRow | undefined;
-    if (!report) {
+    const report = sql.report.get(id, patientId) as ReportRow | { id: null } | undefined;
+    if (!report) refuse(404, 'This visit could not be found.');
+    if (report.id === null) {
       reply.code(404);
       return { ...failure('No report has been recorded for this visit yet.'), data: null };
     }

@@ -4,7 +4,8 @@ import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
-import { pageOffset, PAGE_SIZE } from '../paging.ts';
+import { pageOffset, pageQuery } from '../paging.ts';
+import type { Db } from '../db.ts';
 
 interface OrderRow {
   id: string;
@@ -23,13 +24,47 @@ function wholeRupees(value: unknown): number | null {
   return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0 ? amount : null;
 }
 
+/** Statements prepared once per database and reused by every request. */
+function statements(db: Db) {
+  return {
+    plans: db.prepare('SELECT * FROM plans ORDER BY position'),
+    plan: db.prepare('SELECT * FROM plans WHERE id = ?'),
+    createOrder: db.prepare(
+      `INSERT INTO orders (id, account_id, plan_id, amount, purpose, receipt, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    ownOrder: db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?'),
+    order: db.prepare('SELECT amount, status FROM orders WHERE id = ?'),
+    paymentUsed: db.prepare('SELECT 1 FROM payments WHERE id = ?').pluck(),
+    // The status condition keeps a second writer (another process) from paying twice.
+    payOrder: db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'created'"),
+    recordPayment: db.prepare(
+      `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, created_at)
+       VALUES (?, ?, ?, 'INR', ?, 1, ?)`,
+    ),
+    // A new plan replaces the running one.
+    endRunningPlan: db.prepare(
+      "UPDATE subscriptions SET plan_status = 'Changed' WHERE patient_id = ? AND plan_status = 'Active'",
+    ),
+    subscribe: db.prepare(
+      `INSERT INTO subscriptions (id, patient_id, plan_id, order_id, plan_status, subscribed_on, created_at)
+       VALUES (?, ?, ?, ?, 'Active', ?, ?)`,
+    ),
+    bill: db.prepare(
+      `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
+       VALUES (?, ?, ?, 0, 'Paid', ?, ?)`,
+    ),
+    billPage: db.prepare(pageQuery('bills', 'b', 'SELECT b.* FROM bills b')),
+  };
+}
+
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
+  const sql = statements(db);
 
   app.get('/patientPlan', async (request) => {
     session(request);
-    const rows = db.prepare('SELECT * FROM plans ORDER BY position').all() as PlanRow[];
-    return envelope('Plans', rows.map(planRecord));
+    return envelope('Plans', (sql.plans.all() as PlanRow[]).map(planRecord));
   });
 
   app.post('/razorPay/createOrder', async (request, reply) => {
@@ -37,8 +72,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyObject(request);
     const { patientPlanId, user_id: userId, purpose, receipt } = body;
     if (typeof patientPlanId !== 'string' || !patientPlanId) refuse(400, 'Please choose a plan.');
-    const plan = db.prepare('SELECT * FROM plans WHERE id = ?').get(patientPlanId) as
-      PlanRow | undefined;
+    const plan = sql.plan.get(patientPlanId) as PlanRow | undefined;
     if (!plan) refuse(404, 'The chosen plan could not be found.');
     const amount = wholeRupees(body.amount);
     // The price is the plan's, never the caller's: a wrong amount is refused, not charged.
@@ -49,10 +83,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(403, 'An order can only be made for your own account.');
     }
     const id = newPaymentServiceId('order');
-    db.prepare(
-      `INSERT INTO orders (id, account_id, plan_id, amount, purpose, receipt, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    sql.createOrder.run(
       id,
       accountId,
       plan.id,
@@ -100,9 +131,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const amount = wholeRupees(body.amount);
     const result = db
       .transaction(() => {
-        const order = db
-          .prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?')
-          .get(orderId, accountId) as OrderRow | undefined;
+        const order = sql.ownOrder.get(orderId, accountId) as OrderRow | undefined;
         // Someone else's order is answered as if it did not exist.
         if (!order) refuse(404, 'This order could not be found.');
         if (order.status === 'paid') refuse(409, 'This order has already been paid.');
@@ -111,31 +140,23 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         if (!sameText(signature.toLowerCase(), expected)) {
           refuse(400, 'The payment signature could not be verified.');
         }
-        if (db.prepare('SELECT 1 FROM payments WHERE id = ?').get(paymentId)) {
+        if (sql.paymentUsed.get(paymentId)) {
           refuse(409, 'This payment has already been used.');
         }
-        // The status condition keeps a second writer (another process) from paying twice.
-        const paid = db
-          .prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'created'")
-          .run(order.id);
-        if (paid.changes !== 1) refuse(409, 'This order has already been paid.');
+        if (sql.payOrder.run(order.id).changes !== 1)
+          refuse(409, 'This order has already been paid.');
         const now = new Date().toISOString();
-        db.prepare(
-          `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, created_at)
-           VALUES (?, ?, ?, 'INR', ?, 1, ?)`,
-        ).run(paymentId, order.id, order.amount * 100, expected, now);
-        // A new plan replaces the running one.
-        db.prepare(
-          "UPDATE subscriptions SET plan_status = 'Changed' WHERE patient_id = ? AND plan_status = 'Active'",
-        ).run(patientId);
-        db.prepare(
-          `INSERT INTO subscriptions (id, patient_id, plan_id, order_id, plan_status, subscribed_on, created_at)
-           VALUES (?, ?, ?, ?, 'Active', ?, ?)`,
-        ).run(newId(), patientId, order.plan_id, order.id, toDisplayDay(ctx.today()), now);
-        db.prepare(
-          `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
-           VALUES (?, ?, ?, 0, 'Paid', ?, ?)`,
-        ).run(newId(), patientId, order.amount, order.purpose || 'Subscription plan', now);
+        sql.recordPayment.run(paymentId, order.id, order.amount * 100, expected, now);
+        sql.endRunningPlan.run(patientId);
+        sql.subscribe.run(
+          newId(),
+          patientId,
+          order.plan_id,
+          order.id,
+          toDisplayDay(ctx.today()),
+          now,
+        );
+        sql.bill.run(newId(), patientId, order.amount, order.purpose || 'Subscription plan', now);
         return order;
       })
       .immediate();
@@ -144,12 +165,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
-    const offset = pageOffset(request);
-    const rows = db
-      .prepare(
-        'SELECT * FROM bills WHERE patient_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
-      )
-      .all(patientId, PAGE_SIZE, offset) as BillRow[];
+    const skip = pageOffset(request);
+    const rows = sql.billPage.all({ patientId, skip }) as BillRow[];
     return envelope('Bills', rows.map(billRecord));
   });
 
@@ -178,8 +195,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof orderId !== 'string' || !orderId) {
       refuse(400, 'The checkout was opened without an order id.');
     }
-    const order = db.prepare('SELECT amount, status FROM orders WHERE id = ?').get(orderId) as
-      { amount: number; status: string } | undefined;
+    const order = sql.order.get(orderId) as { amount: number; status: string } | undefined;
     if (!order) refuse(404, 'This order could not be found.');
     if (order.status !== 'created') refuse(409, 'This order has already been paid.');
     if (order.amount * 100 !== paise) refuse(400, 'The amount does not match the order.');

@@ -1,0 +1,53 @@
+import type { Db } from './db.ts';
+import type { Session } from './http.ts';
+import { tokenHash } from './security.ts';
+
+interface Kept {
+  session: Session;
+  expiresAt: string;
+  readAt: number;
+}
+
+/**
+ * Finds the session of a token. Every signed-in request asks, and a statement costs more than
+ * the rest of a small request, so a found session is kept in memory for a short while: logout
+ * forgets it at once, its expiry is checked on every use, and anything else that ends sessions
+ * (only an operator's hand in the database) is seen within `keepMs`.
+ */
+export class Sessions {
+  private readonly kept = new Map<string, Kept>();
+  private readonly lookup;
+
+  constructor(
+    db: Db,
+    private readonly keepMs = 60_000,
+    private readonly maxKept = 10_000,
+  ) {
+    this.lookup = db.prepare(
+      `SELECT s.token_hash AS tokenHash, a.id AS accountId, a.email, p.id AS patientId,
+       s.expires_at AS expiresAt
+       FROM sessions s JOIN accounts a ON a.id = s.account_id
+       JOIN patients p ON p.account_id = a.id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    );
+  }
+
+  find(token: string, now = Date.now()): Session | undefined {
+    const hash = tokenHash(token);
+    const iso = new Date(now).toISOString();
+    const kept = this.kept.get(hash);
+    if (kept && now - kept.readAt < this.keepMs && kept.expiresAt > iso) return kept.session;
+    if (kept) this.kept.delete(hash);
+    const row = this.lookup.get(hash, iso) as (Session & { expiresAt: string }) | undefined;
+    if (!row) return undefined;
+    const { expiresAt, ...session } = row;
+    // The oldest entry makes room: a Map iterates in the order of insertion.
+    if (this.kept.size >= this.maxKept) this.kept.delete(this.kept.keys().next().value!);
+    this.kept.set(hash, { session, expiresAt, readAt: now });
+    return session;
+  }
+
+  forget(hash: string): void {
+    this.kept.delete(hash);
+  }
+}
