@@ -131,6 +131,8 @@ export async function newPatient(): Promise<{ email: string; password: string; t
 /** Opens the app signed in as `token`'s patient. */
 export async function openAs(page: Page, token: string) {
   await page.addInitScript((value) => {
+    // Also runs in frames and blank pages, where the app's storage is not reachable.
+    if (window.location.protocol !== 'http:') return;
     if (!window.localStorage.getItem('userToken')) window.localStorage.setItem('userToken', value);
   }, token);
   await page.goto('/');
@@ -138,3 +140,58 @@ export async function openAs(page: Page, token: string) {
 }
 
 export type { Fault };
+
+/** How a screen's call turns out under each fault, from what the screen reads of the answer. */
+export type Outcome =
+  { kind: 'failed'; message: string | RegExp } | { kind: 'refused' } | { kind: 'ok' };
+
+export type Reads = {
+  test: 'none' | 'success=1' | 'success set' | 'status=200';
+  /** The member the screen reads and checks the kind of; none: only the success test. */
+  member?: string;
+  kind?: 'list' | 'record' | 'text';
+};
+
+export function outcomeOf(fault: Fault, reads: Reads): Outcome {
+  const lacks: Outcome = {
+    kind: 'failed',
+    message: `The reply has no ${reads.member} ${reads.kind}.`,
+  };
+  switch (fault) {
+    case 'connection refused':
+    case 'reset mid-answer':
+      return { kind: 'failed', message: failures.network };
+    case '200 with an HTML page':
+      return { kind: 'failed', message: failures.html };
+    case 'empty body':
+      return { kind: 'failed', message: failures.empty };
+    case '500 with a JSON refusal':
+      if (reads.test !== 'none') return { kind: 'refused' };
+      return reads.member ? lacks : { kind: 'ok' };
+    case 'data a text':
+      return reads.member === 'data' && reads.kind !== 'text' ? lacks : { kind: 'ok' };
+    case 'list and object swapped':
+      return reads.member ? lacks : { kind: 'ok' };
+    case 'numbers as texts':
+    case 'slow answer':
+      return { kind: 'ok' };
+  }
+}
+
+/** Seen: drawn inside the window and not covered by another layer. */
+export async function seen(page: Page, text: string | RegExp) {
+  const target = page.getByText(text, { exact: typeof text === 'string' }).first();
+  await expect(target).toBeVisible();
+  await expect.poll(() => pressable(target)).toBe(true);
+}
+
+/** The header title of the stack screen on top. */
+export function title(page: Page, name: string) {
+  return page.getByRole('heading', { name, exact: true });
+}
+
+/** POSTs or GETs as the app would, with the patient's token. */
+export async function book(token: string, clinicId: string, date: string) {
+  const reply = await api('/appointment/from-patient', { date, clinicId }, token);
+  expect(reply.success, String(reply.notice)).toBe(1);
+}
