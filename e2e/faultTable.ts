@@ -41,7 +41,7 @@ export const failures = {
 export async function closeDialog(page: Page, title: string, message: string | RegExp) {
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await expect(dialog.getByText(message)).toBeVisible();
+  await expect(dialog.getByTestId('alert-dialog').getByText(message)).toBeVisible();
   const ok = dialog.getByRole('button', { name: 'OK' });
   await expect.poll(() => pressable(ok)).toBe(true);
   await ok.click();
