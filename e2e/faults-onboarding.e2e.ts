@@ -3,13 +3,17 @@ import { expect, type Page } from '@playwright/test';
 import { openLogin } from './app';
 import { faults, refusalNotice, type Fault } from './faultProxy';
 import {
+  closeDialog,
   closeSeen,
+  closeToast,
   failures,
   newPatient,
   overlayCovers,
   test,
+  outcomeOf,
   usable,
   waitTwentySeconds,
+  wheelTo,
   type Seen,
 } from './faultTable';
 
@@ -103,4 +107,109 @@ test.describe('POST /user/login', () => {
     await signedIn(page, null);
     expect(Date.now() - sent).toBeGreaterThanOrEqual(20_000);
   });
+});
+
+function newApplicant() {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  return {
+    fullName: 'Asha Rao',
+    email: `asha.${stamp}@smilora.in`,
+    mobile: `9${stamp.slice(-9)}`,
+    localAddress: '12 MG Road, Pune',
+    permanentAddress: '4 Lake View, Goa',
+  };
+}
+type Applicant = ReturnType<typeof newApplicant>;
+
+async function fillRegistration(page: Page, applicant: Applicant) {
+  await page.getByLabel('Full Name').fill(applicant.fullName);
+  await page.getByLabel('Email').fill(applicant.email);
+  await page.getByLabel('Mobile').fill(applicant.mobile);
+  const female = page.getByRole('checkbox', { name: 'Female' });
+  await wheelTo(female);
+  await female.click();
+  const birth = page.getByRole('button', { name: 'Date Of Birth' });
+  await wheelTo(birth);
+  await birth.click();
+  const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
+  await picker.getByRole('button', { name: '1', exact: true }).click();
+  await picker.getByRole('button', { name: 'Confirm' }).click();
+  await picker.waitFor({ state: 'detached' });
+  for (const [label, text] of [
+    ['Local Address', applicant.localAddress],
+    ['Permanent Address', applicant.permanentAddress],
+  ] as const) {
+    const field = page.getByLabel(label);
+    await wheelTo(field);
+    await field.fill(text);
+  }
+  const agree = page.getByRole('checkbox', { name: /I agree/ });
+  await wheelTo(agree);
+  await agree.click();
+  await expect(agree).toBeChecked();
+}
+
+async function registrationKept(page: Page, applicant: Applicant) {
+  await expect(page.getByLabel('Full Name')).toHaveValue(applicant.fullName);
+  await expect(page.getByLabel('Email')).toHaveValue(applicant.email);
+  await expect(page.getByLabel('Mobile')).toHaveValue(applicant.mobile);
+  await expect(page.getByLabel('Local Address')).toHaveValue(applicant.localAddress);
+  await expect(page.getByLabel('Permanent Address')).toHaveValue(applicant.permanentAddress);
+  await expect(page.getByRole('checkbox', { name: 'Female' })).toBeChecked();
+  await expect(page.getByRole('button', { name: /^Date Of Birth: / })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /I agree/ })).toBeChecked();
+}
+
+test.describe('POST /patient/self-register', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty: proxy }) => {
+      const applicant = newApplicant();
+      if (fault === 'slow answer') await page.clock.install();
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Register Now' }).click();
+      const submit = page.getByRole('button', { name: 'SUBMIT' });
+      await expect(submit).toBeVisible();
+      await fillRegistration(page, applicant);
+      proxy.set('POST /patient/self-register', fault);
+      await wheelTo(submit);
+      await submit.click();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, proxy, async () => {
+          await overlayCovers(submit);
+          await registrationKept(page, applicant);
+        });
+      }
+      const outcome = outcomeOf(fault, { test: 'success=1' });
+      if (outcome.kind !== 'ok') {
+        if (outcome.kind === 'failed') {
+          await closeToast(page, outcome.message);
+          await closeDialog(page, 'Error', outcome.message);
+        } else {
+          await closeDialog(page, 'Oops!!!', refusalNotice);
+        }
+        await registrationKept(page, applicant);
+        await usable(submit);
+        proxy.clear();
+        await submit.click();
+        if (fault === 'reset mid-answer') {
+          // The account was made before its answer was cut: the backend now says so.
+          const oops = page.getByRole('dialog', { name: 'Oops!!!' });
+          await expect(oops).toBeVisible();
+          await oops.getByRole('button', { name: 'OK' }).click();
+          await registrationKept(page, applicant);
+          return;
+        }
+      }
+      await closeDialog(
+        page,
+        'Successfully Registered',
+        'Use your email id and mobile number as your password to login',
+      );
+      const form = loginForm(page);
+      await form.email.fill(applicant.email);
+      await form.password.fill(applicant.mobile);
+      await form.submit.click();
+      await signedIn(page, null);
+    });
+  }
 });
