@@ -27,15 +27,21 @@ export const refusalNotice = 'The clinic server is busy. Please try again in a m
 export const htmlPage =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-/** An endpoint as "METHOD /path"; a path ending in "/" also covers what follows it. */
+/**
+ * An endpoint as "METHOD /path"; a path ending in "/" also covers what follows it, and "?page"
+ * only the requests that carry that query member.
+ */
 export type Endpoint = `${'GET' | 'POST' | 'PUT' | 'DELETE'} /${string}`;
 
 type Rule = { fault: Fault; member: string };
 type Answer = { status: number; headers: Record<string, string | string[]>; body: Buffer };
 
-function matches(endpoint: Endpoint, method: string, path: string): boolean {
-  const [wantedMethod, wantedPath] = endpoint.split(' ');
+function matches(endpoint: Endpoint, method: string, path: string, query: string): boolean {
+  const [wantedMethod, wanted] = endpoint.split(' ');
   if (wantedMethod !== method) return false;
+  const [wantedPath, wantedQuery] = wanted.split('?');
+  // "?page" picks the later pages of a paged list, which carry the page number.
+  if (wantedQuery !== undefined && !new URLSearchParams(query).has(wantedQuery)) return false;
   return wantedPath.endsWith('/') ? path.startsWith(wantedPath) : path === wantedPath;
 }
 
@@ -132,7 +138,7 @@ export class FaultProxy {
   async route(page: Page): Promise<void> {
     await page.route(`${e2e.apiUrl}/**`, (route: Route) => {
       const url = new URL(route.request().url());
-      const rule = this.ruleFor(route.request().method(), url.pathname);
+      const rule = this.ruleFor(route.request().method(), url.pathname, url.search);
       const base = rule?.fault === 'connection refused' ? this.closedUrl : this.url;
       return route.continue({ url: `${base}${url.pathname}${url.search}` });
     });
@@ -144,8 +150,10 @@ export class FaultProxy {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private ruleFor(method: string, path: string): Rule | undefined {
-    for (const [endpoint, rule] of this.rules) if (matches(endpoint, method, path)) return rule;
+  private ruleFor(method: string, path: string, query: string): Rule | undefined {
+    for (const [endpoint, rule] of this.rules) {
+      if (matches(endpoint, method, path, query)) return rule;
+    }
     return undefined;
   }
 
@@ -153,10 +161,10 @@ export class FaultProxy {
     request: IncomingMessage,
     response: import('node:http').ServerResponse,
   ): Promise<void> {
-    const path = new URL(request.url ?? '/', 'http://proxy').pathname;
+    const { pathname: path, search } = new URL(request.url ?? '/', 'http://proxy');
     const body = await readAll(request);
     const rule =
-      request.method === 'OPTIONS' ? undefined : this.ruleFor(request.method ?? '', path);
+      request.method === 'OPTIONS' ? undefined : this.ruleFor(request.method ?? '', path, search);
     this.seen.push(`${request.method} ${path}${rule ? ` (${rule.fault})` : ''}`);
     const cors = corsHeaders(request);
 

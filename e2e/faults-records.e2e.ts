@@ -12,6 +12,7 @@ import {
   title,
   usable,
   waitTwentySeconds,
+  wheelTo,
 } from './faultTable';
 
 test.describe.configure({ mode: 'parallel' });
@@ -145,6 +146,77 @@ test.describe('GET /bill/patient', () => {
       }
       await seen(page, /^Amount : /);
       await usable(page.getByRole('button', { name: 'LOAD MORE' }));
+    });
+  }
+});
+
+test.describe('GET /appointment/list/patient?page= (LOAD MORE)', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      await dashboardTile(page, 'Treatments').click();
+      const cards = page.getByRole('button', { name: /Smilora|Campaign/ });
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+      const more = page.getByRole('button', { name: 'LOAD MORE' });
+      await wheelTo(more);
+      faulty.set('GET /appointment/list/patient?page', fault);
+      await more.click();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => expect(cards).toHaveCount(shown));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      if (outcome.kind === 'failed') {
+        await closeDialog(page, 'Error', outcome.message);
+        await expect(cards).toHaveCount(shown);
+        await usable(more);
+        faulty.clear();
+        await more.click();
+      }
+      // The next page, or word that there is none: either way the list goes on working.
+      const none = page.getByRole('dialog', { name: 'Dear Smilora customer' });
+      await expect
+        .poll(async () => (await cards.count()) > shown || (await none.count()) > 0)
+        .toBe(true);
+      if ((await none.count()) > 0) {
+        await closeDialog(page, 'Dear Smilora customer', "Sorry, You don't have further reports");
+      }
+      await usable(more);
+    });
+  }
+});
+
+test.describe('GET /bill/patient?page= (LOAD MORE)', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      await openRoute(page, 'Bill');
+      const cards = page.getByText(/^Amount : /);
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+      const more = page.getByRole('button', { name: 'LOAD MORE' });
+      await wheelTo(more);
+      faulty.set('GET /bill/patient?page', fault);
+      await more.click();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => expect(cards).toHaveCount(shown));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      if (outcome.kind === 'failed') {
+        await closeDialog(page, 'Alert', outcome.message);
+        await expect(cards).toHaveCount(shown);
+        await usable(more);
+        faulty.clear();
+        await more.click();
+      }
+      const none = page.getByRole('dialog', { name: 'Oops!!!' });
+      await expect
+        .poll(async () => (await cards.count()) > shown || (await none.count()) > 0)
+        .toBe(true);
+      if ((await none.count()) > 0) await closeDialog(page, 'Oops!!!', 'No more Bills');
+      await usable(more);
     });
   }
 });
