@@ -27,6 +27,12 @@ module.exports = defineConfig([
               importNames: ['Alert'],
               message: 'Use showAlert from src/core/messages.',
             },
+            {
+              // A plain scroll view cannot take the keyboard in a browser.
+              name: 'react-native',
+              importNames: ['ScrollView', 'FlatList'],
+              message: 'Use ScrollArea or ListArea from src/core/ScrollArea.',
+            },
           ],
         },
       ],

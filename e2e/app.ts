@@ -26,14 +26,18 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 
-/** Opens the app already signed in, with the token where the app keeps it. */
-export async function openSignedIn(page: Page, account = demo): Promise<void> {
+/** Opens the app at `address` already signed in, with the token where the app keeps it. */
+export async function openSignedIn(page: Page, account = demo, address = '/'): Promise<void> {
   const token = await tokenFor(account);
+  // Seeded once per tab: a reload after the app has emptied the store must find it empty.
   await page.addInitScript((value) => {
-    if (!window.localStorage.getItem('userToken')) window.localStorage.setItem('userToken', value);
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('userToken', value);
   }, token);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+  await page.goto(address);
+  if (address === '/')
+    await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
 }
 
 /** The header title of the stack screen on top. */

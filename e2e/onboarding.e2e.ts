@@ -9,6 +9,7 @@ import {
   openSignedIn,
   pressable,
 } from './app';
+import { expectSeen, pressSeen } from './sight';
 
 test.describe('signed out', () => {
   test('fresh start: intro, slides by arrow keys, the empty fourth page opens the login', async ({
@@ -126,10 +127,10 @@ test.describe('signed in', () => {
   for (const [tile, title] of tiles) {
     test(`the ${tile} tile opens ${title}, and back returns to the Dashboard`, async ({ page }) => {
       await openSignedIn(page);
-      await page.getByRole('button', { name: tile }).click();
-      await expect(headerTitle(page, title)).toBeVisible();
-      await backButton(page).click();
-      await expect(page.getByRole('button', { name: tile })).toBeVisible();
+      await pressSeen(page, page.getByRole('button', { name: tile }));
+      await expectSeen(headerTitle(page, title));
+      await pressSeen(page, backButton(page));
+      await expectSeen(page.getByRole('button', { name: tile }));
     });
   }
 });

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { demo, openLogin, openRoute, openSignedIn } from './app';
+import { readToEnd } from './sight';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -46,6 +47,10 @@ for (const viewport of viewports) {
       test(name, async ({ page }) => {
         await open(page);
         await page.waitForTimeout(700);
+        // Nothing of a screen may lie out of reach; the picture then shows it from the top.
+        await readToEnd(page);
+        await page.mouse.wheel(0, -20_000);
+        await page.waitForTimeout(300);
         await page.screenshot({
           path: `screenshots/${viewport.width}x${viewport.height}/${name}.png`,
         });

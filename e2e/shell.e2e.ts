@@ -25,6 +25,25 @@ test('a fresh start shows the intro', async ({ page }) => {
   await expect(page).toHaveTitle('Smilora');
 });
 
+test('the page tells its language, what it is and its colour', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /dental clinic/,
+  );
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0AC4BA');
+});
+
+test('the tab names the screen shown after its header title', async ({ page }) => {
+  await openSignedIn(page);
+  await expect(page).toHaveTitle('Smilora');
+  for (const [route, title, params] of stackRoutes) {
+    await openRoute(page, route, params);
+    await expect(page).toHaveTitle(`${title.trim()} · Smilora`);
+  }
+});
+
 test('every stack route can be reached and shows its header', async ({ page }) => {
   await openSignedIn(page);
   for (const [route, title, params] of stackRoutes) {

@@ -18,6 +18,7 @@ import { MessageHost } from '../core/MessageHost';
 import { colors, families } from '../core/theme';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
+import { linking } from './linking';
 import { RootView } from './RootView';
 
 const theme: Theme = {
@@ -31,6 +32,10 @@ const documentTitle = {
 };
 
 const navigationRef = createNavigationContainerRef();
+
+// Every start, whatever the address, goes through the start-up route: it reads the session and
+// then opens the screen the address names, on the side of the session.
+const startState = { routes: [{ name: 'AuthLoading' }] };
 
 // Browser tests of a build made with EXPO_PUBLIC_E2E=1 may open any route directly; in every
 // other build this is a constant false and the bundler drops it.
@@ -68,7 +73,13 @@ export function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <StatusBar style="light" />
         <MessageHost>
-          <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            initialState={startState}
+            documentTitle={documentTitle}
+          >
             <AppNavigator />
           </NavigationContainer>
         </MessageHost>

@@ -14,6 +14,7 @@ import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
 import { SlideScreen } from '../screens/onboarding/SlideScreen';
+import { mayRestore } from './linking';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import {
   stackNavigatorId,
@@ -54,6 +55,10 @@ const headerDefaults: StackNavigationOptions = {
   headerBackAccessibilityLabel: 'Back',
   headerLeftContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
   headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
+  // In a browser the stack lets a card that fills the page grow with its content, for the page
+  // to scroll; the page itself never scrolls (each screen's scroll view does), so a card grown
+  // past the window would be clipped with nothing to scroll it. Bounded, the screen scrolls.
+  cardStyle: { flex: 1 },
 };
 
 type StackScreen = {
@@ -123,7 +128,7 @@ export function SignedInStack() {
 
 export function AppNavigator() {
   return (
-    <Switch.Navigator initialRouteName="AuthLoading">
+    <Switch.Navigator initialRouteName="AuthLoading" mayRestore={mayRestore}>
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

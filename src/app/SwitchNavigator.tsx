@@ -18,13 +18,21 @@ import { StyleSheet, View } from 'react-native';
 
 let nextKey = 1;
 
+type ShownRoute = { name: string; key: string };
+type WantedRoute = { name: string; key?: string };
+
+export type SwitchRouterOptions = StackRouterOptions & {
+  /** Whether a reset (Back, Forward or an address) may bring `wanted` up in place of `shown`. */
+  mayRestore?: (shown: ShownRoute, wanted: WantedRoute) => boolean;
+};
+
 /**
  * Shows exactly one route. Every navigation replaces the whole state with a fresh route, so the
  * route left is discarded with its state and there is no back history; back is left unhandled,
  * so the platform's default (leaving the app) applies.
  */
 export function SwitchRouter(
-  options: StackRouterOptions,
+  options: SwitchRouterOptions,
 ): Router<StackNavigationState<ParamListBase>, NavigationAction> {
   const router = StackRouter(options) as unknown as Router<
     StackNavigationState<ParamListBase>,
@@ -53,6 +61,17 @@ export function SwitchRouter(
             ],
           };
         }
+        case 'RESET': {
+          // The app itself never resets: a reset comes from the browser's history or address.
+          const wanted = action.payload as { index?: number; routes?: WantedRoute[] } | undefined;
+          const target = wanted?.routes?.[wanted.index ?? wanted.routes.length - 1];
+          const shown = state.routes[state.index];
+          if (target && options.mayRestore && !options.mayRestore(shown, target)) {
+            // Keeps the screen shown; a new state object still makes the address follow it.
+            return { ...state };
+          }
+          return router.getStateForAction(state, action, configOptions);
+        }
         case 'GO_BACK':
         case 'POP':
         case 'POP_TO_TOP':
@@ -72,14 +91,15 @@ type Props = DefaultNavigatorOptions<
   EventMapBase,
   unknown
 > &
-  StackRouterOptions;
+  SwitchRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+function SwitchNavigator({ id, initialRouteName, children, screenOptions, mayRestore }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
     id,
     initialRouteName,
     children,
     screenOptions,
+    mayRestore,
   });
   const route = state.routes[state.index];
   return (

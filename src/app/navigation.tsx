@@ -44,7 +44,10 @@ export function navigateFrom(navigation: AnyNavigation, name: RouteName, params?
     stack.dispatch(CommonActions.navigate(name, params, { merge: true, pop: true }));
     return;
   }
-  rootOf(navigation).dispatch(CommonActions.navigate('stackScreens', { screen: name, params }));
+  // The Dashboard stays beneath, so the back arrow leads home.
+  rootOf(navigation).dispatch(
+    CommonActions.navigate('stackScreens', { screen: name, params, initial: false }),
+  );
 }
 
 export type NavigationHandle = {

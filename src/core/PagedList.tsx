@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import {
-  FlatList,
   type ListRenderItem,
   type StyleProp,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { BusyButton } from './BusyButton';
 import type { PagedList as List } from './pagedList';
+import { ListArea } from './ScrollArea';
 import { colors, families } from './theme';
 
 type Props<T> = {
@@ -48,7 +48,7 @@ export function PagedList<T>({
   return (
     <>
       <View style={style}>
-        <FlatList
+        <ListArea
           data={list.items}
           renderItem={renderItem}
           keyExtractor={keyExtractor}

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import { calcHeight, calcWidth } from '../../core/layout';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
 
@@ -25,7 +26,7 @@ export function HealthTipsScreen() {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollArea style={styles.screen} contentContainerStyle={styles.content}>
       {healthTips.map((tip, index) => (
         <TipSection
           key={index}
@@ -34,7 +35,7 @@ export function HealthTipsScreen() {
           onToggle={() => toggleTip(index)}
         />
       ))}
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useParams } from '../../app/navigation';
 import { calcHeight, calcWidth } from '../../core/layout';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import type { ServiceItem } from './services';
 
@@ -19,13 +20,13 @@ export function ServiceDetailsScreen() {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollArea style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         {details.map((item, index) => (
           <ItemRows key={index} item={item} />
         ))}
       </View>
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

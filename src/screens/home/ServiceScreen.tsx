@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth } from '../../core/layout';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type ServiceGroup, services } from './services';
 
@@ -14,11 +15,11 @@ export function ServiceScreen() {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollArea style={styles.screen} contentContainerStyle={styles.content}>
       {services.map((group, index) => (
         <GroupRow key={index} group={group} onPress={() => openGroup(group)} />
       ))}
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { startRoute } from '../../app/linking';
 import { useNav } from '../../app/navigation';
 import { readToken } from '../../core/tokenStore';
 
@@ -11,10 +12,13 @@ export function AuthLoadingScreen() {
 
   useEffect(() => {
     readToken()
-      .then((token) => (token ? 'Dashboard' : 'Intro'))
+      .then(Boolean)
       // A store that cannot be read holds no usable session.
-      .catch(() => 'Intro' as const)
-      .then((route) => navigate(route));
+      .catch(() => false)
+      .then((signedIn) => {
+        const { name, params } = startRoute(signedIn);
+        navigate(name, params as never);
+      });
   }, [navigate]);
 
   return (

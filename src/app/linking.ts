@@ -1,0 +1,178 @@
+import {
+  findFocusedRoute,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RouteName, StackRouteName, SwitchRouteName } from './routes';
+
+/** The address of each route in the browser; the Dashboard is the site's root. */
+export const stackPaths: Record<StackRouteName, string> = {
+  Dashboard: '',
+  TreatmentHistory: 'treatment-history',
+  Report: 'treatment-history/report',
+  Appointment: 'appointments/new',
+  Profile: 'profile',
+  Service: 'services',
+  ServiceDetails: 'services/details',
+  Location: 'locations',
+  Status: 'appointments/status',
+  Subscription: 'subscription-plans',
+  HealthTips: 'health-tips',
+  HelpAndSupport: 'help',
+  Plan: 'my-plan',
+  Bill: 'bills',
+  Webview: 'payment',
+};
+
+export const signedOutPaths = {
+  Intro: 'intro',
+  SlideScreen: 'slides',
+  Login: 'login',
+  Registration: 'register',
+} as const satisfies Partial<Record<SwitchRouteName, string>>;
+
+type SignedOutRoute = keyof typeof signedOutPaths;
+
+/** The only parameters an address carries: plain texts. Records travel with the navigation alone. */
+const addressParams: Partial<Record<RouteName, readonly string[]>> = {
+  Appointment: ['clinicId'],
+};
+
+/**
+ * Routes that cannot be drawn from an address alone, and the nearest screen that can: their
+ * parameters are records, and the payment page's address must not come from outside the app,
+ * or any link could dress a stranger's page in it.
+ */
+const addressFallbacks: Partial<Record<StackRouteName, StackRouteName>> = {
+  Report: 'TreatmentHistory',
+  ServiceDetails: 'Service',
+  Subscription: 'Profile',
+  Plan: 'Profile',
+  Webview: 'Dashboard',
+};
+
+const config = {
+  screens: {
+    ...signedOutPaths,
+    stackScreens: { path: '', initialRouteName: 'Dashboard', screens: stackPaths },
+  },
+};
+
+type State = PartialState<NavigationState> | NavigationState;
+type Route = State['routes'][number];
+
+function focused(state: State): Route | undefined {
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+function isSignedOutRoute(name: string): name is SignedOutRoute {
+  return name in signedOutPaths;
+}
+
+function addressParamsOf(name: string, params: object | undefined) {
+  const keys = addressParams[name as RouteName] ?? [];
+  const kept = Object.entries(params ?? {}).filter(
+    ([key, value]) => keys.includes(key) && typeof value === 'string',
+  );
+  return kept.length ? Object.fromEntries(kept) : undefined;
+}
+
+/** The same state with every parameter that must not reach an address left out. */
+function forAddress(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParamsOf(route.name, route.params),
+      state: route.state && forAddress(route.state),
+    })),
+  } as State;
+}
+
+/** The address the browser shows now; other platforms have none, so they start at the root. */
+function currentAddress(): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return '/';
+  return window.location.pathname + window.location.search;
+}
+
+/**
+ * The state an address opens: a screen that needs records falls back to the nearest one that
+ * does not, and an address the app does not know opens the start-up route.
+ */
+export function stateForAddress(path: string): PartialState<NavigationState> {
+  const parsed = stateFromPath<ParamListBase>(path, config);
+  const root = parsed && focused(parsed);
+  if (!root || (root.name === 'stackScreens' && !root.state)) {
+    return { routes: [{ name: 'AuthLoading' }] };
+  }
+  if (root.name !== 'stackScreens' || !root.state) return { routes: [{ name: root.name }] };
+  const shown = focused(root.state);
+  const name = (addressFallbacks[shown?.name as StackRouteName] ??
+    shown?.name ??
+    'Dashboard') as StackRouteName;
+  const routes = name === 'Dashboard' ? [{ name }] : [{ name: 'Dashboard' }, { name }];
+  const params = addressParamsOf(name, shown?.params);
+  if (params) routes[routes.length - 1] = { name, params } as (typeof routes)[number];
+  return { routes: [{ name: 'stackScreens', state: { routes } }] } as PartialState<NavigationState>;
+}
+
+/** The address of a state; while the start-up route decides, the address opened stays. */
+export function addressForState(state: State): string {
+  const root = focused(state);
+  if (!root || root.name === 'AuthLoading') return currentAddress();
+  return pathFromState(forAddress(state), config);
+}
+
+/**
+ * Where the start-up route leads, given whether a session is stored: the screen the address
+ * names when it is on the side of the session, otherwise the Dashboard or the intro.
+ */
+export function startRoute(
+  signedIn: boolean,
+  address: string = currentAddress(),
+): { name: RouteName; params?: object } {
+  const state = stateForAddress(address);
+  const root = focused(state);
+  if (signedIn) {
+    const shown = root?.name === 'stackScreens' && root.state && findFocusedRoute(root.state);
+    return shown ? { name: shown.name as RouteName, params: shown.params } : { name: 'Dashboard' };
+  }
+  return root && isSignedOutRoute(root.name) ? { name: root.name } : { name: 'Intro' };
+}
+
+/**
+ * Whether Back, Forward or an address may bring `wanted` up in place of `shown`. They never
+ * cross the session: once signed in, the signed-out screens are not returned to, and after a
+ * logout neither the stack left nor any stack of an earlier session comes back.
+ */
+export function mayRestore(
+  shown: { name: string; key: string },
+  wanted: { name: string; key?: string },
+): boolean {
+  // While the session is being read, the address the browser is at decides, once it is read.
+  if (shown.name === 'AuthLoading') return false;
+  if (wanted.name === 'AuthLoading') return true;
+  if (isSignedOutRoute(shown.name)) return isSignedOutRoute(wanted.name);
+  if (shown.name === 'stackScreens') {
+    return wanted.name === 'stackScreens' && (wanted.key === undefined || wanted.key === shown.key);
+  }
+  return false;
+}
+
+/** Browser history following the graph; phones keep their own back key and no addresses. */
+export const linking: LinkingOptions<ParamListBase> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config,
+  getStateFromPath: (path) => stateForAddress(path),
+  getPathFromState: (state) => addressForState(state),
+  // Back and Forward to an address reset the graph, which the switch checks, rather than
+  // navigating around that check.
+  getActionFromState: () => undefined,
+};
