@@ -195,15 +195,3 @@ export async function book(token: string, clinicId: string, date: string) {
   const reply = await api('/appointment/from-patient', { date, clinicId }, token);
   expect(reply.success, String(reply.notice)).toBe(1);
 }
-
-/** Turns the wheel over the middle of the window until `target` can be pressed, as a patient scrolls. */
-export async function wheelTo(target: Locator, step = 250) {
-  const page = target.page();
-  const window = page.viewportSize() ?? { width: 411, height: 823 };
-  await page.mouse.move(window.width / 2, window.height * 0.5);
-  for (let turn = 0; turn < 30 && !(await pressable(target)); turn += 1) {
-    await page.mouse.wheel(0, step);
-    await page.waitForTimeout(100);
-  }
-  await expect.poll(() => pressable(target)).toBe(true);
-}

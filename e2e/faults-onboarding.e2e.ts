@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { openLogin } from './app';
+import { scrollToSee } from './sight';
 import { faults, refusalNotice, type Fault } from './faultProxy';
 import {
   closeDialog,
@@ -13,7 +14,6 @@ import {
   outcomeOf,
   usable,
   waitTwentySeconds,
-  wheelTo,
   type Seen,
 } from './faultTable';
 
@@ -126,10 +126,10 @@ async function fillRegistration(page: Page, applicant: Applicant) {
   await page.getByLabel('Email').fill(applicant.email);
   await page.getByLabel('Mobile').fill(applicant.mobile);
   const female = page.getByRole('checkbox', { name: 'Female' });
-  await wheelTo(female);
+  await scrollToSee(page, female);
   await female.click();
   const birth = page.getByRole('button', { name: 'Date Of Birth' });
-  await wheelTo(birth);
+  await scrollToSee(page, birth);
   await birth.click();
   const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
   await picker.getByRole('button', { name: '1', exact: true }).click();
@@ -140,11 +140,11 @@ async function fillRegistration(page: Page, applicant: Applicant) {
     ['Permanent Address', applicant.permanentAddress],
   ] as const) {
     const field = page.getByLabel(label);
-    await wheelTo(field);
+    await scrollToSee(page, field);
     await field.fill(text);
   }
   const agree = page.getByRole('checkbox', { name: /I agree/ });
-  await wheelTo(agree);
+  await scrollToSee(page, agree);
   await agree.click();
   await expect(agree).toBeChecked();
 }
@@ -171,7 +171,7 @@ test.describe('POST /patient/self-register', () => {
       await expect(submit).toBeVisible();
       await fillRegistration(page, applicant);
       proxy.set('POST /patient/self-register', fault);
-      await wheelTo(submit);
+      await scrollToSee(page, submit);
       await submit.click();
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, proxy, async () => {

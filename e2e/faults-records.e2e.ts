@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { backButton, demo, openRoute, tokenFor } from './app';
+import { scrollToSee } from './sight';
 import { faults } from './faultProxy';
 import {
   closeDialog,
@@ -12,7 +13,6 @@ import {
   title,
   usable,
   waitTwentySeconds,
-  wheelTo,
 } from './faultTable';
 
 test.describe.configure({ mode: 'parallel' });
@@ -160,7 +160,7 @@ test.describe('GET /appointment/list/patient?page= (LOAD MORE)', () => {
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();
       const more = page.getByRole('button', { name: 'LOAD MORE' });
-      await wheelTo(more);
+      await scrollToSee(page, more);
       faulty.set('GET /appointment/list/patient?page', fault);
       await more.click();
       if (fault === 'slow answer') {
@@ -197,7 +197,7 @@ test.describe('GET /bill/patient?page= (LOAD MORE)', () => {
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();
       const more = page.getByRole('button', { name: 'LOAD MORE' });
-      await wheelTo(more);
+      await scrollToSee(page, more);
       faulty.set('GET /bill/patient?page', fault);
       await more.click();
       if (fault === 'slow answer') {
