@@ -83,7 +83,6 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
 }
 
 export class FaultProxy {
-  readonly seen: string[] = [];
   private rules = new Map<Endpoint, Rule>();
   /** Answers held back by "slow answer", each with the function that lets it go. */
   readonly held = new Set<() => void>();
@@ -165,7 +164,6 @@ export class FaultProxy {
     const body = await readAll(request);
     const rule =
       request.method === 'OPTIONS' ? undefined : this.ruleFor(request.method ?? '', path, search);
-    this.seen.push(`${request.method} ${path}${rule ? ` (${rule.fault})` : ''}`);
     const cors = corsHeaders(request);
 
     switch (rule?.fault) {
