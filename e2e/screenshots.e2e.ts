@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openLogin, openRoute, openSignedIn } from './app';
-import { readToEnd } from './sight';
+import { demo, openLogin, openRoute, openSignedIn, tokenFor } from './app';
+import { e2e } from './ports';
+import { pressSeen, readToEnd } from './sight';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -17,11 +18,26 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['login-errors', (page) => openLogin(page).then(() => pressContinue(page))],
   ['login-warning', (page) => openLogin(page).then(() => tryLogin(page, 'wrong-password'))],
   ['login-overlay', (page) => openLogin(page).then(() => loginHeldBack(page))],
+  ['registration', (page) => openRegistration(page)],
+  ['registration-errors', (page) => openRegistration(page).then(() => submitUntouched(page))],
+  ['registration-date', (page) => openRegistration(page).then(() => press(page, 'Date Of Birth'))],
+  ['registration-terms', (page) => openRegistration(page).then(() => openTerms(page))],
   ['dashboard', (page) => openSignedIn(page)],
   ['services', (page) => openTile(page, 'Services')],
   ['service-details', (page) => openTile(page, 'Services').then(() => press(page, 'Oral Surgery'))],
   ['health-tips', (page) => openTile(page, 'Health Tips')],
   ['help-and-support', (page) => openHelp(page)],
+  ['appointment-status', (page) => openAppointments(page)],
+  ['appointment', (page) => openBooking(page)],
+  ['locations', (page) => openLocations(page)],
+  ['treatment-history', (page) => openTile(page, 'Treatments')],
+  ['report', (page) => openReport(page)],
+  ['teeth-structure', (page) => openTeethStructure(page)],
+  ['profile', (page) => openTile(page, 'Profile')],
+  ['subscription', (page) => openTile(page, 'Profile').then(() => press(page, 'My Subscriptions'))],
+  ['my-plan', (page) => openPlan(page)],
+  ['bills', (page) => openTile(page, 'Profile').then(() => press(page, 'My Billings'))],
+  ['payment-page', (page) => openPaymentPage(page)],
 ];
 
 const viewports = [
@@ -38,6 +54,8 @@ const fixedColourTexts = [
   'ENTER PASSWORD',
   'Email',
   'Password',
+  // White tooth numbers on the teeth report's row colours.
+  'tooth-badge',
 ];
 
 for (const viewport of viewports) {
@@ -54,7 +72,8 @@ for (const viewport of viewports) {
         await page.screenshot({
           path: `screenshots/${viewport.width}x${viewport.height}/${name}.png`,
         });
-        const audit = await new AxeBuilder({ page }).analyze();
+        // A frame shows a page of the clinic's web site (the terms), not the app's own.
+        const audit = await new AxeBuilder({ page }).exclude('iframe').analyze();
         const serious = audit.violations
           .filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))
           .map((violation) => ({
@@ -107,6 +126,25 @@ async function loginHeldBack(page: Page) {
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
 }
 
+async function openRegistration(page: Page) {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+}
+
+async function submitUntouched(page: Page) {
+  await page.getByText('I agree with all the').click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toBeVisible();
+}
+
+async function openTerms(page: Page) {
+  await page.getByRole('link', { name: 'Terms & conditions' }).click();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
+  ).toBeVisible();
+}
+
 async function openTile(page: Page, tile: string) {
   await openSignedIn(page);
   await press(page, tile);
@@ -119,7 +157,63 @@ async function openHelp(page: Page) {
   await expect(page.getByText('For Any Queries')).toBeVisible();
 }
 
+async function openTeethStructure(page: Page) {
+  await openReport(page);
+  await pressSeen(page, page.getByRole('button', { name: 'Tap for Teeth Structure' }));
+  await expect(page.getByText('DEFAULT TEETH STRUCTURE')).toBeVisible();
+}
+
+async function openReport(page: Page) {
+  await openTile(page, 'Treatments');
+  await pressSeen(page, page.getByRole('button', { name: /Smilora Koramangala, Walk-in/ }).first());
+  await expect(page.getByTestId('report').getByText('Complaints:')).toBeVisible();
+}
+
 async function press(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).first().click();
   await page.waitForTimeout(400);
+}
+
+async function openAppointments(page: Page) {
+  await openTile(page, 'Appointments');
+  await expect(page.getByText(/Booked/).first()).toBeVisible();
+}
+
+async function openBooking(page: Page) {
+  await openSignedIn(page);
+  await openRoute(page, 'Appointment');
+  await expect(page.getByRole('combobox', { name: 'Location' })).toBeVisible();
+}
+
+async function openLocations(page: Page) {
+  await openTile(page, 'Location');
+  await expect(page.getByText('Smilora Koramangala')).toBeVisible();
+}
+
+async function openPlan(page: Page) {
+  // The demo patient has no plan, and buying one would change it for other tests: the screen is
+  // opened with the young adults plan as a subscription entry.
+  const token = await tokenFor(demo);
+  const headers = { Accept: 'application/json', 'x-auth': token };
+  const plans = await (await fetch(`${e2e.apiUrl}/patientPlan`, { headers })).json();
+  const profile = await (await fetch(`${e2e.apiUrl}/user/profile`, { headers })).json();
+  await openSignedIn(page);
+  const plan = { planStatus: 'Active', subscribedOn: '2026-12-22', typeOfPlan: plans.data[0] };
+  await openRoute(page, 'Plan', { plan, profile: profile.data });
+  await expect(page.getByText('Young Adults', { exact: true })).toBeVisible();
+}
+
+async function openPaymentPage(page: Page) {
+  await openSignedIn(page);
+  // Opened by no screen of the app: a small page of the app's origin stands in for one.
+  await page.route('**/payment-test/page', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
+        '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>',
+    }),
+  );
+  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/page` });
+  await expect(page.getByTitle('Payment page')).toBeVisible();
 }

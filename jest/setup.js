@@ -27,3 +27,10 @@ jest.mock('react-native-webview', () => {
 // responder; the parent's id keeps two Jest runs on one machine apart.
 const port = 40000 + (process.ppid % 1500) * 16 + Number(process.env.JEST_WORKER_ID ?? 1);
 process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+
+// The checkout's native module does not exist under Jest; screens use the stand-in behind
+// src/core/checkout, and the native adapter's own test drives this mock.
+jest.mock('react-native-razorpay', () => ({
+  __esModule: true,
+  default: { open: jest.fn(() => Promise.reject({ code: 0, description: 'No checkout here.' })) },
+}));

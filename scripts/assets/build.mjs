@@ -1,7 +1,10 @@
 // Builds every picture of the app from the drawings in scripts/assets.
 // Run: npm run assets (tsx, so that the theme table can be read)
-import { png, jpg, report } from './lib.mjs';
-import { chartSvg } from './chart.mjs';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { png, jpg, report, OUT } from './lib.mjs';
+import { chartSvg, chartTeeth } from './chart.mjs';
 import * as S from './scenes.mjs';
 import { buildLoader } from './loader.mjs';
 import {
@@ -31,7 +34,17 @@ if (want('icons')) {
   await png('images/regLogo.png', 240, 72, regLogoSvg);
 }
 
-if (want('chart')) await png('icons/teeth.png', 360, 400, chartSvg);
+if (want('chart')) {
+  await png('icons/teeth.png', 360, 400, chartSvg);
+  // Beside the picture: the tooth positions the report marks the patient's teeth at.
+  const { width, height, teeth } = chartTeeth();
+  const lines = teeth.map((tooth) => `    ${JSON.stringify(tooth)}`).join(',\n');
+  writeFileSync(
+    path.join(OUT, 'icons/teeth.json'),
+    `{\n  "width": ${width},\n  "height": ${height},\n  "teeth": [\n${lines}\n  ]\n}\n`,
+  );
+  report().push({ name: 'icons/teeth.json', w: 360, h: 400 });
+}
 
 if (want('scenes')) {
   await jpg('images/screen3.jpg', 1242, 2688, S.screen3());

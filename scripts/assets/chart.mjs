@@ -90,6 +90,7 @@ function arch({ upper, frontY, X, Hh, k }) {
   let teeth = '';
   let labels = '';
   let gum = '';
+  const places = [];
   // quadrants seen by the viewer: left half = patient's right
   const sides = upper
     ? [
@@ -126,6 +127,7 @@ function arch({ upper, frontY, X, Hh, k }) {
       const off = d / 2 + (i < 3 ? 9.5 : 10.5);
       const lx = px + nx * off;
       const ly = py + ny * off + 3.6;
+      places.push({ tooth: quad * 10 + i + 1, x: r(px), y: r(py), r: r(Math.max(w, d) / 2) });
       labels += `<path d="${textPath(`${quad}${i + 1}`, { x: r(lx), y: r(ly), size: 10, weight: 'Medium', anchor: 'middle' })}" fill="${C.black}"/>`;
     }
     // gum band under the crowns, ending just behind the last molar
@@ -137,13 +139,25 @@ function arch({ upper, frontY, X, Hh, k }) {
     }
     gum += `<path d="M${gp.join('L')}" fill="none" stroke="url(#gum)" stroke-width="${r(12 * k)}" stroke-linecap="round" stroke-linejoin="round"/>`;
   }
-  return { teeth, labels, gum };
+  return { teeth, labels, gum, places };
+}
+
+const K = 2.75;
+const upperArch = () => arch({ upper: true, frontY: 40, X: 104, Hh: 146, k: K });
+const lowerArch = () => arch({ upper: false, frontY: 360, X: 100, Hh: 142, k: K });
+
+/**
+ * Where each tooth sits on the chart, in picture units (the picture is W x H): the crown's
+ * centre and half its larger side. The app marks teeth from this, so marks and picture agree.
+ */
+export function chartTeeth() {
+  const teeth = [...upperArch().places, ...lowerArch().places].sort((a, b) => a.tooth - b.tooth);
+  return { width: W, height: H, teeth };
 }
 
 export function chartSvg(scale) {
-  const k = 2.75;
-  const up = arch({ upper: true, frontY: 40, X: 104, Hh: 146, k });
-  const lo = arch({ upper: false, frontY: 360, X: 100, Hh: 142, k });
+  const up = upperArch();
+  const lo = lowerArch();
   const defs =
     linear(
       'enamel',

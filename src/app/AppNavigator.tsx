@@ -5,6 +5,11 @@ import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
+import { AppointmentScreen } from '../screens/appointments/AppointmentScreen';
+import { LocationHeaderBackground, LocationScreen } from '../screens/appointments/LocationScreen';
+import { StatusScreen } from '../screens/appointments/StatusScreen';
+import { ReportScreen } from '../screens/appointments/ReportScreen';
+import { TreatmentHistoryScreen } from '../screens/appointments/TreatmentHistoryScreen';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
 import { HealthTipsScreen } from '../screens/home/HealthTipsScreen';
 import { HelpAndSupportScreen } from '../screens/home/HelpAndSupportScreen';
@@ -13,9 +18,14 @@ import { ServiceScreen } from '../screens/home/ServiceScreen';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
+import { RegistrationScreen } from '../screens/onboarding/RegistrationScreen';
 import { SlideScreen } from '../screens/onboarding/SlideScreen';
+import { BillScreen } from '../screens/profile/BillScreen';
+import { PlanScreen } from '../screens/profile/PlanScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SubscriptionScreen } from '../screens/profile/SubscriptionScreen';
+import { WebviewScreen } from '../screens/profile/WebviewScreen';
 import { mayRestore } from './linking';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import {
   stackNavigatorId,
   type StackParamList,
@@ -74,12 +84,12 @@ const stackScreens: readonly StackScreen[] = [
   { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
   {
     name: 'TreatmentHistory',
-    component: RoutePlaceholder,
+    component: TreatmentHistoryScreen,
     options: { title: 'Treatment History' },
   },
-  { name: 'Report', component: RoutePlaceholder, options: { title: 'Treatment Details  ' } },
-  { name: 'Appointment', component: RoutePlaceholder, options: { title: 'Add Appointment' } },
-  { name: 'Profile', component: RoutePlaceholder, options: { title: 'Profile' } },
+  { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
+  { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
+  { name: 'Profile', component: ProfileScreen, options: { title: 'Profile' } },
   { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
   {
     name: 'ServiceDetails',
@@ -88,20 +98,32 @@ const stackScreens: readonly StackScreen[] = [
       title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
     }),
   },
-  { name: 'Location', component: RoutePlaceholder, options: { title: 'Locations' } },
-  { name: 'Status', component: RoutePlaceholder, options: { title: 'Appointment Status' } },
-  { name: 'Subscription', component: RoutePlaceholder, options: { title: 'Subscription Plans' } },
+  {
+    name: 'Location',
+    component: LocationScreen,
+    options: {
+      title: 'Locations',
+      headerStyle: {
+        ...headerStyle,
+        borderBottomWidth: 0.5,
+        borderBottomColor: colors.sky,
+      },
+      headerBackground: LocationHeaderBackground,
+    },
+  },
+  { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
+  { name: 'Subscription', component: SubscriptionScreen, options: { title: 'Subscription Plans' } },
   { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
   {
     name: 'HelpAndSupport',
     component: HelpAndSupportScreen,
     options: { title: 'Help and Support' },
   },
-  { name: 'Plan', component: RoutePlaceholder, options: { title: 'My Plan' } },
-  { name: 'Bill', component: RoutePlaceholder, options: { title: 'My Bills' } },
+  { name: 'Plan', component: PlanScreen, options: { title: 'My Plan' } },
+  { name: 'Bill', component: BillScreen, options: { title: 'My Bills' } },
   {
     name: 'Webview',
-    component: RoutePlaceholder,
+    component: WebviewScreen,
     options: {
       title: '',
       headerTransparent: true,
@@ -134,7 +156,7 @@ export function AppNavigator() {
       <Switch.Screen name="Login" component={LoginScreen} />
       <Switch.Screen name="Intro" component={IntroScreen} />
       <Switch.Screen name="SlideScreen" component={SlideScreen} />
-      <Switch.Screen name="Registration" component={RoutePlaceholder} />
+      <Switch.Screen name="Registration" component={RegistrationScreen} />
     </Switch.Navigator>
   );
 }

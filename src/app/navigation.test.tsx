@@ -7,8 +7,8 @@ import { height } from '../core/layout';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { navigateFrom } from './navigation';
 
-// Screens not built yet stand in as probes: each hands out its own navigation object and counts
-// how often a screen of its route is created.
+// Probes stand in for the screens these rules are tried on: each hands out its own navigation
+// object and counts how often a screen of its route is created.
 const mockProbes = new Map<string, NavigationProp<ParamListBase>>();
 const mockCreated: string[] = [];
 jest.mock('./RoutePlaceholder', () => {
@@ -25,6 +25,26 @@ jest.mock('./RoutePlaceholder', () => {
     },
   };
 });
+
+// Built screens whose routes these rules are shown on stand in as probes too.
+jest.mock('../screens/appointments/StatusScreen', () => ({
+  StatusScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/appointments/AppointmentScreen', () => ({
+  AppointmentScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/ProfileScreen', () => ({
+  ProfileScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/PlanScreen', () => ({
+  PlanScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/SubscriptionScreen', () => ({
+  SubscriptionScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
+jest.mock('../screens/profile/BillScreen', () => ({
+  BillScreen: require('./RoutePlaceholder').RoutePlaceholder,
+}));
 
 jest.useFakeTimers();
 

@@ -14,7 +14,8 @@ export type StackParamList = {
   Service: undefined;
   ServiceDetails: { details: readonly ServiceItem[]; title: string };
   Location: undefined;
-  Status: undefined;
+  /** `bookedAt` is set by an accepted booking: a Status screen already open loads again. */
+  Status: { bookedAt?: number } | undefined;
   Subscription: { profile: Profile };
   HealthTips: undefined;
   HelpAndSupport: undefined;

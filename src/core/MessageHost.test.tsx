@@ -123,7 +123,7 @@ describe('toasts', () => {
 
   it.each<[string, ToastOptions, string]>([
     ['plain', {}, '#333333'],
-    ['danger', { danger: true }, '#d9534f'],
+    ['danger', { danger: true }, '#c9302c'],
   ])('a %s toast has its own background', (_, options, background) => {
     setup();
     raise(() => showToast('Payment failed', options));

@@ -20,8 +20,12 @@ type Props<T> = {
   /** Shown in place of the list when it holds nothing. */
   emptyText: string;
   onLoadMore: () => void;
+  /** The list's accessible name. */
+  listLabel?: string;
   /** Entries are known by their position unless told otherwise: pages are not checked for repeats. */
   keyExtractor?: (item: T, index: number) => string;
+  /** Every entry's height, when all are alike: the list then skips measuring, however long. */
+  itemHeight?: number;
   /** The list area (its height is the screen's to set). */
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -38,7 +42,9 @@ export function PagedList<T>({
   renderItem,
   emptyText,
   onLoadMore,
+  listLabel,
   keyExtractor = byPosition,
+  itemHeight,
   style,
   contentContainerStyle,
   emptyStyle,
@@ -52,7 +58,13 @@ export function PagedList<T>({
           data={list.items}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
+          getItemLayout={
+            itemHeight === undefined
+              ? undefined
+              : (_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })
+          }
           contentContainerStyle={contentContainerStyle}
+          aria-label={listLabel}
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />
       </View>

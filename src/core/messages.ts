@@ -93,6 +93,7 @@ export function closeToast(id: number): void {
 }
 
 const noticeTime = 2500;
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Brief message without a button: the system's own on Android, an in-app one elsewhere. */
 export function showNotice(message: string): void {
@@ -103,7 +104,8 @@ export function showNotice(message: string): void {
   const id = nextId++;
   update({ notice: { id, message } });
   // Timed here, not by the view: a notice moving into a new layer keeps its time.
-  setTimeout(() => closeNotice(id), noticeTime);
+  clearTimeout(noticeTimer);
+  noticeTimer = setTimeout(() => closeNotice(id), noticeTime);
 }
 
 export function closeNotice(id: number): void {
@@ -121,6 +123,7 @@ export function closeLayer(id: string): void {
 
 /** Test helper: forget every message. */
 export function resetMessages(): void {
+  clearTimeout(noticeTimer);
   state = empty;
   listeners.forEach((listener) => listener());
 }

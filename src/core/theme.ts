@@ -17,7 +17,7 @@ export const colors = {
   white: '#FFFFFF',
   /** The services list's arrows. */
   gray: '#9DA3B4',
-  /** Hairlines, card borders, a pressed row. */
+  /** Hairlines, card borders, a pressed row, the terms dialog's box. */
   gray2: '#C5CCD6',
 
   /** Sign-in cyan: Login's icons, CONTINUE and "Register Now"; the intro's tag line. */
@@ -56,7 +56,7 @@ export const colors = {
 
   /** Behind the alert dialogs. */
   dialogVeil: 'rgba(0,0,0,0.5)',
-  /** Behind the loading overlay's box. */
+  /** Behind the loading overlay's box and the terms dialog. */
   overlayVeil: 'rgba(0,0,0,0.6)',
   /** Shadows of dialogs and toasts. */
   shadow: '#000000',
@@ -67,8 +67,8 @@ export const colors = {
   dialogButton: '#00695C',
   /** The toast bar. */
   toast: '#333333',
-  /** Danger toasts (self-registration). */
-  toastDanger: '#d9534f',
+  /** Danger toasts (self-registration): dark enough for white text at 4.5 : 1. */
+  toastDanger: '#c9302c',
   /** The toast's "Okay" button and its text. */
   toastButton: '#5cb85c',
   toastButtonText: '#008000',
@@ -83,8 +83,30 @@ export const colors = {
   majorTooth: '#ED1B24',
   /** Teeth under treatment (badges, legend picture). */
   ongoingTooth: '#faaf3c',
+  /** Missing teeth (badges, chart marks). */
+  missingTooth: 'grey',
+  /** The line under the teeth structure dialog's title. */
+  structureRule: '#1E6FD9',
+  /** An X-ray's place while it loads or when it cannot be loaded. */
+  picturePlaceholder: '#EEF1F5',
   /** The checkout's own colour. */
   checkout: '#F37254',
+
+  /** Ends of the booking button's fill; white text reads on both. */
+  gradientStart: '#00796B',
+  gradientEnd: '#1565C0',
+  /** The grey of large headings: as light as still reads on white. */
+  headingGrey: '#6E7380',
+  /** Filled buttons of the appointment screens; white text reads on it. */
+  action: '#00796B',
+  /** The locations screen's status bar. */
+  locationBar: '#C0E1F6',
+  /** Plan boxes and the profile band's rule; dark enough for white text on it. */
+  accentBlue: '#1565C0',
+  /** The membership glyph of the profile's plan line. */
+  planOrange: '#F57C00',
+  /** The large activity spinners of Profile, Subscription and Bills. */
+  spinnerGreen: 'green',
 } as const;
 
 /** Layout units. */

@@ -12,6 +12,8 @@ export type Answer = {
   /** An object is sent as JSON; a string is sent as it is. */
   body: object | string;
   contentType?: string;
+  /** Holds the answer back this long, so a test can look at the screen while it waits. */
+  delayMs?: number;
 };
 
 export type Responder = {
@@ -39,14 +41,18 @@ export async function startResponder(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(request);
-      const { status = 200, body, contentType } = current(request);
+      const { status = 200, body, contentType, delayMs = 0 } = current(request);
       const text = typeof body === 'string' ? body : JSON.stringify(body);
-      res.writeHead(status, {
-        'Content-Type':
-          contentType ?? (typeof body === 'string' ? 'text/html' : 'application/json'),
-        'Access-Control-Allow-Origin': '*',
-      });
-      res.end(text);
+      const send = () => {
+        res.writeHead(status, {
+          'Content-Type':
+            contentType ?? (typeof body === 'string' ? 'text/html' : 'application/json'),
+          'Access-Control-Allow-Origin': '*',
+        });
+        res.end(text);
+      };
+      if (delayMs > 0) setTimeout(send, delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));

@@ -1,0 +1,84 @@
+import type { CheckoutOptions, CheckoutPayment, OpenCheckout } from './checkoutTypes';
+import { checkoutScriptUrl } from './settings';
+
+/** The browser API of the payment service's checkout script. */
+type BrowserCheckout = {
+  open(): void;
+  on(
+    event: 'payment.failed',
+    callback: (failure: { error?: { description?: unknown } }) => void,
+  ): void;
+};
+type BrowserCheckoutClass = new (
+  options: CheckoutOptions & {
+    handler(payment: CheckoutPayment): void;
+    modal: { ondismiss(): void };
+  },
+) => BrowserCheckout;
+
+let loading: Promise<BrowserCheckoutClass> | null = null;
+
+/**
+ * Loads the script from the checkout setting once. The payment service requires its own script
+ * to be run from its own address, so it cannot be pinned to a hash; only that address is used.
+ */
+function loadScript(): Promise<BrowserCheckoutClass> {
+  const loaded = (window as unknown as { Razorpay?: BrowserCheckoutClass }).Razorpay;
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= new Promise<BrowserCheckoutClass>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = checkoutScriptUrl;
+    script.async = true;
+    script.onload = () => {
+      const Razorpay = (window as unknown as { Razorpay?: BrowserCheckoutClass }).Razorpay;
+      if (Razorpay) resolve(Razorpay);
+      else reject(new Error('The payment page did not start. Please try again.'));
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error('The payment page could not be loaded. Please try again.'));
+    };
+    document.head.appendChild(script);
+  }).catch((error: unknown) => {
+    // A later purchase tries again rather than keeping the failure.
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+export const openCheckout: OpenCheckout = async (options) => {
+  let Razorpay: BrowserCheckoutClass;
+  try {
+    Razorpay = await loadScript();
+  } catch (error) {
+    return { kind: 'failed', description: (error as Error).message };
+  }
+  return new Promise((resolve) => {
+    // Exactly one ending counts, whichever the script reports first.
+    let ended = false;
+    const end = (result: Awaited<ReturnType<OpenCheckout>>) => {
+      if (ended) return;
+      ended = true;
+      resolve(result);
+    };
+    try {
+      const checkout = new Razorpay({
+        ...options,
+        handler: (payment) => end({ kind: 'completed', payment: payment ?? {} }),
+        modal: { ondismiss: () => end({ kind: 'dismissed' }) },
+      });
+      checkout.on('payment.failed', (failure) => {
+        const description = failure?.error?.description;
+        end(
+          typeof description === 'string' && description
+            ? { kind: 'failed', description }
+            : { kind: 'dismissed' },
+        );
+      });
+      checkout.open();
+    } catch (error) {
+      end({ kind: 'failed', description: error instanceof Error ? error.message : String(error) });
+    }
+  });
+};

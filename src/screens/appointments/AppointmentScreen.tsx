@@ -1,0 +1,277 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+import Calendar from 'react-native-calendars/src/calendar';
+
+import { useNav, useParams } from '../../app/navigation';
+import { callBackend, expectList } from '../../core/backend';
+import { calcHeight, calcWidth, width } from '../../core/layout';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
+import { showAlert, showToast } from '../../core/messages';
+import type { Clinic } from '../../core/records';
+import { colors, families, sizes } from '../../core/theme';
+import { readToken } from '../../core/tokenStore';
+import { useBusy } from '../../core/useBusy';
+import { localIsoDay } from '../../rules/days';
+import { bookingBody, bookingCalendar, type ClinicOption, clinicOptions } from './bookingRules';
+
+export function AppointmentScreen() {
+  const { navigate } = useNav();
+  const { clinicId } = useParams('Appointment');
+  const [options, setOptions] = useState<ClinicOption[]>([]);
+  const [chosenClinic, setChosenClinic] = useState('');
+  // The pressed day as the calendar reports it (YYYY-MM-DD); sent as DD/MM/YYYY.
+  const [selectedDay, setSelectedDay] = useState<string | null>(null);
+  const [loadingClinics, setLoadingClinics] = useState(false);
+  const { busy, begin, end } = useBusy();
+
+  const fetchClinics = async () => {
+    const token = await readToken();
+    if (!token) return;
+    setLoadingClinics(true);
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/clinic/list/patient',
+      token,
+      test: 'none',
+      expects: expectList<Clinic>('data'),
+    });
+    setLoadingClinics(false);
+    if (outcome.kind === 'ok') setOptions(clinicOptions(outcome.value, clinicId));
+    else if (outcome.kind === 'failed') showToast(outcome.description, { position: 'top' });
+  };
+
+  useEffect(() => {
+    // Once, when the screen is created: the list is not asked for again while it lives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the token read
+    fetchClinics();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleBooking = async () => {
+    if (!begin()) return;
+    const token = await readToken();
+    if (!token) {
+      end();
+      return;
+    }
+    const outcome = await callBackend({
+      method: 'POST',
+      path: '/appointment/from-patient',
+      token,
+      body: bookingBody(selectedDay, chosenClinic),
+      test: 'success=1',
+    });
+    end();
+    if (outcome.kind === 'ok') {
+      // A Status screen already in the stack is returned to; `bookedAt` has it load again.
+      navigate('Status', { bookedAt: Date.now() });
+    } else if (outcome.kind === 'refused') {
+      showAlert('Oops!!!', outcome.notice);
+    } else {
+      showToast(outcome.description, { position: 'top' });
+    }
+  };
+
+  // From the device's date on every draw, so a screen left open past midnight moves on.
+  const calendar = bookingCalendar(localIsoDay(), selectedDay, colors.action);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollArea contentContainerStyle={styles.page}>
+        <Text style={styles.heading} role="heading">
+          HOW CAN WE TAKE CARE OF YOUR TEETH ?
+        </Text>
+        <View style={styles.dropdown}>
+          <Picker
+            selectedValue={chosenClinic}
+            onValueChange={(value) => setChosenClinic(String(value))}
+            accessibilityLabel="Location"
+            style={styles.picker}
+            dropdownIconColor={colors.action}
+          >
+            {/* Nothing is chosen in advance: the patient picks even a single clinic. */}
+            <Picker.Item label="Location" value="" enabled={false} color={colors.gray} />
+            {options.map((option) => (
+              <Picker.Item key={option.value} label={option.label} value={option.value} />
+            ))}
+          </Picker>
+        </View>
+        <Text style={styles.label}>Select Date</Text>
+        <View style={styles.calendar}>
+          <Calendar
+            testID="calendar"
+            current={calendar.current}
+            minDate={calendar.minDate}
+            maxDate={calendar.maxDate}
+            markedDates={calendar.markedDates}
+            onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
+            hideExtraDays
+            disableAllTouchEventsForDisabledDays
+            customHeader={MonthHeader}
+            theme={calendarTheme}
+          />
+        </View>
+        <BookButton busy={busy} onPress={handleBooking} />
+      </ScrollArea>
+      <LoadingOverlay animationType="fade" modalVisible={loadingClinics || busy} />
+    </View>
+  );
+}
+
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+type MonthHeaderProps = {
+  month?: { toString(format: string): string };
+  addMonth?: (count: number) => void;
+};
+
+/**
+ * The month title, its arrows and the day names, drawn here so that the arrows carry a role and
+ * a name and the title is a real heading.
+ */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <MonthArrow name="Previous month" icon="chevron-back" onPress={() => addMonth?.(-1)} />
+        <Text style={styles.monthTitle} role="heading" aria-level={2}>
+          {month?.toString('MMMM yyyy') ?? ''}
+        </Text>
+        <MonthArrow name="Next month" icon="chevron-forward" onPress={() => addMonth?.(1)} />
+      </View>
+      <View style={styles.dayNames} aria-hidden>
+        {dayNames.map((name) => (
+          <Text key={name} style={styles.dayName}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MonthArrow({
+  name,
+  icon,
+  onPress,
+}: {
+  name: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
+      <Ionicons name={icon} size={22} color={colors.action} aria-hidden />
+    </Pressable>
+  );
+}
+
+function BookButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="BOOK NOW"
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.book, pressed && !busy && styles.pressed]}
+    >
+      <LinearGradient
+        colors={[colors.gradientStart, colors.gradientEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.bookFill}
+      >
+        {busy ? (
+          <ActivityIndicator color={colors.white} aria-label="BOOK NOW: working" />
+        ) : (
+          <Text style={styles.bookTitle}>BOOK NOW</Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const calendarTheme = {
+  todayTextColor: colors.action,
+  selectedDayTextColor: colors.white,
+  dayTextColor: colors.black,
+  textDisabledColor: colors.gray2,
+  monthTextColor: colors.black,
+  textMonthFontFamily: families.medium,
+  textDayFontFamily: families.regular,
+  textDayHeaderFontFamily: families.medium,
+};
+
+const bookHeight = calcHeight(5.5);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
+  heading: {
+    marginTop: 20,
+    marginBottom: 16,
+    fontFamily: families.bold,
+    fontSize: calcWidth(6),
+    color: colors.headingGrey,
+    textAlign: 'center',
+  },
+  dropdown: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: colors.gray2,
+    borderRadius: sizes.radius,
+    overflow: 'hidden',
+  },
+  picker: {
+    height: 50,
+    paddingHorizontal: 8,
+    borderWidth: 0,
+    backgroundColor: colors.white,
+    fontFamily: families.regular,
+    fontSize: 16,
+    color: colors.black,
+  },
+  label: {
+    alignSelf: 'flex-start',
+    marginTop: 20,
+    marginBottom: 8,
+    fontFamily: families.medium,
+    fontSize: sizes.h3,
+    color: colors.black,
+  },
+  calendar: { alignSelf: 'stretch', paddingBottom: 8 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  monthTitle: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  arrow: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
+  dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
+  dayName: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: families.medium,
+    fontSize: 13,
+    color: colors.black,
+  },
+  book: {
+    width: width - 40,
+    height: bookHeight,
+    minHeight: 44,
+    marginTop: 'auto',
+    borderRadius: bookHeight,
+    overflow: 'hidden',
+  },
+  bookFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bookTitle: { fontFamily: families.bold, fontSize: 16, letterSpacing: 1, color: colors.white },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav, useParams } from '../../app/navigation';
+import { callBackend, expectRecord } from '../../core/backend';
+import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
+import { showAlert, showToast } from '../../core/messages';
+import type { BookedStatus, Profile } from '../../core/records';
+import { colors, families, sizes } from '../../core/theme';
+import { readToken } from '../../core/tokenStore';
+import { assignedLines, isPending, shownDay, statusColour } from './statusRules';
+
+type Booking =
+  | { kind: 'not loaded' }
+  | { kind: 'none' }
+  | { kind: 'present'; record: BookedStatus }
+  /** The backend refused to tell: its notice, and a way to ask again. */
+  | { kind: 'refused'; notice: string };
+
+export function StatusScreen() {
+  const { navigate } = useNav();
+  const { bookedAt } = useParams('Status');
+  const [modalVisible, setModalVisible] = useState(true);
+  const [booking, setBooking] = useState<Booking>({ kind: 'not loaded' });
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const loadedFor = useRef(bookedAt);
+
+  const fetchStatus = async () => {
+    const token = await readToken();
+    if (!token) {
+      setModalVisible(false);
+      setBooking({ kind: 'not loaded' });
+      showToast('Something went wrong', { position: 'center' });
+      return;
+    }
+    setModalVisible(true);
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/appointment/booked/status',
+      token,
+      test: 'success set',
+    });
+    if (outcome.kind === 'ok') {
+      const data = outcome.reply.data;
+      setBooking(
+        data === null || data === undefined
+          ? { kind: 'none' }
+          : { kind: 'present', record: data as BookedStatus },
+      );
+      setModalVisible(false);
+    } else if (outcome.kind === 'refused') {
+      // The overlay must not stay up for good: the notice stays on the screen with a retry.
+      setBooking({ kind: 'refused', notice: outcome.notice });
+      setModalVisible(false);
+      showToast(outcome.notice, { position: 'top' });
+    } else {
+      // The overlay stays; the toast's Okay leads back to the Dashboard.
+      showToast(outcome.description, { position: 'top', onClose: () => navigate('Dashboard') });
+    }
+  };
+
+  const fetchProfile = async () => {
+    const token = await readToken();
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/user/profile',
+      token,
+      test: 'success set',
+      expects: expectRecord<Profile>('data'),
+    });
+    if (outcome.kind === 'ok') setProfile(outcome.value);
+    else if (outcome.kind === 'failed') {
+      showAlert('Please Wait', outcome.description);
+      navigate('Dashboard');
+    }
+  };
+
+  useEffect(() => {
+    // Side by side: neither waits for the other.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the token read
+    fetchStatus();
+    fetchProfile();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Returned to after an accepted booking: what was shown before is out of date.
+    if (bookedAt === loadedFor.current) return;
+    loadedFor.current = bookedAt;
+    fetchStatus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bookedAt]);
+
+  const bookAppointment = () => {
+    const assignedTo = profile?.patientID?.assignedTo;
+    if (typeof assignedTo === 'string' && assignedTo !== '') {
+      navigate('Appointment', { clinicId: assignedTo });
+    } else {
+      navigate('Appointment');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollArea contentContainerStyle={styles.page}>
+        {!modalVisible && booking.kind === 'none' && <NoBooking onBook={bookAppointment} />}
+        {!modalVisible && booking.kind === 'present' && <BookedView booking={booking.record} />}
+        {!modalVisible && booking.kind === 'refused' && (
+          <View style={styles.none}>
+            <Text style={styles.noneText}>{booking.notice}</Text>
+            <WideButton title="Try Again" onPress={fetchStatus} />
+          </View>
+        )}
+      </ScrollArea>
+      <LoadingOverlay animationType="fade" modalVisible={modalVisible} />
+    </View>
+  );
+}
+
+function NoBooking({ onBook }: { onBook: () => void }) {
+  return (
+    <View style={styles.none}>
+      <Text style={styles.noneText}>You Haven&apos;t Booked any Appointments</Text>
+      <WideButton title="Book An Appointment" onPress={onBook} />
+    </View>
+  );
+}
+
+function BookedView({ booking }: { booking: BookedStatus }) {
+  const colour = { color: statusColour(booking) };
+  const { day, month } = shownDay(booking.date);
+  const pending = isPending(booking);
+  const assigned = assignedLines(booking);
+  return (
+    <View>
+      <View style={styles.band1}>
+        <Text style={styles.booked}>You have Booked an Appointment</Text>
+      </View>
+      <View style={styles.band2}>
+        <View style={styles.dayBox} aria-label={`Booked for ${day} ${month}`}>
+          <Text style={[styles.day, colour]}>{day}</Text>
+          <Text style={styles.month}>{month}</Text>
+        </View>
+      </View>
+      <View style={styles.band3}>
+        <Text style={styles.currentLabel}>Current Status</Text>
+        <Text style={[styles.status, colour]}>{String(booking.appointmentStatus ?? '')}</Text>
+        {pending ? (
+          <View style={styles.lines}>
+            <Text style={styles.line}>Please wait for 12 hours to</Text>
+            <Text style={styles.line}>confirm your Booking from the</Text>
+            <Text style={styles.line}>Clinic Admin</Text>
+          </View>
+        ) : (
+          <View style={styles.lines}>
+            <Text style={styles.line}>You have been assigned to</Text>
+            <Text style={styles.assigned}>
+              {'Clinic: '}
+              <Text style={colour}>{assigned.clinic}</Text>
+            </Text>
+            <Text style={styles.assigned}>
+              {'Doctor: '}
+              <Text style={colour}>{assigned.doctor}</Text>
+            </Text>
+            <Text style={styles.assigned}>
+              {'Timings: '}
+              <Text style={colour}>{assigned.timings}</Text>
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function WideButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
+    >
+      <Text style={styles.wideTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1 },
+  none: { alignItems: 'center', paddingTop: calcHeight(40) - height / 10, paddingHorizontal: 20 },
+  noneText: {
+    fontFamily: families.medium,
+    fontSize: sizes.h3,
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  wide: {
+    width: width - 60,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideTitle: { fontFamily: families.medium, fontSize: 17, color: colors.white },
+  pressed: { opacity: 0.8 },
+  band1: { height: calcHeight(15), alignItems: 'center', justifyContent: 'center' },
+  booked: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
+  band2: { height: calcHeight(25), alignItems: 'center', justifyContent: 'center' },
+  dayBox: {
+    width: calcWidth(50),
+    height: calcHeight(22),
+    borderWidth: 1,
+    borderColor: colors.gray2,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  day: { fontFamily: families.bold, fontSize: calcWidth(18), lineHeight: calcWidth(20) },
+  month: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
+  band3: { minHeight: calcHeight(50), alignItems: 'center', paddingTop: 8 },
+  currentLabel: { fontFamily: families.medium, fontSize: sizes.h3, color: colors.black },
+  status: { marginTop: 6, fontFamily: families.bold, fontSize: sizes.h2 },
+  lines: { marginTop: 16, alignItems: 'center' },
+  line: { fontFamily: families.regular, fontSize: 16, lineHeight: 24, color: colors.black },
+  assigned: { fontFamily: families.medium, fontSize: 16, lineHeight: 26, color: colors.black },
+});

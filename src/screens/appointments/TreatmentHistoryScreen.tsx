@@ -1,0 +1,144 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { calcHeight, height, width } from '../../core/layout';
+import { showAlert, showToast } from '../../core/messages';
+import { PagedList } from '../../core/PagedList';
+import { usePagedList } from '../../core/pagedList';
+import type { Appointment } from '../../core/records';
+import { colors, families } from '../../core/theme';
+import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
+
+const listHeight = calcHeight(70);
+// Three cards fill the list area.
+const cardHeight = listHeight / 3;
+
+export function TreatmentHistoryScreen() {
+  const { navigate } = useNav();
+  const list = usePagedList<Appointment>({ path: '/appointment/list/patient', keep: isConsulted });
+  const { loadFirst } = list;
+
+  useEffect(() => {
+    loadFirst().then((outcome) => {
+      if (outcome.kind !== 'failed') return;
+      showAlert('Error', outcome.description);
+      showToast(outcome.description, { position: 'bottom' });
+    });
+  }, [loadFirst]);
+
+  const loadMore = async () => {
+    const outcome = await list.loadMore();
+    if (outcome.kind === 'empty') {
+      showAlert('Dear Smilora customer', "Sorry, You don't have further reports");
+    } else if (outcome.kind === 'failed') {
+      showAlert('Error', outcome.description);
+    }
+  };
+
+  if (list.status !== 'ready') {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <PagedList
+        list={list}
+        itemHeight={cardHeight}
+        renderItem={({ item }) => (
+          <VisitCard
+            appointment={item}
+            onPress={() => navigate('Report', { appointment: reportHeaderOf(item) })}
+          />
+        )}
+        emptyText=" No Treatment History Found"
+        onLoadMore={loadMore}
+        style={styles.listArea}
+        contentContainerStyle={styles.listContent}
+        emptyStyle={styles.empty}
+        buttonStyle={styles.more}
+        buttonTitleStyle={styles.moreTitle}
+      />
+    </View>
+  );
+}
+
+function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
+  const date = dateParts(appointment.date);
+  const clinic = clinicOf(appointment);
+  return (
+    <View style={styles.cardSlot}>
+      <Pressable
+        role="button"
+        aria-label={[`${dayOf(date)} ${date[0]} ${date[2]}`.trim(), clinic, appointment.mode]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.day}>
+          <Text style={styles.dayNumber}>{dayOf(date)}</Text>
+          <Text style={styles.month}>{date[0]}</Text>
+        </View>
+        <View style={styles.lines}>
+          <Line label="Clinic: " value={clinic} />
+          <Line label="Status: " value="Completed" />
+          <Line label="Mode: " value={String(appointment.mode ?? '')} />
+          <Line label="Time: " value={String(appointment.time ?? '')} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line} numberOfLines={2}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  spinner: { marginTop: height / 3 },
+  listArea: { height: listHeight, width, marginTop: calcHeight(2) },
+  listContent: { alignItems: 'center' },
+  empty: { marginTop: calcHeight(3), fontSize: 17 },
+  cardSlot: { height: cardHeight, width: width - 40, paddingVertical: 6 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.gray2,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.7 },
+  day: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
+  month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },
+  lines: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
+  line: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginVertical: 2 },
+  label: { fontFamily: families.bold },
+  more: {
+    width: width - 40,
+    height: calcHeight(7),
+    borderRadius: calcHeight(3.5),
+    backgroundColor: colors.brand,
+    marginTop: calcHeight(2),
+  },
+  moreTitle: { fontFamily: families.medium, fontSize: 16, color: colors.brandInk },
+});

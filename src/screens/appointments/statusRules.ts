@@ -1,0 +1,43 @@
+import type { BookedStatus } from '../../core/records';
+import { colors } from '../../core/theme';
+import { dayOverMonth } from '../../rules/days';
+
+/** Orange while the clinic has not confirmed the booking. */
+export const pendingColour = colors.pending;
+/** Green once it has, whatever the status reads. */
+export const confirmedColour = colors.confirmed;
+
+export function isPending(booking: Pick<BookedStatus, 'appointmentStatus'>): boolean {
+  return booking.appointmentStatus === 'Pending';
+}
+
+export function statusColour(booking: Pick<BookedStatus, 'appointmentStatus'>): string {
+  return isPending(booking) ? pendingColour : confirmedColour;
+}
+
+/** What follows each label of the "assigned" block of a confirmed booking. */
+export function assignedLines(booking: BookedStatus): {
+  clinic: string;
+  doctor: string;
+  timings: string;
+} {
+  const clinic = booking.clinicId;
+  const clinicName = clinic ? (clinic as { clinicName?: string | null }).clinicName : undefined;
+  const doctorName = booking.clinicDoctorId?.name;
+  return {
+    // A clinic whose name is null shows nothing; one with no name at all counts as unassigned.
+    clinic: clinicName === undefined ? 'Not Assigned' : (clinicName ?? ''),
+    doctor: doctorName === undefined || doctorName === null ? 'Not Assigned' : String(doctorName),
+    timings:
+      booking.time === undefined || booking.time === null ? 'Not Addigned' : String(booking.time),
+  };
+}
+
+/**
+ * The booked day as the day number over the month abbreviation; a date the backend sent in
+ * another form is shown as it came rather than hidden.
+ */
+export function shownDay(date: unknown): { day: string; month: string } {
+  const text = typeof date === 'string' ? date : String(date ?? '');
+  return dayOverMonth(text) ?? { day: text, month: '' };
+}

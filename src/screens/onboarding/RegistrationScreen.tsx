@@ -1,0 +1,331 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { callBackend } from '../../core/backend';
+import { BusyButton } from '../../core/BusyButton';
+import { emailKeyboard } from '../../core/emailKeyboard';
+import { FormField } from '../../core/FormField';
+import { calcHeight, width } from '../../core/layout';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
+import { showAlert, showToast } from '../../core/messages';
+import { colors, families } from '../../core/theme';
+import { useBusy } from '../../core/useBusy';
+import { localIsoDay } from '../../rules/days';
+import { DateOfBirthField } from './DateOfBirthField';
+import { KeyboardShiftView } from './KeyboardShiftView';
+import { LabelledCheckbox } from './LabelledCheckbox';
+import {
+  ageOn,
+  birthWindow,
+  failed,
+  type Gender,
+  genders,
+  liveMessage,
+  registrationBody,
+  type TextFieldName,
+  validate,
+} from './registrationRules';
+import { TermsDialog } from './TermsDialog';
+
+export function RegistrationScreen() {
+  const { navigate } = useNav();
+  // Each field's text as the patient sees it: what SUBMIT tests and sends.
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  // The box marked now; empty when none is.
+  const [gender, setGender] = useState<Gender | ''>('');
+  const [date, setDate] = useState('');
+  const [age, setAge] = useState('');
+  const [localAddress, setLocalAddress] = useState('');
+  const [permanentAddress, setPermanentAddress] = useState('');
+  const [fullNameError, setFullNameError] = useState('');
+  const [emailError, setEmailError] = useState('');
+  const [mobileError, setMobileError] = useState('');
+  const [genderError, setGenderError] = useState('');
+  const [dateError, setDateError] = useState('');
+  const [localAddressError, setLocalAddressError] = useState('');
+  const [permanentAddressError, setPermanentAddressError] = useState('');
+  const [checked4, setChecked4] = useState(false);
+  const [webView, setWebView] = useState(false);
+  // SUBMIT's busy state and `modalVisible`, together.
+  const { busy, begin, end } = useBusy();
+  // Computed on every draw, so a screen left open past midnight offers the right days.
+  const { earliest, latest } = birthWindow(localIsoDay());
+
+  /** A text field's change: the text is shown as typed, and its live rule sets the message. */
+  const live =
+    (field: TextFieldName, setText: (text: string) => void, setError: (text: string) => void) =>
+    (text: string) => {
+      setText(text);
+      setError(liveMessage(field, text));
+    };
+
+  const chooseGender = (value: Gender) => setGender(gender === value ? '' : value);
+
+  const ageHandler = (day: string) => setAge(ageOn(localIsoDay(), day));
+
+  const dateHandler = (day: string) => {
+    if (day === '') {
+      setDateError('SELECT DATE OF BIRTH');
+      return;
+    }
+    setDate(day);
+    setDateError('');
+    ageHandler(day);
+  };
+
+  const closeWebview = () => setWebView(false);
+
+  const onSubmit = async () => {
+    if (!begin()) return;
+    Keyboard.dismiss();
+    const form = { fullName, email, mobile, gender, date, localAddress, permanentAddress };
+    const errors = validate(form);
+    setEmailError(errors.emailError);
+    setFullNameError(errors.fullNameError);
+    setMobileError(errors.mobileError);
+    setGenderError(errors.genderError);
+    setDateError(errors.dateError);
+    setLocalAddressError(errors.localAddressError);
+    setPermanentAddressError(errors.permanentAddressError);
+    if (failed(errors)) {
+      end();
+      showAlert('Warning', 'Please Fill Proper Details');
+      showToast('Fill proper Details', { danger: true });
+      return;
+    }
+    const outcome = await callBackend({
+      method: 'POST',
+      path: '/patient/self-register',
+      body: registrationBody(form, age),
+      test: 'success=1',
+    });
+    if (outcome.kind === 'ok') {
+      // The overlay stays: the switch discards this screen.
+      navigate('Login');
+      showAlert(
+        'Successfully Registered',
+        'Use your email id and mobile number as your password to login',
+      );
+      return;
+    }
+    end();
+    if (outcome.kind === 'refused') {
+      showAlert('Oops!!!', outcome.notice);
+    } else {
+      showAlert('Error', outcome.description);
+      showToast(outcome.description, { danger: true });
+    }
+  };
+
+  const icon = (name: 'email' | 'map-marker') => (
+    <MaterialCommunityIcons name={name} size={22} color={colors.brand} aria-hidden />
+  );
+
+  return (
+    <ImageBackground
+      source={require('../../assets/images/backgroundImage.jpg')}
+      style={styles.screen}
+      resizeMode="cover"
+    >
+      <KeyboardShiftView>
+        {() => (
+          <ScrollArea
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.logoBand}>
+              <Image
+                source={require('../../assets/images/regLogo.png')}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel="Smilora"
+              />
+            </View>
+            <View style={styles.form}>
+              <FormField
+                label="Full Name"
+                start={<FontAwesome name="user" size={22} color={colors.brand} aria-hidden />}
+                value={fullName}
+                onChangeText={live('fullName', setFullName, setFullNameError)}
+                autoComplete="name"
+                message={fullNameError}
+                {...fieldLook}
+              />
+              <FormField
+                label="Email"
+                start={icon('email')}
+                value={email}
+                onChangeText={live('email', setEmail, setEmailError)}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                {...emailKeyboard}
+                message={emailError}
+                {...fieldLook}
+              />
+              <FormField
+                label="Mobile"
+                start={
+                  <View style={styles.prefix}>
+                    <MaterialCommunityIcons
+                      name="cellphone-basic"
+                      size={22}
+                      color={colors.brand}
+                      aria-hidden
+                    />
+                    <Image
+                      source={require('../../assets/icons/india.png')}
+                      style={styles.flag}
+                      accessibilityLabel="India"
+                    />
+                    <Text style={styles.prefixText}>+91</Text>
+                  </View>
+                }
+                value={mobile}
+                onChangeText={live('mobile', setMobile, setMobileError)}
+                inputMode="numeric"
+                autoComplete="tel-national"
+                message={mobileError}
+                {...fieldLook}
+              />
+              <View style={styles.genderRow} role="group" aria-label="Gender">
+                <Text style={styles.genderLabel}>Gender</Text>
+                {genders.map(({ value, label }) => (
+                  <LabelledCheckbox
+                    key={value}
+                    label={label}
+                    value={gender === value}
+                    onToggle={() => chooseGender(value)}
+                  />
+                ))}
+              </View>
+              <Text style={[styles.message, styles.messageLine]} aria-live="polite">
+                {genderError}
+              </Text>
+              <DateOfBirthField
+                value={date}
+                earliest={earliest}
+                latest={latest}
+                onConfirm={dateHandler}
+              />
+              <Text style={[styles.message, styles.messageLine]} aria-live="polite">
+                {dateError}
+              </Text>
+              <FormField
+                label="Local Address"
+                start={icon('map-marker')}
+                value={localAddress}
+                onChangeText={live('localAddress', setLocalAddress, setLocalAddressError)}
+                autoComplete="street-address"
+                message={localAddressError}
+                {...fieldLook}
+              />
+              <FormField
+                label="Permanent Address"
+                start={icon('map-marker')}
+                value={permanentAddress}
+                onChangeText={live(
+                  'permanentAddress',
+                  setPermanentAddress,
+                  setPermanentAddressError,
+                )}
+                message={permanentAddressError}
+                {...fieldLook}
+              />
+              <View style={styles.termsRow}>
+                <LabelledCheckbox
+                  label="I agree with all the "
+                  name="I agree with all the Terms & conditions"
+                  value={checked4}
+                  onToggle={() => setChecked4(!checked4)}
+                />
+                <Pressable role="link" onPress={() => setWebView(true)} hitSlop={8}>
+                  <Text style={styles.link}>Terms & conditions</Text>
+                </Pressable>
+              </View>
+              <BusyButton
+                title="SUBMIT"
+                onPress={onSubmit}
+                loading={busy}
+                disabled={!checked4 || busy}
+                style={[styles.submit, !checked4 && styles.submitDisabled]}
+                titleStyle={styles.submitTitle}
+              />
+              <View style={styles.loginRow}>
+                <Text style={styles.loginText}>Already Registered? </Text>
+                <Pressable role="link" onPress={() => navigate('Login')} hitSlop={8}>
+                  <Text style={styles.link}>Login</Text>
+                </Pressable>
+              </View>
+            </View>
+          </ScrollArea>
+        )}
+      </KeyboardShiftView>
+      <LoadingOverlay animationType="fade" modalVisible={busy} />
+      <TermsDialog modalVisible={webView} closeWebview={closeWebview} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  logoBand: { height: calcHeight(12), alignItems: 'center', justifyContent: 'center' },
+  logo: { width: width / 2, height: calcHeight(9) },
+  form: {
+    minHeight: calcHeight(88),
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  field: { height: 44, borderRadius: 22 },
+  message: { height: 18, marginTop: 2, marginBottom: 4, lineHeight: 18 },
+  // The gender and date lines, drawn like a field's own message line.
+  messageLine: {
+    color: colors.error,
+    textAlign: 'center',
+    fontFamily: families.medium,
+    fontSize: 12,
+  },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flag: { width: 22, height: 15 },
+  prefixText: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  genderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: 360,
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  genderLabel: { fontFamily: families.medium, fontSize: 15, color: colors.black },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  link: {
+    fontFamily: families.medium,
+    fontSize: 15,
+    color: colors.brandInk,
+    textDecorationLine: 'underline',
+  },
+  submit: { width: 250, borderRadius: 20, backgroundColor: colors.brand },
+  submitDisabled: { opacity: 0.5 },
+  submitTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  loginText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
+});
+
+const fieldLook = { style: styles.field, messageStyle: styles.message };

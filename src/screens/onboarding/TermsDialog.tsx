@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { calcHeight, calcWidth } from '../../core/layout';
+import { MessageLayer } from '../../core/MessageHost';
+import { showAlert } from '../../core/messages';
+import { termsUrl } from '../../core/settings';
+import { colors } from '../../core/theme';
+import { TermsPage } from './TermsPage';
+
+type Props = {
+  modalVisible: boolean;
+  closeWebview: () => void;
+};
+
+const noop = () => {};
+
+/** The terms page over a dimmed screen; only its close control takes it away. */
+export function TermsDialog({ modalVisible, closeWebview }: Props) {
+  return (
+    <Modal
+      transparent
+      visible={modalVisible}
+      animationType="fade"
+      onRequestClose={noop}
+      aria-label="Terms & conditions"
+    >
+      <MessageLayer visible={modalVisible}>
+        <View style={styles.backdrop}>
+          <View style={styles.box}>
+            <Pressable
+              role="button"
+              aria-label="Close"
+              onPress={closeWebview}
+              hitSlop={10}
+              style={styles.close}
+            >
+              <Ionicons name="close-circle" size={26} color={colors.black} />
+            </Pressable>
+            <Image
+              source={require('../../assets/images/regLogo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Smilora"
+            />
+          </View>
+          <View style={styles.page}>
+            <TermsPage
+              uri={termsUrl}
+              onError={(description) => showAlert('WebView error: ', description)}
+            />
+          </View>
+        </View>
+      </MessageLayer>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlayVeil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: calcWidth(80),
+    height: calcHeight(20),
+    backgroundColor: colors.gray2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { position: 'absolute', top: 6, right: 6 },
+  logo: { width: calcWidth(40), height: calcHeight(10) },
+  page: { width: calcWidth(80), height: calcHeight(75), backgroundColor: colors.white },
+});

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/theme';
+import type { TermsPageProps } from './termsPage';
+
+/**
+ * The browser's web view is a frame. A frame reports no loading failure (a refused page still
+ * fires load), so `onError` is never called here.
+ */
+export function TermsPage({ uri }: TermsPageProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.page}>
+      <iframe
+        src={uri}
+        title="Terms & conditions"
+        onLoad={() => setLoaded(true)}
+        style={{ width: '100%', height: '100%', border: 0, backgroundColor: colors.white }}
+      />
+      {!loaded && (
+        <View style={styles.loading}>
+          <ActivityIndicator size="small" color={colors.brand} aria-label="Loading the terms" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  loading: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,116 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { height, width } from '../../core/layout';
+import { showAlert, showPlainAlert, showToast } from '../../core/messages';
+import { PagedList } from '../../core/PagedList';
+import { usePagedList } from '../../core/pagedList';
+import type { Bill } from '../../core/records';
+import { colors, families } from '../../core/theme';
+import { billDate } from './billDate';
+
+const listHeight = height * 0.7;
+
+export function BillScreen() {
+  // With no token stored, the spinner (first page) or the busy button (later pages) stays.
+  const bills = usePagedList<Bill>({ path: '/bill/patient', noTokenStaysBusy: true });
+  const started = useRef(false);
+
+  const fetchBills = async () => {
+    const outcome = await bills.loadFirst();
+    if (outcome.kind === 'failed') showToast(outcome.description, { position: 'bottom' });
+  };
+
+  const loadMore = async () => {
+    const outcome = await bills.loadMore();
+    if (outcome.kind === 'empty') showAlert('Oops!!!', 'No more Bills');
+    else if (outcome.kind === 'failed') showPlainAlert(outcome.description);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchBills();
+    // Loaded once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ImageBackground
+      source={require('../../assets/images/backgroundImage.jpg')}
+      style={styles.screen}
+      resizeMode="cover"
+    >
+      {bills.status === 'loading' ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.spinnerGreen}
+          aria-label="Loading"
+          style={styles.spinner}
+        />
+      ) : (
+        <PagedList
+          list={bills}
+          renderItem={({ item }) => <BillCard bill={item} />}
+          emptyText=" No Bill History Found"
+          listLabel="Bills"
+          onLoadMore={loadMore}
+          style={styles.listArea}
+          contentContainerStyle={styles.listContent}
+          emptyStyle={styles.empty}
+          buttonStyle={styles.more}
+          buttonTitleStyle={styles.moreTitle}
+        />
+      )}
+    </ImageBackground>
+  );
+}
+
+function BillCard({ bill }: { bill: Bill }) {
+  return (
+    <View style={styles.card}>
+      <Line label="Date: " value={billDate(bill.createdAt)} />
+      <Line label="Amount : " value={bill.billTotalAmount} />
+      <Line label="Balance : " value={bill.pendingBalance} />
+      <Line label="Status : " value={bill.paymentStatus} />
+    </View>
+  );
+}
+
+function Line({ label, value }: { label: string; value: unknown }) {
+  return (
+    <Text style={styles.value}>
+      <Text style={styles.label}>{label}</Text>
+      {String(value ?? '')}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  spinner: { flex: 1 },
+  listArea: { height: listHeight, width },
+  listContent: { alignItems: 'center', paddingVertical: 10 },
+  empty: { fontSize: 22, marginTop: listHeight / 3 },
+  card: {
+    width: width - 40,
+    height: listHeight / 3,
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: colors.gray2,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    justifyContent: 'space-evenly',
+  },
+  label: { fontFamily: families.medium, color: colors.black },
+  value: { fontFamily: families.regular, fontSize: 16, color: colors.black },
+  more: {
+    width: width - 40,
+    height: height * 0.07,
+    borderRadius: 20,
+    marginTop: 10,
+    backgroundColor: colors.accentBlue,
+  },
+  moreTitle: { fontFamily: families.medium, color: colors.white },
+});

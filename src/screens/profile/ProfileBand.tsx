@@ -1,0 +1,108 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { calcHeight, height } from '../../core/layout';
+import type { Patient, Subscription } from '../../core/records';
+import { colors, families } from '../../core/theme';
+
+type Props = {
+  patient: Patient;
+  /** The active subscription, or null. */
+  plan: Subscription | null;
+  /** Address of the picture the avatar shows; empty: the placeholder glyph. */
+  image: string;
+  onChangePhoto: () => void;
+};
+
+/** The profile's upper band: avatar with its edit badge, name, plan and status lines, address. */
+export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
+  return (
+    <View style={styles.upper}>
+      <View style={styles.row}>
+        <Pressable
+          role="button"
+          aria-label="Change photo"
+          onPress={onChangePhoto}
+          style={styles.avatar}
+        >
+          {image ? (
+            <Image
+              source={{ uri: image }}
+              style={styles.photo}
+              accessibilityLabel="Your photo"
+              testID="profile-photo"
+            />
+          ) : (
+            <View style={[styles.photo, styles.placeholder]} testID="profile-placeholder">
+              <FontAwesome name="user" size={avatarSize * 0.6} color={colors.gray} aria-hidden />
+            </View>
+          )}
+          <View style={styles.badge}>
+            <FontAwesome name="pencil" size={14} color={colors.white} aria-hidden />
+          </View>
+        </Pressable>
+        <View style={styles.details}>
+          <Text style={styles.name}>{patient.fullName}</Text>
+          <View style={styles.planRow}>
+            <MaterialCommunityIcons
+              name="wallet-membership"
+              size={20}
+              color={colors.planOrange}
+              aria-hidden
+            />
+            <Text style={styles.planLine}>{plan ? plan.typeOfPlan?.planFor : 'No Plan'}</Text>
+          </View>
+          <Text style={styles.status}>
+            {plan ? `Subscribed On : ${plan.subscribedOn}` : 'Status : Unsubscribed'}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.address}>{`Address: ${patient.localAddress}`}</Text>
+    </View>
+  );
+}
+
+const avatarSize = Math.min(calcHeight(13), 110);
+
+const styles = StyleSheet.create({
+  upper: {
+    // At least a quarter of the window; a long address makes it taller rather than cut off.
+    minHeight: height * 0.25,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.accentBlue,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: avatarSize, height: avatarSize },
+  photo: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+  placeholder: { backgroundColor: colors.gray2, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.accentBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: { flex: 1, marginLeft: 16 },
+  name: { fontFamily: families.bold, fontSize: 18, color: colors.black },
+  planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  planLine: { fontFamily: families.medium, fontSize: 15, color: colors.black, marginLeft: 6 },
+  status: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginTop: 4 },
+  address: {
+    fontFamily: families.regular,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

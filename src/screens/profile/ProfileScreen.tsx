@@ -1,0 +1,308 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { callBackend, expectRecord } from '../../core/backend';
+import { buildImageForm } from '../../core/imageForm';
+import { height, width } from '../../core/layout';
+import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { showAlert, showPlainAlert, showToast } from '../../core/messages';
+import type { Profile, Subscription } from '../../core/records';
+import { colors, families } from '../../core/theme';
+import { readToken, removeAll } from '../../core/tokenStore';
+import { activeSubscription } from './plans';
+import { ProfileBand } from './ProfileBand';
+
+function describe(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/** What the record must hold before anything of it is shown. */
+function profileProblem(profile: Profile): string | null {
+  const patient = profile.patientID as unknown;
+  if (typeof patient !== 'object' || patient === null) return 'The profile has no patient record.';
+  if (!Array.isArray(profile.patientID.subscriptionDetails)) {
+    return 'The profile has no subscription list.';
+  }
+  return null;
+}
+
+export function ProfileScreen() {
+  const { navigate } = useNav();
+  // The token as it was when the screen was created; the logout call sends this copy.
+  const [userToken] = useState(() => readToken().catch(() => null));
+  const [loading, setLoading] = useState(true);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [plan, setPlan] = useState<Subscription | null>(null);
+  const [image, setImage] = useState('');
+  // A refused profile leaves nothing to show but an explanation.
+  const [refused, setRefused] = useState(false);
+  const started = useRef(false);
+
+  const fetchProfile = async () => {
+    let token: string | null;
+    try {
+      token = await readToken();
+    } catch (error) {
+      failProfile(describe(error));
+      return;
+    }
+    const outcome = await callBackend({
+      method: 'GET',
+      path: '/user/profile',
+      token,
+      test: 'success set',
+      expects: expectRecord<Profile>('data'),
+    });
+    if (outcome.kind === 'failed') {
+      failProfile(outcome.description);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      setLoading(false);
+      setRefused(true);
+      showPlainAlert(outcome.notice);
+      showToast(outcome.notice, { position: 'top' });
+      return;
+    }
+    const problem = profileProblem(outcome.value);
+    if (problem) {
+      failProfile(problem);
+      return;
+    }
+    const patient = outcome.value.patientID;
+    setPlan(activeSubscription(patient.subscriptionDetails));
+    setProfile(outcome.value);
+    setImage(typeof patient.image === 'string' ? patient.image : '');
+    setLoading(false);
+  };
+
+  /** The spinner stays; the profile is not asked for again on this visit. */
+  const failProfile = (description: string) => {
+    setLoading(true);
+    setModalVisible(false);
+    showToast(description, { position: 'top' });
+  };
+
+  const selectImage = async () => {
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        base64: false,
+      });
+    } catch {
+      // The picker's own trouble: nothing was chosen, so nothing changes.
+      return;
+    }
+    const asset = picked.canceled ? undefined : picked.assets?.[0];
+    if (!asset?.uri) return;
+    setImage(asset.uri);
+    await uploadImage(asset);
+  };
+
+  const uploadImage = async (asset: ImagePicker.ImagePickerAsset) => {
+    let form: FormData;
+    let token: string | null;
+    try {
+      form = await buildImageForm(asset);
+      token = await readToken();
+    } catch (error) {
+      showAlert('Error', describe(error));
+      return;
+    }
+    const outcome = await callBackend({
+      method: 'PUT',
+      path: '/patient/uploadPhoto',
+      token,
+      body: form,
+      test: 'success set',
+    });
+    if (outcome.kind === 'ok') {
+      const stored = outcome.reply.image;
+      setImage(typeof stored === 'string' ? stored : '');
+    } else if (outcome.kind === 'refused') showAlert('Warning', 'Something went wrong');
+    else showAlert('Error', outcome.description);
+  };
+
+  const logOutHandle = async () => {
+    setModalVisible(true);
+    const outcome = await callBackend({
+      method: 'DELETE',
+      path: '/user/logout',
+      token: await userToken,
+      test: 'status=200',
+    });
+    if (outcome.kind === 'ok') {
+      await signOutAsync();
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      setModalVisible(false);
+      return;
+    }
+    setLoading(true);
+    showToast(outcome.description, {
+      position: 'center',
+      onClose: () => navigate('Dashboard'),
+    });
+    showPlainAlert(outcome.description);
+  };
+
+  const signOutAsync = async () => {
+    try {
+      await removeAll();
+    } catch (error) {
+      // Going to Login with the token still stored would sign the patient in again at start.
+      setModalVisible(false);
+      showAlert('Error', describe(error));
+      return;
+    }
+    navigate('Login');
+    showAlert('Logged Out', 'Successfully logged out');
+  };
+
+  const openSubscriptions = () => {
+    if (!profile) return;
+    if (plan) navigate('Plan', { plan, profile });
+    else navigate('Subscription', { profile });
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchProfile();
+    // Loaded once per visit: coming back from a menu screen shows it as it was.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const menu: MenuEntry[] = [
+    {
+      label: 'Book Appointment',
+      icon: require('../../assets/icons/appointment1.png'),
+      onPress: () => profile && navigate('Appointment', { clinicId: profile.patientID.assignedTo }),
+    },
+    {
+      label: 'My Subscriptions',
+      icon: require('../../assets/icons/subscription.png'),
+      onPress: openSubscriptions,
+    },
+    {
+      label: 'Help & Support',
+      icon: require('../../assets/icons/health1.png'),
+      onPress: () => navigate('HelpAndSupport'),
+    },
+    {
+      label: 'My Billings',
+      icon: require('../../assets/icons/billing.png'),
+      onPress: () => navigate('Bill'),
+    },
+    { label: 'Log Out', icon: require('../../assets/icons/logout.png'), onPress: logOutHandle },
+  ];
+
+  const overlay = <LoadingOverlay animationType="slide" modalVisible={modalVisible} />;
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <ActivityIndicator
+          size="large"
+          color={colors.spinnerGreen}
+          style={styles.spinner}
+          aria-label="Loading"
+        />
+        {overlay}
+      </View>
+    );
+  }
+
+  if (refused || !profile) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.unavailable}>
+          Your profile could not be loaded. Please open it again from the Dashboard.
+        </Text>
+        {overlay}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ProfileBand
+        patient={profile.patientID}
+        plan={plan}
+        image={image}
+        onChangePhoto={selectImage}
+      />
+      <ImageBackground
+        source={require('../../assets/images/background3.jpg')}
+        style={styles.lower}
+        resizeMode="cover"
+      >
+        {menu.map((entry) => (
+          <MenuButton key={entry.label} entry={entry} />
+        ))}
+      </ImageBackground>
+      {overlay}
+    </View>
+  );
+}
+
+type MenuEntry = { label: string; icon: ImageSourcePropType; onPress: () => void };
+
+function MenuButton({ entry }: { entry: MenuEntry }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={entry.label}
+      onPress={entry.onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Image source={entry.icon} style={styles.entryIcon} aria-hidden />
+      <Text style={styles.entryLabel}>{entry.label}</Text>
+    </Pressable>
+  );
+}
+
+const lowerHeight = height * 0.65;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  spinner: { position: 'absolute', top: '40%', alignSelf: 'center' },
+  unavailable: {
+    fontFamily: families.regular,
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'center',
+  },
+  lower: { height: lowerHeight, alignItems: 'center' },
+  entry: {
+    width: width - 50,
+    height: lowerHeight / 7,
+    marginTop: height * 0.02,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: colors.fieldFill,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+  },
+  pressed: { opacity: 0.75 },
+  entryIcon: { width: 30, height: 30 },
+  entryLabel: { fontFamily: families.medium, fontSize: 16, color: colors.black, marginLeft: 16 },
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNav, useParams } from '../../app/navigation';
+import { height } from '../../core/layout';
+import { colors, families } from '../../core/theme';
+import { PaymentFrame } from './PaymentFrame';
+
+/** The title a payment page shows once the payment went through. */
+const successTitle = 'Payment Successful';
+const returnDelay = 5000;
+
+/**
+ * Only web pages are shown. The address can come from outside the app (a link, the browser's
+ * address bar), and a javascript: or file: address would run or read in the app's own context.
+ */
+function pageAddress(url: unknown): string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url) ? url : '';
+}
+
+export function WebviewScreen() {
+  const { navigate } = useNav();
+  const given = useParams('Webview');
+  // Taken when first displayed; later parameters do not reload the page.
+  const [url] = useState(() => pageAddress(given.url));
+
+  const onNavigationChange = (title: string) => {
+    if (title.slice(0, successTitle.length) !== successTitle) return;
+    // One timer per matching change, never cancelled: leaving the page still returns home.
+    setTimeout(() => navigate('Dashboard'), returnDelay);
+  };
+
+  if (!url) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.message}>There is no payment page to show.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <PaymentFrame url={url} onNavigationChange={onNavigationChange} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The header is see-through: the page starts below it.
+  screen: { flex: 1, paddingTop: height / 10, backgroundColor: colors.white },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: { fontFamily: families.regular, fontSize: 16, color: colors.black, textAlign: 'center' },
+});
