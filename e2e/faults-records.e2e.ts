@@ -142,6 +142,7 @@ test.describe('GET /bill/patient', () => {
         await usable(backButton(page));
         faulty.clear();
         await backButton(page).click();
+        await usable(dashboardTile(page, 'Profile'));
         await openRoute(page, 'Bill');
       }
       await seen(page, /^Amount : /);
