@@ -120,83 +120,173 @@ export function reportRecord(row: ReportRow, base: string) {
   };
 }
 
-export interface BillRow {
-  id: string;
-  bill_total_amount: number;
-  pending_balance: number;
-  payment_status: string;
-  description: string;
-  created_at: string;
-}
+// The paged lists read their rows with better-sqlite3's `.raw()`, as arrays of columns in the
+// order of the select: building an object per row inside the driver took longer than the query.
 
-export function billRecord(row: BillRow) {
+/** The columns of a bill, in the order `billRecord` reads them. */
+export const BILL_COLUMNS = `b.id, b.created_at, b.bill_total_amount, b.pending_balance,
+  b.payment_status, b.description`;
+export type BillColumns = [string, string, number, number, string, string];
+
+export function billRecord([id, createdAt, total, pending, status, description]: BillColumns) {
   return {
-    _id: row.id,
-    createdAt: row.created_at,
-    billTotalAmount: row.bill_total_amount,
-    pendingBalance: row.pending_balance,
-    paymentStatus: row.payment_status,
-    description: row.description,
+    _id: id,
+    createdAt,
+    billTotalAmount: total,
+    pendingBalance: pending,
+    paymentStatus: status,
+    description,
   };
 }
 
-export interface ProfileRow {
-  account_id: string;
-  email: string;
-  id: string;
-  full_name: string;
-  mobile: string;
-  gender: string;
-  dob: string;
-  age: string;
-  local_address: string;
-  permanent_address: string;
-  image: string;
-  assigned_to: string | null;
+/** A listed visit with its doctor's name; its clinic comes from the kept clinic records. */
+export const LISTED_APPOINTMENT_SELECT = `SELECT a.id, a.day, a.status, a.clinic_id, a.doctor_id,
+  d.name, a.time, a.mode, a.is_consulted, a.created_at
+  FROM appointments a LEFT JOIN doctors d ON d.id = a.doctor_id`;
+export type ListedAppointmentColumns = [
+  string,
+  string,
+  string,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string,
+  number,
+  string,
+];
+export type ClinicRecord = ReturnType<typeof clinicRecord>;
+
+/** The same record as `appointmentRecord`, from the columns of `LISTED_APPOINTMENT_SELECT`. */
+export function listedAppointmentRecord(
+  [
+    id,
+    day,
+    status,
+    clinicId,
+    doctorId,
+    doctorName,
+    time,
+    mode,
+    consulted,
+    createdAt,
+  ]: ListedAppointmentColumns,
+  clinicOf: (id: string) => ClinicRecord | null,
+) {
+  return {
+    _id: id,
+    date: toDisplayDay(day),
+    appointmentStatus: status,
+    clinicId: clinicId !== null ? clinicOf(clinicId) : null,
+    clinicDoctorId:
+      doctorId !== null && doctorName !== null ? { _id: doctorId, name: doctorName } : null,
+    time,
+    mode,
+    isConsulted: consulted === 1,
+    createdAt,
+  };
 }
 
-/** A patient joined with one subscription and its plan (`plan_` columns), or with none. */
-export type ProfileWithPlanRow = ProfileRow & {
-  plan_status: string | null;
-  subscribed_on: string | null;
-} & { [K in keyof PlanRow as `plan_${K}`]: PlanRow[K] | null };
+/**
+ * The patient with one subscription and its plan, or with none (nulls from `s.plan_status` on),
+ * in the order `profileRecord` reads them.
+ */
+export const PROFILE_COLUMNS = `a.id, a.email, p.id, p.full_name, p.mobile, p.gender, p.dob, p.age,
+  p.local_address, p.permanent_address, p.image, p.assigned_to, s.plan_status, s.subscribed_on,
+  pl.id, pl.plan_for, pl.premium_amount, pl.consultation, pl.tooth_cleaning,
+  pl.discount_functional, pl.discount_cosmetic, pl.plan_validity`;
+type PatientColumns = [
+  accountId: string,
+  email: string,
+  patientId: string,
+  fullName: string,
+  mobile: string,
+  gender: string,
+  dob: string,
+  age: string,
+  localAddress: string,
+  permanentAddress: string,
+  image: string,
+  assignedTo: string | null,
+];
+type SubscriptionColumns = [
+  status: string,
+  subscribedOn: string,
+  planId: string,
+  planFor: string,
+  premiumAmount: number,
+  consultation: number,
+  toothCleaning: number,
+  discountFunctional: number,
+  discountCosmetic: number,
+  planValidity: number,
+];
+/** A patient without a subscription has one row, its subscription's columns all null. */
+export type ProfileColumns = [...PatientColumns, ...(SubscriptionColumns | null[])];
+const SUBSCRIPTION_AT = 12;
 
 /** `rows` in subscription order, newest first, so that the running plan is the first active one. */
-export function profileRecord(rows: ProfileWithPlanRow[], base: string) {
-  const [row] = rows;
+export function profileRecord(rows: ProfileColumns[], base: string) {
+  const [
+    accountId,
+    email,
+    patientId,
+    fullName,
+    mobile,
+    gender,
+    dob,
+    age,
+    localAddress,
+    permanentAddress,
+    image,
+    assignedTo,
+  ] = rows[0];
+  const subscriptions = rows
+    .map((row) => row.slice(SUBSCRIPTION_AT) as SubscriptionColumns | null[])
+    // A row carries a plan exactly when it carries a subscription.
+    .filter((columns): columns is SubscriptionColumns => columns[2] !== null);
   return {
-    _id: row.account_id,
-    email: row.email,
+    _id: accountId,
+    email,
     patientID: {
-      _id: row.id,
-      fullName: row.full_name,
-      email: row.email,
-      mobile: row.mobile,
-      gender: row.gender,
-      dob: row.dob,
-      age: row.age,
-      localAddress: row.local_address,
-      permanentAddress: row.permanent_address,
-      image: absoluteUrl(base, row.image),
-      assignedTo: row.assigned_to ?? '',
-      subscriptionDetails: rows
-        // A row carries a plan exactly when it carries a subscription.
-        .filter((entry) => entry.plan_id !== null)
-        .map((entry) => ({
-          planStatus: entry.plan_status!,
-          subscribedOn: entry.subscribed_on!,
-          typeOfPlan: planRecord({
-            id: entry.plan_id!,
-            position: entry.plan_position!,
-            plan_for: entry.plan_plan_for!,
-            premium_amount: entry.plan_premium_amount!,
-            consultation: entry.plan_consultation!,
-            tooth_cleaning: entry.plan_tooth_cleaning!,
-            discount_functional: entry.plan_discount_functional!,
-            discount_cosmetic: entry.plan_discount_cosmetic!,
-            plan_validity: entry.plan_plan_validity!,
-          }),
-        })),
+      _id: patientId,
+      fullName,
+      email,
+      mobile,
+      gender,
+      dob,
+      age,
+      localAddress,
+      permanentAddress,
+      image: absoluteUrl(base, image),
+      assignedTo: assignedTo ?? '',
+      subscriptionDetails: subscriptions.map(
+        ([
+          status,
+          on,
+          planId,
+          planFor,
+          premium,
+          consultation,
+          cleaning,
+          functional,
+          cosmetic,
+          validity,
+        ]) => ({
+          planStatus: status,
+          subscribedOn: on,
+          typeOfPlan: {
+            _id: planId,
+            planFor,
+            premiumAmount: premium,
+            consultation,
+            toothCleaning: cleaning,
+            discountOnFunctionalTreatment: functional,
+            discountOnCosmeticTreatment: cosmetic,
+            planValidity: validity,
+          },
+        }),
+      ),
     },
   };
 }

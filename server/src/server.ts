@@ -1,6 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type onRequestHookHandler,
+} from 'fastify';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
@@ -108,14 +112,18 @@ export async function buildServer(
   });
 
   guardServer(app.server, options);
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks are plain callbacks, not async functions: every request runs them, and a promise for
+  // each one is a measurable part of a small request.
+  app.addHook('onRequest', (request, reply, done) => {
     if (refusedSockets.has(request.raw.socket)) {
       reply.hijack();
       return;
     }
     if (request.raw.httpVersion === '1.1' && !request.headers.host) {
       reply.code(400).send(failure('The request has no Host header.'));
+      return;
     }
+    done();
   });
 
   // Screens send Content-Type JSON on every call, bodiless GET and DELETE included.
@@ -132,10 +140,6 @@ export async function buildServer(
     allowedHeaders: ['Accept', 'Content-Type', 'x-auth'],
     maxAge: 600,
   });
-  await app.register(multipart, {
-    limits: { fileSize: options.photoLimit, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
-    throwFileSizeLimit: true,
-  });
   await app.register(fastifyStatic, {
     root: uploadsDir(options.dataDir),
     prefix: '/uploads/',
@@ -149,25 +153,22 @@ export async function buildServer(
   });
 
   // Plugins answer some refusals in plain text (the CORS preflight check does); wrap them too.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (reply.statusCode < 400 || type.startsWith('application/json')) return payload;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (reply.statusCode < 400) {
+      done(null, payload);
+      return;
+    }
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json')) {
+      done(null, payload);
+      return;
+    }
     reply.type('application/json; charset=utf-8');
-    return JSON.stringify(failure('The request could not be handled. Please try again.'));
+    done(null, JSON.stringify(failure('The request could not be handled. Please try again.')));
   });
 
   app.decorateRequest('session', null);
-  app.addHook('onRequest', (request, reply, done) => {
-    const route = request.routeOptions;
-    if (
-      !route.url ||
-      request.method === 'OPTIONS' ||
-      (route.config as { public?: boolean }).public ||
-      route.url.startsWith('/uploads/')
-    ) {
-      done();
-      return;
-    }
+  const requireSession: onRequestHookHandler = (request, reply, done) => {
     const token = request.headers['x-auth'];
     if (typeof token === 'string' && token) {
       const found = ctx.sessions.find(token);
@@ -178,6 +179,19 @@ export async function buildServer(
       }
     }
     reply.code(401).send(failure('Your session has ended. Please log in again.'));
+  };
+  // Which routes ask for a session is known when each is added, not on every request.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (
+      methods.includes('OPTIONS') ||
+      (route.config as { public?: boolean } | undefined)?.public ||
+      route.url.startsWith('/uploads/')
+    ) {
+      return;
+    }
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [...own, requireSession];
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

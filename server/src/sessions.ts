@@ -4,7 +4,7 @@ import { tokenHash } from './security.ts';
 
 interface Kept {
   session: Session;
-  expiresAt: string;
+  expiresMs: number;
   readAt: number;
 }
 
@@ -12,7 +12,9 @@ interface Kept {
  * Finds the session of a token. Every signed-in request asks, and a statement costs more than
  * the rest of a small request, so a found session is kept in memory for a short while: logout
  * forgets it at once, its expiry is checked on every use, and anything else that ends sessions
- * (only an operator's hand in the database) is seen within `keepMs`.
+ * (only an operator's hand in the database) is seen within `keepMs`. Kept sessions are found by
+ * the token itself, which every request brings anyway: hashing it each time cost more than the
+ * lookup; the database holds only hashes.
  */
 export class Sessions {
   private readonly kept = new Map<string, Kept>();
@@ -33,21 +35,23 @@ export class Sessions {
   }
 
   find(token: string, now = Date.now()): Session | undefined {
-    const hash = tokenHash(token);
-    const iso = new Date(now).toISOString();
-    const kept = this.kept.get(hash);
-    if (kept && now - kept.readAt < this.keepMs && kept.expiresAt > iso) return kept.session;
-    if (kept) this.kept.delete(hash);
-    const row = this.lookup.get(hash, iso) as (Session & { expiresAt: string }) | undefined;
+    const kept = this.kept.get(token);
+    if (kept && now - kept.readAt < this.keepMs && kept.expiresMs > now) return kept.session;
+    if (kept) this.kept.delete(token);
+    const row = this.lookup.get(tokenHash(token), new Date(now).toISOString()) as
+      (Session & { expiresAt: string }) | undefined;
     if (!row) return undefined;
     const { expiresAt, ...session } = row;
     // The oldest entry makes room: a Map iterates in the order of insertion.
     if (this.kept.size >= this.maxKept) this.kept.delete(this.kept.keys().next().value!);
-    this.kept.set(hash, { session, expiresAt, readAt: now });
+    this.kept.set(token, { session, expiresMs: Date.parse(expiresAt), readAt: now });
     return session;
   }
 
+  /** Logging out is rare; a walk over the kept sessions is cheap beside it. */
   forget(hash: string): void {
-    this.kept.delete(hash);
+    for (const [token, kept] of this.kept) {
+      if (kept.session.tokenHash === hash) this.kept.delete(token);
+    }
   }
 }

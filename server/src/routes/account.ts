@@ -1,10 +1,11 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
 import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { absoluteUrl } from '../http.ts';
-import { profileRecord, type ProfileWithPlanRow } from '../records.ts';
+import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
 import {
   FailureLimiter,
@@ -59,16 +60,14 @@ function statements(db: Db) {
     endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     // The patient with every subscription, newest first (the running plan is the first active
     // one): one row per subscription, or one without any.
-    profile: db.prepare(
-      `SELECT a.id AS account_id, a.email, p.*, s.plan_status, s.subscribed_on,
-       pl.id AS plan_id, pl.position AS plan_position, pl.plan_for AS plan_plan_for,
-       pl.premium_amount AS plan_premium_amount, pl.consultation AS plan_consultation,
-       pl.tooth_cleaning AS plan_tooth_cleaning, pl.discount_functional AS plan_discount_functional,
-       pl.discount_cosmetic AS plan_discount_cosmetic, pl.plan_validity AS plan_plan_validity
-       FROM accounts a JOIN patients p ON p.account_id = a.id
-       LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
-       WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
-    ),
+    profile: db
+      .prepare(
+        `SELECT ${PROFILE_COLUMNS}
+         FROM accounts a JOIN patients p ON p.account_id = a.id
+         LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
+         WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
+      )
+      .raw(),
     photo: db.prepare('SELECT image FROM patients WHERE id = ?').pluck(),
     setPhoto: db.prepare('UPDATE patients SET image = ? WHERE id = ?'),
   };
@@ -142,26 +141,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
-    const rows = sql.profile.all(accountId) as ProfileWithPlanRow[];
+    const rows = sql.profile.all(accountId) as ProfileColumns[];
     return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
   });
 
-  app.put('/patient/uploadPhoto', async (request) => {
-    const { patientId } = session(request);
-    if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
-    const picture = await readPicture(request);
-    if (!picture) refuse(400, 'Please choose a picture to upload.');
-    const type = pictureType(picture);
-    if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
-    const name = `photo-${newId()}${newId()}.${type}`;
-    const dir = uploadsDir(options.dataDir);
-    await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
-    const previous = sql.photo.get(patientId) as string;
-    sql.setPhoto.run(`/uploads/${name}`, patientId);
-    const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
-    if (old) await fs.rm(path.join(dir, old[1]), { force: true });
-    return envelope('Photo updated', undefined, {
-      image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+  // Only the upload reads multipart bodies; registered around it alone, the plugin's hooks (a
+  // listener on every response) stay off every other request.
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: options.photoLimit, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
+      throwFileSizeLimit: true,
+    });
+    scope.put('/patient/uploadPhoto', async (request) => {
+      const { patientId } = session(request);
+      if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
+      const picture = await readPicture(request);
+      if (!picture) refuse(400, 'Please choose a picture to upload.');
+      const type = pictureType(picture);
+      if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
+      const name = `photo-${newId()}${newId()}.${type}`;
+      const dir = uploadsDir(options.dataDir);
+      await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
+      const previous = sql.photo.get(patientId) as string;
+      sql.setPhoto.run(`/uploads/${name}`, patientId);
+      const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
+      if (old) await fs.rm(path.join(dir, old[1]), { force: true });
+      return envelope('Photo updated', undefined, {
+        image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+      });
     });
   });
 

@@ -6,7 +6,11 @@ import {
   APPOINTMENT_SELECT,
   appointmentRecord,
   clinicRecord,
+  LISTED_APPOINTMENT_SELECT,
+  listedAppointmentRecord,
   reportRecord,
+  type ClinicRecord,
+  type ListedAppointmentColumns,
   type AppointmentWithNames,
   type ClinicRow,
   type ReportRow,
@@ -29,7 +33,7 @@ function statements(db: Db) {
       `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
        VALUES (?, ?, ?, ?, 'Pending', 'Pre-Appointment', ?)`,
     ),
-    page: db.prepare(pageQuery('appointments', 'a', APPOINTMENT_SELECT)),
+    page: db.prepare(pageQuery('appointments', 'a', LISTED_APPOINTMENT_SELECT)).raw(),
     // No row: not this patient's visit; a row without a report id: no report yet.
     report: db.prepare(
       `SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
@@ -38,9 +42,36 @@ function statements(db: Db) {
   };
 }
 
+/**
+ * The clinics' records, read once a minute instead of joined into every listed visit. Clinics
+ * change only by an operator's hand; one that is new is read when a visit first names it.
+ */
+function keptClinics(db: Db, keepMs = 60_000): (id: string) => ClinicRecord | null {
+  const all = db.prepare('SELECT * FROM clinics');
+  let byId = new Map<string, ClinicRecord>();
+  let readAt = -Infinity;
+  const read = (now: number) => {
+    const rows = all.all() as ClinicRow[];
+    byId = new Map(rows.map((row) => [row.id, Object.freeze(clinicRecord(row))]));
+    readAt = now;
+  };
+  return (id) => {
+    const now = Date.now();
+    if (now - readAt >= keepMs) read(now);
+    let found = byId.get(id);
+    // A clinic that is gone reads as none, as the join did; the reread is at most once a second.
+    if (!found && now - readAt >= 1_000) {
+      read(now);
+      found = byId.get(id);
+    }
+    return found ?? null;
+  };
+}
+
 export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const sql = statements(db);
+  const clinicOf = keptClinics(db);
   const openBooking = (patientId: string) =>
     sql.openBooking.get(patientId, ctx.today()) as AppointmentWithNames | undefined;
 
@@ -104,8 +135,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/appointment/list/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    const rows = sql.page.all({ patientId, skip }) as AppointmentWithNames[];
-    return envelope('Appointments', rows.map(appointmentRecord));
+    const rows = sql.page.all({ patientId, skip }) as ListedAppointmentColumns[];
+    return envelope(
+      'Appointments',
+      rows.map((row) => listedAppointmentRecord(row, clinicOf)),
+    );
   });
 
   app.get('/patientReport/patient/:id', async (request, reply) => {

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { isTestKey } from '../config.ts';
 import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
-import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
+import {
+  BILL_COLUMNS,
+  billRecord,
+  planRecord,
+  type BillColumns,
+  type PlanRow,
+} from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
 import { pageOffset, pageQuery } from '../paging.ts';
 import type { Db } from '../db.ts';
@@ -54,7 +60,7 @@ function statements(db: Db) {
       `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
        VALUES (?, ?, ?, 0, 'Paid', ?, ?)`,
     ),
-    billPage: db.prepare(pageQuery('bills', 'b', 'SELECT b.* FROM bills b')),
+    billPage: db.prepare(pageQuery('bills', 'b', `SELECT ${BILL_COLUMNS} FROM bills b`)).raw(),
   };
 }
 
@@ -166,7 +172,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    const rows = sql.billPage.all({ patientId, skip }) as BillRow[];
+    const rows = sql.billPage.all({ patientId, skip }) as BillColumns[];
     return envelope('Bills', rows.map(billRecord));
   });
 
