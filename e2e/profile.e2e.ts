@@ -5,7 +5,7 @@ import path from 'node:path';
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
 import { backButton, demo, headerTitle, openRoute, openSignedIn, tokenFor } from './app';
 import { e2e } from './ports';
-import { expectSeen, scrollToSee } from './sight';
+import { expectSeen, pressSeen, scrollToSee } from './sight';
 
 // Photo, payments, booking and logout change the patient, so they run on patients of this file's
 // own; the demo patient is only read (its bills).
@@ -82,7 +82,7 @@ async function patientOf(clinic: string, doctor: string) {
   clinicCommand('consult', appointmentId, '--complaint', 'Check-up: routine');
   const profile = (await api('/user/profile', token)).data as { patientID: { assignedTo: string } };
   expect(profile.patientID.assignedTo).toBe(clinicId);
-  return patient;
+  return { ...patient, clinicId };
 }
 
 async function press(page: Page, name: string) {
@@ -244,6 +244,21 @@ test('Book Appointment leads to booking at the patient’s own clinic', async ({
   await openProfile(page);
   await press(page, 'Book Appointment');
   await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
+
+  // Only the patient's own clinic is offered, and a visit there is booked.
+  const location = page.getByRole('combobox', { name: 'Location' });
+  await expect(location.locator('option')).toHaveText(['Location', 'Smilora Kothrud']);
+  await location.selectOption({ label: 'Smilora Kothrud' });
+  const today = localIsoDay();
+  await pressSeen(page, page.getByTestId(`calendar.day_${today}`));
+  const request = page.waitForRequest((r) => r.url().endsWith('/appointment/from-patient'));
+  await pressSeen(page, page.getByRole('button', { name: 'BOOK NOW' }));
+  expect((await request).postDataJSON()).toEqual({
+    date: toDisplayDay(today),
+    clinicId: patient.clinicId,
+  });
+  await expect(headerTitle(page, 'Appointment Status')).toBeVisible();
+  await expectSeen(page.getByText('Pending', { exact: true }));
 });
 
 test('a payment page that reports success in its title returns to the Dashboard', async ({
