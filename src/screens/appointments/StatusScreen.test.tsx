@@ -160,6 +160,18 @@ describe('failures', () => {
     await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'Not available'],
+    ['a list', [{ date: '04/09/2026', appointmentStatus: 'Confirmed' }]],
+  ])('a status whose data is %s fails like a broken reply, showing no booking', async (_, data) => {
+    const app = await setup({ status: { body: { success: 1, data } } });
+    const okay = await screen.findByRole('button', { name: 'Okay' });
+    expect(screen.getByText('The reply has no data record.')).toBeOnTheScreen();
+    expect(screen.queryByText('You have Booked an Appointment')).not.toBeOnTheScreen();
+    fireEvent.press(okay);
+    await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
+  });
+
   it('a failed profile call: "Please Wait" with the failure, and the Dashboard at once', async () => {
     const app = await setup({ user: { body: 'not json' } });
     expect(await screen.findByText('Please Wait')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import { showAlert, showToast } from '../../core/messages';
 import type { BookedStatus, Profile } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { readToken } from '../../core/tokenStore';
-import { assignedLines, isPending, shownDay, statusColour } from './statusRules';
+import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
 
 type Booking =
   | { kind: 'not loaded' }
@@ -42,7 +42,7 @@ export function StatusScreen() {
       token,
       test: 'success set',
     });
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
       const data = outcome.reply.data;
       setBooking(
         data === null || data === undefined
@@ -57,7 +57,9 @@ export function StatusScreen() {
       showToast(outcome.notice, { position: 'top' });
     } else {
       // The overlay stays; the toast's Okay leads back to the Dashboard.
-      showToast(outcome.description, { position: 'top', onClose: () => navigate('Dashboard') });
+      const description =
+        outcome.kind === 'failed' ? outcome.description : 'The reply has no data record.';
+      showToast(description, { position: 'top', onClose: () => navigate('Dashboard') });
     }
   };
 

@@ -41,3 +41,8 @@ export function shownDay(date: unknown): { day: string; month: string } {
   const text = typeof date === 'string' ? date : String(date ?? '');
   return dayOverMonth(text) ?? { day: text, month: '' };
 }
+
+/** A booking is a record, or null or absent for none; a text or a list is a reply gone wrong. */
+export function readsAsBooking(data: unknown): boolean {
+  return data === null || data === undefined || (typeof data === 'object' && !Array.isArray(data));
+}

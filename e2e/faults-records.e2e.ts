@@ -1,0 +1,223 @@
+import { expect, type Page } from '@playwright/test';
+
+import { backButton, demo, openRoute, tokenFor } from './app';
+import { scrollToSee } from './sight';
+import { faults } from './faultProxy';
+import {
+  closeDialog,
+  closeToast,
+  openAs,
+  outcomeOf,
+  seen,
+  test,
+  title,
+  usable,
+  waitTwentySeconds,
+} from './faultTable';
+
+test.describe.configure({ mode: 'parallel' });
+
+// These screens only read, so the demo patient's seeded visits and bills are shared safely.
+let demoToken: Promise<string> | undefined;
+
+async function openDemo(page: Page) {
+  demoToken ??= tokenFor(demo);
+  await openAs(page, await demoToken);
+}
+
+const dashboardTile = (page: Page, name: string) => page.getByRole('button', { name });
+const spinnerStays = (page: Page) => expect(page.getByRole('progressbar').first()).toBeVisible();
+
+test.describe('GET /clinic/list/patient (locations)', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      faulty.set('GET /clinic/list/patient', fault);
+      await dashboardTile(page, 'Location').click();
+      await expect(title(page, 'Locations')).toBeVisible();
+      const search = page.getByRole('textbox', { name: 'Search' });
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, async () => {
+          await spinnerStays(page);
+        });
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      // A call that fails is told; an answer without a `data` list just lists no clinic.
+      const told = outcome.kind === 'failed' && !/no data list/.test(String(outcome.message));
+      if (told) {
+        await closeToast(page, outcome.message);
+        await closeDialog(page, 'Something went wrong', outcome.message);
+        await spinnerStays(page);
+      }
+      if (outcome.kind === 'failed') {
+        // Beneath the spinner where the call failed outright.
+        const none = page.getByText('No Clinic Location Found', { exact: true });
+        await expect(none).toBeVisible();
+        await search.fill('salt');
+        await expect(search).toHaveValue('salt');
+        await expect(none).toBeVisible();
+        faulty.clear();
+        await backButton(page).click();
+        await dashboardTile(page, 'Location').click();
+      }
+      await seen(page, 'Smilora Koramangala');
+      await search.fill('salt');
+      await seen(page, 'Smilora Salt Lake');
+    });
+  }
+});
+
+test.describe('GET /appointment/list/patient', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      faulty.set('GET /appointment/list/patient', fault);
+      await dashboardTile(page, 'Treatments').click();
+      await expect(title(page, 'Treatment History')).toBeVisible();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => spinnerStays(page));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      if (outcome.kind === 'failed') {
+        await closeToast(page, outcome.message);
+        await closeDialog(page, 'Error', outcome.message);
+        await spinnerStays(page);
+        await usable(backButton(page));
+        faulty.clear();
+        await backButton(page).click();
+        await dashboardTile(page, 'Treatments').click();
+      }
+      await seen(page, /^Clinic: /);
+      await usable(page.getByRole('button', { name: 'LOAD MORE' }));
+    });
+  }
+});
+
+test.describe('GET /patientReport/patient/:id', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      await dashboardTile(page, 'Treatments').click();
+      const visit = page.getByRole('button', { name: /Smilora|Campaign/ }).first();
+      await expect(visit).toBeVisible();
+      faulty.set('GET /patientReport/patient/', fault);
+      await visit.click();
+      await expect(title(page, 'Treatment Details')).toBeVisible();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => spinnerStays(page));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'record' });
+      if (outcome.kind === 'failed') {
+        // A reply with no report at all is "none recorded yet": the spinner, with no message.
+        if (fault !== '500 with a JSON refusal') await closeDialog(page, 'Error', outcome.message);
+        await spinnerStays(page);
+        await usable(backButton(page));
+        faulty.clear();
+        await backButton(page).click();
+        await visit.click();
+      }
+      await seen(page, 'Complaints:');
+    });
+  }
+});
+
+test.describe('GET /bill/patient', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      faulty.set('GET /bill/patient', fault);
+      await openRoute(page, 'Bill');
+      await expect(title(page, 'My Bills')).toBeVisible();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => spinnerStays(page));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      if (outcome.kind === 'failed') {
+        await closeToast(page, outcome.message);
+        await seen(page, 'No Bill History Found');
+        await usable(backButton(page));
+        faulty.clear();
+        await backButton(page).click();
+        await usable(dashboardTile(page, 'Profile'));
+        await openRoute(page, 'Bill');
+      }
+      await seen(page, /^Amount : /);
+      await usable(page.getByRole('button', { name: 'LOAD MORE' }));
+    });
+  }
+});
+
+test.describe('GET /appointment/list/patient?page= (LOAD MORE)', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      await dashboardTile(page, 'Treatments').click();
+      const cards = page.getByRole('button', { name: /Smilora|Campaign/ });
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+      const more = page.getByRole('button', { name: 'LOAD MORE' });
+      await scrollToSee(page, more);
+      faulty.set('GET /appointment/list/patient?page', fault);
+      await more.click();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => expect(cards).toHaveCount(shown));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      if (outcome.kind === 'failed') {
+        await closeDialog(page, 'Error', outcome.message);
+        await expect(cards).toHaveCount(shown);
+        await usable(more);
+        faulty.clear();
+        await more.click();
+      }
+      // The next page, or word that there is none: either way the list goes on working.
+      const none = page.getByRole('dialog', { name: 'Dear Smilora customer' });
+      await expect
+        .poll(async () => (await cards.count()) > shown || (await none.count()) > 0)
+        .toBe(true);
+      if ((await none.count()) > 0) {
+        await closeDialog(page, 'Dear Smilora customer', "Sorry, You don't have further reports");
+      }
+      await usable(more);
+    });
+  }
+});
+
+test.describe('GET /bill/patient?page= (LOAD MORE)', () => {
+  for (const fault of faults) {
+    test(fault, async ({ page, faulty }) => {
+      if (fault === 'slow answer') await page.clock.install();
+      await openDemo(page);
+      await openRoute(page, 'Bill');
+      const cards = page.getByText(/^Amount : /);
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+      const more = page.getByRole('button', { name: 'LOAD MORE' });
+      await scrollToSee(page, more);
+      faulty.set('GET /bill/patient?page', fault);
+      await more.click();
+      if (fault === 'slow answer') {
+        await waitTwentySeconds(page, faulty, () => expect(cards).toHaveCount(shown));
+      }
+      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
+      if (outcome.kind === 'failed') {
+        await closeDialog(page, 'Alert', outcome.message);
+        await expect(cards).toHaveCount(shown);
+        await usable(more);
+        faulty.clear();
+        await more.click();
+      }
+      const none = page.getByRole('dialog', { name: 'Oops!!!' });
+      await expect
+        .poll(async () => (await cards.count()) > shown || (await none.count()) > 0)
+        .toBe(true);
+      if ((await none.count()) > 0) await closeDialog(page, 'Oops!!!', 'No more Bills');
+      await usable(more);
+    });
+  }
+});
