@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 
 import { machineLine, table } from './report';
-import { starts, type Start, watch } from './startup';
+import { openUntilShown, starts, type Start } from './startup';
 import { filesOf, freshContext, kb, ratio, webSession } from './web';
 
 type Kind = 'JavaScript' | 'fonts' | 'pictures' | 'page and other';
@@ -28,13 +28,8 @@ function kindOf(url: string): Kind {
 async function firstScreenLoad(browser: Browser, start: Start): Promise<Load> {
   const context = await freshContext(browser);
   try {
-    if (start.token) {
-      await context.addInitScript((token) => localStorage.setItem('userToken', token), start.token);
-    }
-    await context.addInitScript(watch, start.text);
     const page = await context.newPage();
-    await page.goto(start.url);
-    await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 30_000 });
+    await openUntilShown(page, start);
     await page.waitForLoadState('networkidle');
     const entries = await page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]

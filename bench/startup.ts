@@ -2,7 +2,7 @@
 // (no session) and on the Dashboard (a stored session), and the blank baseline, in interleaved
 // rounds. "Shown" is the first frame in which the screen's text is in the page and every font it
 // asked for has arrived; LCP is the browser's largest contentful paint.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { machineLine, median, table } from './report';
 import { freshContext, ratio, viewport, webSession } from './web';
@@ -32,17 +32,22 @@ export function watch(text: string) {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
+/** Opens `start` in `page` and waits until its first screen's text is shown. */
+export async function openUntilShown(page: Page, start: Start): Promise<void> {
+  if (start.token) {
+    await page.addInitScript((token) => localStorage.setItem('userToken', token), start.token);
+  }
+  await page.addInitScript(watch, start.text);
+  await page.goto(start.url);
+  await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 30_000 });
+}
+
 /** One cold start; resolves with the times in ms from navigation. */
 export async function coldStart(browser: Browser, start: Start) {
   const context = await freshContext(browser);
   try {
-    if (start.token) {
-      await context.addInitScript((token) => localStorage.setItem('userToken', token), start.token);
-    }
-    await context.addInitScript(watch, start.text);
     const page = await context.newPage();
-    await page.goto(start.url);
-    await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 30_000 });
+    await openUntilShown(page, start);
     // LCP is settled once the page has loaded and painted its pictures.
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
