@@ -11,6 +11,12 @@ export interface LoginLimits {
 export interface ServerOptions {
   /** Folder for the database and uploaded pictures; created when missing. */
   dataDir: string;
+  /** `postgres://…` keeps the records in PostgreSQL (pictures stay in `dataDir`); empty: SQLite. */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Server processes on this machine (node's cluster), all on one port and one database. */
+  workers: number;
   port: number;
   host: string;
   /** Origins allowed by CORS; an empty list allows none. */
@@ -54,6 +60,9 @@ export const defaultDataDir = path.resolve(import.meta.dirname, '..', 'data');
 
 export const defaults: ServerOptions = {
   dataDir: defaultDataDir,
+  databaseUrl: '',
+  databasePoolSize: 10,
+  workers: 1,
   port: 4000,
   host: '127.0.0.1',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
@@ -87,10 +96,15 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     'maxConnections',
     'maxConnectionsPerAddress',
     'hashingConcurrency',
+    'databasePoolSize',
+    'workers',
   ] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number above 0, got ${options[name]}`);
     }
+  }
+  if (options.databaseUrl && !/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
+    throw new Error('DATABASE_URL must start with postgres:// (or be empty for SQLite)');
   }
   if (!options.checkoutKeySecret) throw new Error('CHECKOUT_KEY_SECRET must not be empty');
   if (!isTestKey(options.checkoutKeyId) && options.checkoutKeySecret === TEST_KEY_SECRET) {
@@ -134,6 +148,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
     options.maxConnectionsPerAddress = whole('MAX_CONNECTIONS_PER_ADDRESS');
   }
   if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');
+  if (env.DATABASE_URL) options.databaseUrl = env.DATABASE_URL;
+  if (env.DATABASE_POOL_SIZE) options.databasePoolSize = whole('DATABASE_POOL_SIZE');
+  if (env.WORKERS) options.workers = whole('WORKERS');
   if (env.LOGIN_LIMIT_PER_ADDRESS || env.LOGIN_LIMIT_PER_ACCOUNT) {
     options.loginLimits = { ...defaults.loginLimits };
     if (env.LOGIN_LIMIT_PER_ADDRESS) {

@@ -7,7 +7,7 @@ import Fastify, {
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { resolveOptions, type ServerOptions } from './config.ts';
-import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
+import { openDatabase, uploadsDir, type Db } from './db.ts';
 import { failure, makeContext, Refusal } from './http.ts';
 import { clientErrorHandler, guardServer, refusedSockets, scrubSecrets } from './guard.ts';
 import { setHashingConcurrency } from './security.ts';
@@ -64,8 +64,17 @@ export async function buildServer(
 ): Promise<BuiltServer> {
   const options = resolveOptions(partial);
   setHashingConcurrency(options.hashingConcurrency);
-  const db = openDatabase(options.dataDir);
-  if (options.seedWhenEmpty && isEmpty(db)) await seedDemo(db, options);
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
+  try {
+    if (options.seedWhenEmpty) await seedDemo(db, options);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   const ctx = makeContext(db, options);
 
   const app = Fastify({
@@ -170,15 +179,20 @@ export async function buildServer(
   app.decorateRequest('session', null);
   const requireSession: onRequestHookHandler = (request, reply, done) => {
     const token = request.headers['x-auth'];
-    if (typeof token === 'string' && token) {
-      const found = ctx.sessions.find(token);
-      if (found) {
-        request.session = found;
-        done();
+    const ended = () =>
+      reply.code(401).send(failure('Your session has ended. Please log in again.'));
+    if (typeof token !== 'string' || !token) {
+      ended();
+      return;
+    }
+    ctx.sessions.find(token).then((found) => {
+      if (!found) {
+        ended();
         return;
       }
-    }
-    reply.code(401).send(failure('Your session has ended. Please log in again.'));
+      request.session = found;
+      done();
+    }, done);
   };
   // Which routes ask for a session is known when each is added, not on every request.
   app.addHook('onRoute', (route) => {
@@ -199,6 +213,11 @@ export async function buildServer(
       reply.code(error.statusCode).send(failure(error.notice));
       return;
     }
+    // PostgreSQL refuses text it cannot store (a NUL character): the sender's fault.
+    if (error.code === '22021' || error.code === '22P05') {
+      reply.code(400).send(failure('The request could not be read. Please try again.'));
+      return;
+    }
     const { status, notice } = describeError(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ code: error.code, status }, 'request refused');
@@ -215,7 +234,7 @@ export async function buildServer(
   }
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
   return { app, db, options };
 }

@@ -77,8 +77,15 @@ describe('plans and payments', () => {
     };
   }
 
-  const billCount = () =>
-    (server.db.prepare('SELECT COUNT(*) AS n FROM bills').get() as { n: number }).n;
+  const billCount = async () =>
+    Number(
+      (
+        await server.db
+          .selectFrom('bills')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('creates an order for the plan at its price', async () => {
     const order = await createOrder();
@@ -141,7 +148,7 @@ describe('plans and payments', () => {
       ],
       ['no payment id', { ...good, razorpay_payment_id: '' }, 400, /incomplete/],
     ];
-    const bills = billCount();
+    const bills = await billCount();
     for (const [name, json, status, notice] of cases) {
       const reply = await confirm(demo, json);
       assert.equal(reply.body.success, 0, name);
@@ -150,7 +157,7 @@ describe('plans and payments', () => {
     }
     const profileNow = (await server.call('GET', '/user/profile', { token: demo })).body.data;
     assert.deepEqual(profileNow.patientID.subscriptionDetails, [], 'no refusal made a plan');
-    assert.equal(billCount(), bills, 'no refusal made a bill');
+    assert.equal(await billCount(), bills, 'no refusal made a bill');
   });
 
   it('confirms a payment known only by its signature, once; then a plan runs and a bill exists', async () => {
@@ -190,11 +197,11 @@ describe('plans and payments', () => {
       const order = await createOrder();
       const first = livePayment(order);
       const rival = samePayment ? first : livePayment(order);
-      const bills = billCount();
+      const bills = await billCount();
       const replies = await Promise.all([confirm(demo, first), confirm(demo, rival)]);
       const successes = replies.filter((reply) => reply.body.success === 1);
       assert.equal(successes.length, 1, `same payment: ${samePayment}`);
-      assert.equal(billCount(), bills + 1, `same payment: ${samePayment}`);
+      assert.equal(await billCount(), bills + 1, `same payment: ${samePayment}`);
     }
   });
 

@@ -2,25 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { isTestKey } from '../config.ts';
 import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
-import {
-  BILL_COLUMNS,
-  billRecord,
-  planRecord,
-  type BillColumns,
-  type PlanRow,
-} from '../records.ts';
+import { billRecord, planRecord } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
-import { pageOffset, pageQuery } from '../paging.ts';
-import type { Db } from '../db.ts';
-
-interface OrderRow {
-  id: string;
-  account_id: string;
-  plan_id: string;
-  amount: number;
-  purpose: string;
-  status: string;
-}
+import { PAGE_SIZE, pageOffset } from '../paging.ts';
+import { isUniqueViolation, lockPatient, transaction } from '../db.ts';
 
 /** The payment service's ids: a prefix and letters and digits. */
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
@@ -30,47 +15,13 @@ function wholeRupees(value: unknown): number | null {
   return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0 ? amount : null;
 }
 
-/** Statements prepared once per database and reused by every request. */
-function statements(db: Db) {
-  return {
-    plans: db.prepare('SELECT * FROM plans ORDER BY position'),
-    plan: db.prepare('SELECT * FROM plans WHERE id = ?'),
-    createOrder: db.prepare(
-      `INSERT INTO orders (id, account_id, plan_id, amount, purpose, receipt, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    ownOrder: db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?'),
-    order: db.prepare('SELECT amount, status FROM orders WHERE id = ?'),
-    paymentUsed: db.prepare('SELECT 1 FROM payments WHERE id = ?').pluck(),
-    // The status condition keeps a second writer (another process) from paying twice.
-    payOrder: db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'created'"),
-    recordPayment: db.prepare(
-      `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, created_at)
-       VALUES (?, ?, ?, 'INR', ?, 1, ?)`,
-    ),
-    // A new plan replaces the running one.
-    endRunningPlan: db.prepare(
-      "UPDATE subscriptions SET plan_status = 'Changed' WHERE patient_id = ? AND plan_status = 'Active'",
-    ),
-    subscribe: db.prepare(
-      `INSERT INTO subscriptions (id, patient_id, plan_id, order_id, plan_status, subscribed_on, created_at)
-       VALUES (?, ?, ?, ?, 'Active', ?, ?)`,
-    ),
-    bill: db.prepare(
-      `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
-       VALUES (?, ?, ?, 0, 'Paid', ?, ?)`,
-    ),
-    billPage: db.prepare(pageQuery('bills', 'b', `SELECT ${BILL_COLUMNS} FROM bills b`)).raw(),
-  };
-}
-
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
-  const sql = statements(db);
 
   app.get('/patientPlan', async (request) => {
     session(request);
-    return envelope('Plans', (sql.plans.all() as PlanRow[]).map(planRecord));
+    const plans = await db.selectFrom('plans').selectAll().orderBy('position').execute();
+    return envelope('Plans', plans.map(planRecord));
   });
 
   app.post('/razorPay/createOrder', async (request, reply) => {
@@ -78,7 +29,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyObject(request);
     const { patientPlanId, user_id: userId, purpose, receipt } = body;
     if (typeof patientPlanId !== 'string' || !patientPlanId) refuse(400, 'Please choose a plan.');
-    const plan = sql.plan.get(patientPlanId) as PlanRow | undefined;
+    const plan = await db
+      .selectFrom('plans')
+      .selectAll()
+      .where('id', '=', patientPlanId)
+      .executeTakeFirst();
     if (!plan) refuse(404, 'The chosen plan could not be found.');
     const amount = wholeRupees(body.amount);
     // The price is the plan's, never the caller's: a wrong amount is refused, not charged.
@@ -89,15 +44,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(403, 'An order can only be made for your own account.');
     }
     const id = newPaymentServiceId('order');
-    sql.createOrder.run(
-      id,
-      accountId,
-      plan.id,
-      amount,
-      typeof purpose === 'string' ? purpose.slice(0, 100) : '',
-      typeof receipt === 'string' ? receipt.slice(0, 100) : '',
-      new Date().toISOString(),
-    );
+    await db
+      .insertInto('orders')
+      .values({
+        id,
+        account_id: accountId,
+        plan_id: plan.id,
+        amount,
+        purpose: typeof purpose === 'string' ? purpose.slice(0, 100) : '',
+        receipt: typeof receipt === 'string' ? receipt.slice(0, 100) : '',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
     reply.code(201);
     return envelope('Order created', undefined, {
       order: { id, amount, currency: 'INR', status: 'created' },
@@ -135,9 +93,17 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(400, 'This payment does not belong to this order.');
     }
     const amount = wholeRupees(body.amount);
-    const result = db
-      .transaction(() => {
-        const order = sql.ownOrder.get(orderId, accountId) as OrderRow | undefined;
+    // One plan and one bill per order, and one running plan per patient: the patient's lock
+    // makes a second confirmation (of this order or another) wait and then see this one.
+    const confirm = () =>
+      transaction(db, async (tx) => {
+        await lockPatient(tx, patientId);
+        const order = await tx
+          .selectFrom('orders')
+          .selectAll()
+          .where('id', '=', orderId)
+          .where('account_id', '=', accountId)
+          .executeTakeFirst();
         // Someone else's order is answered as if it did not exist.
         if (!order) refuse(404, 'This order could not be found.');
         if (order.status === 'paid') refuse(409, 'This order has already been paid.');
@@ -146,33 +112,97 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         if (!sameText(signature.toLowerCase(), expected)) {
           refuse(400, 'The payment signature could not be verified.');
         }
-        if (sql.paymentUsed.get(paymentId)) {
-          refuse(409, 'This payment has already been used.');
-        }
-        if (sql.payOrder.run(order.id).changes !== 1)
-          refuse(409, 'This order has already been paid.');
+        const used = await tx
+          .selectFrom('payments')
+          .select('id')
+          .where('id', '=', paymentId)
+          .executeTakeFirst();
+        if (used) refuse(409, 'This payment has already been used.');
+        // The status condition keeps a second writer (another process) from paying twice.
+        const paid = await tx
+          .updateTable('orders')
+          .set({ status: 'paid' })
+          .where('id', '=', order.id)
+          .where('status', '=', 'created')
+          .executeTakeFirst();
+        if (Number(paid.numUpdatedRows) !== 1) refuse(409, 'This order has already been paid.');
         const now = new Date().toISOString();
-        sql.recordPayment.run(paymentId, order.id, order.amount * 100, expected, now);
-        sql.endRunningPlan.run(patientId);
-        sql.subscribe.run(
-          newId(),
-          patientId,
-          order.plan_id,
-          order.id,
-          toDisplayDay(ctx.today()),
-          now,
-        );
-        sql.bill.run(newId(), patientId, order.amount, order.purpose || 'Subscription plan', now);
+        await tx
+          .insertInto('payments')
+          .values({
+            id: paymentId,
+            order_id: order.id,
+            amount_paise: order.amount * 100,
+            currency: 'INR',
+            signature: expected,
+            used: 1,
+            created_at: now,
+          })
+          .execute();
+        // A new plan replaces the running one.
+        await tx
+          .updateTable('subscriptions')
+          .set({ plan_status: 'Changed' })
+          .where('patient_id', '=', patientId)
+          .where('plan_status', '=', 'Active')
+          .execute();
+        await tx
+          .insertInto('subscriptions')
+          .values({
+            id: newId(),
+            patient_id: patientId,
+            plan_id: order.plan_id,
+            order_id: order.id,
+            plan_status: 'Active',
+            subscribed_on: toDisplayDay(ctx.today()),
+            created_at: now,
+          })
+          .execute();
+        await tx
+          .insertInto('bills')
+          .values({
+            id: newId(),
+            patient_id: patientId,
+            bill_total_amount: order.amount,
+            pending_balance: 0,
+            payment_status: 'Paid',
+            description: order.purpose || 'Subscription plan',
+            created_at: now,
+          })
+          .execute();
         return order;
-      })
-      .immediate();
+      });
+    let result;
+    try {
+      result = await confirm();
+    } catch (error) {
+      // The same payment id confirmed for another order of another patient at the same time.
+      if (isUniqueViolation(error)) refuse(409, 'This payment has already been used.');
+      throw error;
+    }
     return envelope(`Payment received. Your ${result.purpose || 'plan'} is now active.`);
   });
 
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    const rows = sql.billPage.all({ patientId, skip }) as BillColumns[];
+    // Newest first straight down the list's index.
+    const rows = await db
+      .selectFrom('bills')
+      .select([
+        'id',
+        'created_at',
+        'bill_total_amount',
+        'pending_balance',
+        'payment_status',
+        'description',
+      ])
+      .where('patient_id', '=', patientId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(skip)
+      .execute();
     return envelope('Bills', rows.map(billRecord));
   });
 
@@ -201,7 +231,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof orderId !== 'string' || !orderId) {
       refuse(400, 'The checkout was opened without an order id.');
     }
-    const order = sql.order.get(orderId) as { amount: number; status: string } | undefined;
+    const order = await db
+      .selectFrom('orders')
+      .select(['amount', 'status'])
+      .where('id', '=', orderId)
+      .executeTakeFirst();
     if (!order) refuse(404, 'This order could not be found.');
     if (order.status !== 'created') refuse(409, 'This order has already been paid.');
     if (order.amount * 100 !== paise) refuse(400, 'The amount does not match the order.');
