@@ -1,11 +1,11 @@
 // Runs the server tests once on each engine: SQLite in temporary folders, then PostgreSQL in a
 // cluster of the tests' own (installed first on Debian when missing, removed afterwards).
-//   tsx scripts/test-server.ts [--engine sqlite|postgres] [test files…]
+//   tsx server/test/engines.ts [--engine sqlite|postgres] [test files…]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { startCluster, type Cluster } from '../server/test/postgres.ts';
+import { startCluster, type Cluster } from './postgres.ts';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
