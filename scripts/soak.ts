@@ -59,6 +59,9 @@ function startBackend(
       LOG_LEVEL: 'error',
       REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
       IDLE_TIMEOUT_MS: String(idleTimeout),
+      // Hundreds of patients, all from this one address: the per-address limits are for attackers.
+      LOGIN_LIMIT_PER_ADDRESS: '1000000',
+      REGISTRATION_LIMIT_PER_ADDRESS: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -8,6 +8,12 @@ export interface LoginLimits {
   windowMs: number;
 }
 
+export interface RegistrationLimits {
+  /** Accounts one address may open within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
 export interface ServerOptions {
   /** Folder for the database and uploaded pictures; created when missing. */
   dataDir: string;
@@ -27,6 +33,7 @@ export interface ServerOptions {
   /** Seed the demo data when the database is new. */
   seedWhenEmpty: boolean;
   loginLimits: LoginLimits;
+  registrationLimits: RegistrationLimits;
   /** Largest JSON body in bytes. */
   bodyLimit: number;
   /** Largest uploaded photo in bytes. */
@@ -65,6 +72,8 @@ export const defaults: ServerOptions = {
   today: '',
   seedWhenEmpty: true,
   loginLimits: { perAddress: 30, perAccount: 5, windowMs: 15 * 60 * 1000 },
+  // A family or a clinic's front desk behind one address opens a few; a script opens hundreds.
+  registrationLimits: { perAddress: 10, windowMs: 60 * 60 * 1000 },
   bodyLimit: 64 * 1024,
   photoLimit: 5 * 1024 * 1024,
   // A 5 MB photo over a slow mobile link still fits in two minutes.
@@ -78,6 +87,7 @@ export const defaults: ServerOptions = {
 export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   const options = { ...defaults, ...partial };
   options.loginLimits = { ...defaults.loginLimits, ...partial.loginLimits };
+  options.registrationLimits = { ...defaults.registrationLimits, ...partial.registrationLimits };
   if (options.today && !/^\d{4}-\d{2}-\d{2}$/.test(options.today)) {
     throw new Error(`TODAY must be written as YYYY-MM-DD, got "${options.today}"`);
   }
@@ -142,6 +152,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
     if (env.LOGIN_LIMIT_PER_ACCOUNT) {
       options.loginLimits.perAccount = whole('LOGIN_LIMIT_PER_ACCOUNT');
     }
+  }
+  if (env.REGISTRATION_LIMIT_PER_ADDRESS) {
+    options.registrationLimits = {
+      ...defaults.registrationLimits,
+      perAddress: whole('REGISTRATION_LIMIT_PER_ADDRESS'),
+    };
   }
   return options;
 }

@@ -257,6 +257,8 @@ describe('password hashing and file I/O', () => {
       hashingConcurrency: 2,
       requestTimeout: 200,
       idleTimeout: 150,
+      // Logins sent at once each hold a place in the count until they are checked.
+      loginLimits: { perAddress: 1000, perAccount: 1000, windowMs: 60_000 },
     });
   });
   after(() => server.close());

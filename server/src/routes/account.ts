@@ -7,16 +7,17 @@ import { bodyObject, envelope, Refusal, refuse, session, type Context } from '..
 import { absoluteUrl } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
+import { AttemptLimiter, takeAll } from '../limits.ts';
 import {
-  FailureLimiter,
   dummyPasswordHash,
   newId,
   newToken,
   tokenHash,
   verifyPassword,
 } from '../security.ts';
-import { emailKey, registrationProblems } from '../validation.ts';
+import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
+import { EMAIL_MAX_LENGTH } from '../../../src/rules/email.ts';
 
 const SESSION_DAYS = 90;
 
@@ -76,13 +77,12 @@ function statements(db: Db) {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
   const sql = statements(db);
-  const byAddress = new FailureLimiter(
-    options.loginLimits.perAddress,
-    options.loginLimits.windowMs,
-  );
-  const byAccount = new FailureLimiter(
-    options.loginLimits.perAccount,
-    options.loginLimits.windowMs,
+  const { loginLimits, registrationLimits } = options;
+  const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
+  const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
+  const registrations = new AttemptLimiter(
+    registrationLimits.perAddress,
+    registrationLimits.windowMs,
   );
 
   app.post('/user/login', { config: { public: true } }, async (request, reply) => {
@@ -92,20 +92,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(400, 'Please enter your email and password.');
     }
     const key = emailKey(email);
-    if (byAddress.blocked(request.ip) || byAccount.blocked(key)) {
-      reply.header('retry-after', Math.ceil(options.loginLimits.windowMs / 1000));
+    // The place is taken before the hash is checked, so guesses sent at once each count.
+    const full = takeAll([
+      [byAddress, request.ip],
+      [byAccount, key],
+    ]);
+    if (full) {
+      reply.header('retry-after', full.retryAfterSeconds(full === byAddress ? request.ip : key));
       refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
     }
-    const account = sql.account.get(key) as { id: string; password_hash: string } | undefined;
+    // No account has a longer address; nothing to look up or hash.
+    const account =
+      key.length > EMAIL_MAX_LENGTH
+        ? undefined
+        : (sql.account.get(key) as { id: string; password_hash: string } | undefined);
     const matches = await verifyPassword(
       password,
       account?.password_hash ?? (await dummyPasswordHash()),
     );
-    if (!account || !matches) {
-      byAddress.fail(request.ip);
-      byAccount.fail(key);
-      refuse(401, 'The email or password is not correct.');
-    }
+    if (!account || !matches) refuse(401, 'The email or password is not correct.');
+    byAddress.giveBack(request.ip);
     byAccount.clear(key);
     const token = newToken();
     const now = new Date();
@@ -117,16 +123,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/patient/self-register', { config: { public: true } }, async (request, reply) => {
-    const body = bodyObject(request);
+    const body = registrationFields(bodyObject(request));
     const problems = registrationProblems(body, ctx.today());
     if (problems.length) refuse(400, problems.join(' '));
-    const fields = body as Record<string, string>;
+    const fields = body as unknown as AccountFields;
     if (sql.emailTaken.get(emailKey(fields.email))) {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
+    // Each account costs a hash and room for a photo: one address opens only so many.
+    if (!registrations.take(request.ip)) {
+      reply.header('retry-after', registrations.retryAfterSeconds(request.ip));
+      refuse(429, 'Too many registrations from your network. Please try again later.');
+    }
     try {
-      await createAccount(ctx, fields as unknown as AccountFields, fields.mobile);
+      await createAccount(ctx, fields, fields.mobile);
     } catch (error) {
+      registrations.giveBack(request.ip);
       // Two registrations racing for one address: the unique index decides.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         refuse(409, 'An account with this email already exists. Please log in instead.');
