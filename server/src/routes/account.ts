@@ -8,13 +8,7 @@ import { absoluteUrl } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
 import { AttemptLimiter, takeAll } from '../limits.ts';
-import {
-  dummyPasswordHash,
-  newId,
-  newToken,
-  tokenHash,
-  verifyPassword,
-} from '../security.ts';
+import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
 import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
 import { EMAIL_MAX_LENGTH } from '../../../src/rules/email.ts';
