@@ -1,5 +1,7 @@
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
@@ -15,19 +17,26 @@ import { EMAIL_MAX_LENGTH } from '../../../src/rules/email.ts';
 
 const SESSION_DAYS = 90;
 
-/** Reads the one picture of an upload; a body that does not parse is the sender's fault. */
-async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
-  let picture: Buffer | undefined;
+/**
+ * Streams the one picture of an upload into a file of its own in `dir` (the size cap is enforced
+ * while it streams, so no upload is ever held whole in memory) and returns that file's path; a body
+ * that does not parse is the sender's fault. The caller moves or removes the file.
+ */
+async function receivePicture(request: FastifyRequest, dir: string): Promise<string | undefined> {
+  let received: string | undefined;
+  const partial = path.join(dir, `upload-${newId()}${newId()}${PARTIAL}`);
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' || picture) {
+      if (part.fieldname !== 'image' || received) {
         part.file.resume();
         refuse(400, ONE_PICTURE);
       }
-      picture = await part.toBuffer();
+      await pipeline(part.file, createWriteStream(partial, { flags: 'wx', mode: PRIVATE_FILE }));
+      received = partial;
     }
   } catch (error) {
+    await fs.rm(partial, { force: true });
     if (error instanceof Refusal) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw error;
@@ -38,8 +47,23 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | undefined>
     request.log.info({ code, message: (error as Error).message }, 'upload not readable');
     refuse(400, 'The picture could not be read. Please choose it again.');
   }
-  return picture;
+  return received;
 }
+
+/** The first bytes of a file, enough to tell a picture's kind. */
+async function fileHead(file: string): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Uploads on their way in; left behind only by a crash, and removed at the next start. */
+const PARTIAL = '.part';
 
 const ONE_PICTURE = 'Please send one picture in the field "image".';
 
@@ -71,6 +95,10 @@ function statements(db: Db) {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
   const sql = statements(db);
+  const uploads = uploadsDir(options.dataDir);
+  for (const name of readdirSync(uploads)) {
+    if (name.endsWith(PARTIAL)) rmSync(path.join(uploads, name), { force: true });
+  }
   const { loginLimits, registrationLimits } = options;
   const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
   const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
@@ -161,13 +189,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     scope.put('/patient/uploadPhoto', async (request) => {
       const { patientId } = session(request);
       if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
-      const picture = await readPicture(request);
-      if (!picture) refuse(400, 'Please choose a picture to upload.');
-      const type = pictureType(picture);
-      if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
-      const name = `photo-${newId()}${newId()}.${type}`;
       const dir = uploadsDir(options.dataDir);
-      await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
+      const received = await receivePicture(request, dir);
+      if (!received) refuse(400, 'Please choose a picture to upload.');
+      const type = pictureType(await fileHead(received));
+      if (!type) {
+        await fs.rm(received, { force: true });
+        refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
+      }
+      const name = `photo-${newId()}${newId()}.${type}`;
+      await fs.rename(received, path.join(dir, name));
       const previous = sql.photo.get(patientId) as string;
       sql.setPhoto.run(`/uploads/${name}`, patientId);
       const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
