@@ -46,6 +46,10 @@ export interface ServerOptions {
   maxConnections: number;
   /** Open connections from one address, so a few clients cannot take every slot. */
   maxConnectionsPerAddress: number;
+  /** Key for signing picture addresses; empty: one kept in the data folder. */
+  pictureKey: string;
+  /** How long a picture address handed out stays valid, in seconds (up to 15 minutes more). */
+  pictureLinkSeconds: number;
   /** Password hashes computed at once; the rest wait, leaving the I/O threads to files. */
   hashingConcurrency: number;
 }
@@ -82,6 +86,8 @@ export const defaults: ServerOptions = {
   maxConnections: 4096,
   maxConnectionsPerAddress: 512,
   hashingConcurrency: 2,
+  pictureKey: '',
+  pictureLinkSeconds: 4 * 60 * 60,
 };
 
 export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
@@ -97,6 +103,7 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     'maxConnections',
     'maxConnectionsPerAddress',
     'hashingConcurrency',
+    'pictureLinkSeconds',
   ] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number above 0, got ${options[name]}`);
@@ -143,6 +150,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.MAX_CONNECTIONS_PER_ADDRESS) {
     options.maxConnectionsPerAddress = whole('MAX_CONNECTIONS_PER_ADDRESS');
   }
+  if (env.PICTURE_KEY) options.pictureKey = env.PICTURE_KEY;
+  if (env.PICTURE_LINK_SECONDS) options.pictureLinkSeconds = whole('PICTURE_LINK_SECONDS');
   if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');
   if (env.LOGIN_LIMIT_PER_ADDRESS || env.LOGIN_LIMIT_PER_ACCOUNT) {
     options.loginLimits = { ...defaults.loginLimits };

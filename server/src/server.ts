@@ -17,6 +17,7 @@ import {
   scrubSecrets,
 } from './guard.ts';
 import { setHashingConcurrency } from './security.ts';
+import type { PictureLinks } from './links.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -27,6 +28,8 @@ export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
   options: ServerOptions;
+  /** Signs picture paths as the server does when it hands them out. */
+  pictures: PictureLinks;
 }
 
 /** The most of a refused body that is read and dropped before answering. */
@@ -132,6 +135,12 @@ export async function buildServer(
       reply.code(400).send(failure('The request has no Host header.'));
       return;
     }
+    if (request.url.startsWith('/uploads/') && !ctx.pictures.valid(request.url)) {
+      reply
+        .code(403)
+        .send(failure('This picture address has expired. Please open the page again to see it.'));
+      return;
+    }
     done();
   });
 
@@ -234,7 +243,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     db.close();
   });
-  return { app, db, options };
+  return { app, db, options, pictures: ctx.pictures };
 }
 
 export interface RunningServer extends BuiltServer {

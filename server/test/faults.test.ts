@@ -290,7 +290,7 @@ describe('password hashing and file I/O', () => {
     const row = server.db
       .prepare("SELECT images FROM reports WHERE images <> '[]' LIMIT 1")
       .get() as { images: string };
-    const xray = `${server.url}${JSON.parse(row.images)[0]}`;
+    const xray = `${server.url}${server.pictures.sign(JSON.parse(row.images)[0])}`;
     assert.ok(xray, 'the seed has an X-ray picture');
 
     hashingPeak(true);

@@ -6,7 +6,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
-import { absoluteUrl } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
 import { AttemptLimiter, takeAll } from '../limits.ts';
@@ -176,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
     const rows = sql.profile.all(accountId) as ProfileColumns[];
-    return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
+    return envelope('Profile', profileRecord(rows, ctx.pictureUrl(request)));
   });
 
   // Only the upload reads multipart bodies; registered around it alone, the plugin's hooks (a
@@ -204,7 +203,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
       if (old) await fs.rm(path.join(dir, old[1]), { force: true });
       return envelope('Photo updated', undefined, {
-        image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+        image: ctx.pictureUrl(request)(`/uploads/${name}`),
       });
     });
   });
