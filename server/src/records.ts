@@ -1,4 +1,4 @@
-import { absoluteUrl } from './http.ts';
+import type { PictureUrl } from './http.ts';
 import { toDisplayDay } from '../../src/rules/days.ts';
 
 export interface ClinicRow {
@@ -106,14 +106,14 @@ export interface ReportRow {
   created_at: string;
 }
 
-export function reportRecord(row: ReportRow, base: string) {
+export function reportRecord(row: ReportRow, pictureUrl: PictureUrl) {
   return {
     _id: row.id,
     appointmentId: row.appointment_id,
     complaints: JSON.parse(row.complaints),
     findings: JSON.parse(row.findings),
     investigations: JSON.parse(row.investigations),
-    image: (JSON.parse(row.images) as string[]).map((stored) => absoluteUrl(base, stored)),
+    image: (JSON.parse(row.images) as string[]).map(pictureUrl),
     medicines: JSON.parse(row.medicines),
     teethReport: JSON.parse(row.teeth_report),
     createdAt: row.created_at,
@@ -199,7 +199,7 @@ type SubscriptionPart = { plan_status: string; subscribed_on: string; plan_id: s
 export type ProfileRow = PatientPart & (SubscriptionPart | { [K in keyof SubscriptionPart]: null });
 
 /** `rows` in subscription order, newest first, so that the running plan is the first active one. */
-export function profileRecord(rows: ProfileRow[], base: string) {
+export function profileRecord(rows: ProfileRow[], pictureUrl: PictureUrl) {
   const [patient] = rows;
   // A row carries a plan exactly when it carries a subscription.
   const subscriptions = rows.filter(
@@ -218,7 +218,7 @@ export function profileRecord(rows: ProfileRow[], base: string) {
       age: patient.age,
       localAddress: patient.local_address,
       permanentAddress: patient.permanent_address,
-      image: absoluteUrl(base, patient.image),
+      image: patient.image ? pictureUrl(patient.image) : '',
       assignedTo: patient.assigned_to ?? '',
       subscriptionDetails: subscriptions.map((row) => ({
         planStatus: row.plan_status,

@@ -1,39 +1,42 @@
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { sql } from 'kysely';
 import { isUniqueViolation, lockPatient, PRIVATE_FILE, transaction, uploadsDir } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
-import { absoluteUrl } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileRow } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
-import {
-  FailureLimiter,
-  dummyPasswordHash,
-  newId,
-  newToken,
-  tokenHash,
-  verifyPassword,
-} from '../security.ts';
-import { emailKey, registrationProblems } from '../validation.ts';
+import { AttemptLimiter, takeAll } from '../limits.ts';
+import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
+import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
+import { EMAIL_MAX_LENGTH } from '../../../src/rules/email.ts';
 
 const SESSION_DAYS = 90;
 
-/** Reads the one picture of an upload; a body that does not parse is the sender's fault. */
-async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
-  let picture: Buffer | undefined;
+/**
+ * Streams the one picture of an upload into a file of its own in `dir` (the size cap is enforced
+ * while it streams, so no upload is ever held whole in memory) and returns that file's path; a body
+ * that does not parse is the sender's fault. The caller moves or removes the file.
+ */
+async function receivePicture(request: FastifyRequest, dir: string): Promise<string | undefined> {
+  let received: string | undefined;
+  const partial = path.join(dir, `upload-${newId()}${newId()}${PARTIAL}`);
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' || picture) {
+      if (part.fieldname !== 'image' || received) {
         part.file.resume();
         refuse(400, ONE_PICTURE);
       }
-      picture = await part.toBuffer();
+      await pipeline(part.file, createWriteStream(partial, { flags: 'wx', mode: PRIVATE_FILE }));
+      received = partial;
     }
   } catch (error) {
+    await fs.rm(partial, { force: true });
     if (error instanceof Refusal) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw error;
@@ -44,20 +47,38 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | undefined>
     request.log.info({ code, message: (error as Error).message }, 'upload not readable');
     refuse(400, 'The picture could not be read. Please choose it again.');
   }
-  return picture;
+  return received;
 }
+
+/** The first bytes of a file, enough to tell a picture's kind. */
+async function fileHead(file: string): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Uploads on their way in; left behind only by a crash, and removed at the next start. */
+const PARTIAL = '.part';
 
 const ONE_PICTURE = 'Please send one picture in the field "image".';
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
-  const byAddress = new FailureLimiter(
-    options.loginLimits.perAddress,
-    options.loginLimits.windowMs,
-  );
-  const byAccount = new FailureLimiter(
-    options.loginLimits.perAccount,
-    options.loginLimits.windowMs,
+  const uploads = uploadsDir(options.dataDir);
+  for (const name of readdirSync(uploads)) {
+    if (name.endsWith(PARTIAL)) rmSync(path.join(uploads, name), { force: true });
+  }
+  const { loginLimits, registrationLimits } = options;
+  const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
+  const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
+  const registrations = new AttemptLimiter(
+    registrationLimits.perAddress,
+    registrationLimits.windowMs,
   );
 
   app.post('/user/login', { config: { public: true } }, async (request, reply) => {
@@ -67,24 +88,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(400, 'Please enter your email and password.');
     }
     const key = emailKey(email);
-    if (byAddress.blocked(request.ip) || byAccount.blocked(key)) {
-      reply.header('retry-after', Math.ceil(options.loginLimits.windowMs / 1000));
+    // The place is taken before the hash is checked, so guesses sent at once each count.
+    const full = takeAll([
+      [byAddress, request.ip],
+      [byAccount, key],
+    ]);
+    if (full) {
+      reply.header('retry-after', full.retryAfterSeconds(full === byAddress ? request.ip : key));
       refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
     }
-    const account = await db
-      .selectFrom('accounts')
-      .select(['id', 'password_hash'])
-      .where('email_key', '=', key)
-      .executeTakeFirst();
+    // No account has a longer address; nothing to look up or hash.
+    const account =
+      key.length > EMAIL_MAX_LENGTH
+        ? undefined
+        : await db
+            .selectFrom('accounts')
+            .select(['id', 'password_hash'])
+            .where('email_key', '=', key)
+            .executeTakeFirst();
     const matches = await verifyPassword(
       password,
       account?.password_hash ?? (await dummyPasswordHash()),
     );
-    if (!account || !matches) {
-      byAddress.fail(request.ip);
-      byAccount.fail(key);
-      refuse(401, 'The email or password is not correct.');
-    }
+    if (!account || !matches) refuse(401, 'The email or password is not correct.');
+    byAddress.giveBack(request.ip);
     byAccount.clear(key);
     const token = newToken();
     const now = new Date();
@@ -104,10 +131,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/patient/self-register', { config: { public: true } }, async (request, reply) => {
-    const body = bodyObject(request);
+    const body = registrationFields(bodyObject(request));
     const problems = registrationProblems(body, ctx.today());
     if (problems.length) refuse(400, problems.join(' '));
-    const fields = body as Record<string, string>;
+    const fields = body as unknown as AccountFields;
     const taken = await db
       .selectFrom('accounts')
       .select('id')
@@ -116,9 +143,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (taken) {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
+    // Each account costs a hash and room for a photo: one address opens only so many.
+    if (!registrations.take(request.ip)) {
+      reply.header('retry-after', registrations.retryAfterSeconds(request.ip));
+      refuse(429, 'Too many registrations from your network. Please try again later.');
+    }
     try {
-      await createAccount(ctx, fields as unknown as AccountFields, fields.mobile);
+      await createAccount(ctx, fields, fields.mobile);
     } catch (error) {
+      registrations.giveBack(request.ip);
       // Two registrations racing for one address: the unique index decides.
       if (isUniqueViolation(error)) {
         refuse(409, 'An account with this email already exists. Please log in instead.');
@@ -140,7 +173,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       FROM accounts a JOIN patients p ON p.account_id = a.id
       LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
       WHERE a.id = ${accountId} ORDER BY s.created_at DESC, s.id DESC`.execute(db);
-    return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
+    return envelope('Profile', profileRecord(rows, ctx.pictureUrl(request)));
   });
 
   // Only the upload reads multipart bodies; registered around it alone, the plugin's hooks (a
@@ -153,13 +186,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     scope.put('/patient/uploadPhoto', async (request) => {
       const { patientId } = session(request);
       if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
-      const picture = await readPicture(request);
-      if (!picture) refuse(400, 'Please choose a picture to upload.');
-      const type = pictureType(picture);
-      if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
-      const name = `photo-${newId()}${newId()}.${type}`;
       const dir = uploadsDir(options.dataDir);
-      await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
+      const received = await receivePicture(request, dir);
+      if (!received) refuse(400, 'Please choose a picture to upload.');
+      const type = pictureType(await fileHead(received));
+      if (!type) {
+        await fs.rm(received, { force: true });
+        refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
+      }
+      const name = `photo-${newId()}${newId()}.${type}`;
+      await fs.rename(received, path.join(dir, name));
       // The old picture is the one replaced here, not one read before another upload's write.
       const previous = await transaction(db, async (tx) => {
         await lockPatient(tx, patientId);
@@ -178,7 +214,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
       if (old) await fs.rm(path.join(dir, old[1]), { force: true });
       return envelope('Photo updated', undefined, {
-        image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+        image: ctx.pictureUrl(request)(`/uploads/${name}`),
       });
     });
   });
