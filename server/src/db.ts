@@ -99,7 +99,18 @@ export interface Schema {
     contact: Generated<string>;
     signature: string | null;
     used: Generated<number>;
+    state: Generated<string>;
+    note: Generated<string>;
+    source: Generated<string>;
     created_at: string;
+  };
+  webhook_events: {
+    id: string;
+    event: string;
+    order_id: string | null;
+    payment_id: string | null;
+    outcome: string;
+    received_at: string;
   };
   subscriptions: {
     id: string;
@@ -282,6 +293,30 @@ const migrations: Migration[] = [
       'CREATE INDEX subscriptions_patient ON subscriptions(patient_id, created_at)',
       'CREATE INDEX sessions_expiry ON sessions(expires_at)',
     ],
+  },
+  {
+    // Payments the backend learnt of but could not grant (an order paid twice) stay on record
+    // for the clinic to refund; webhook events are kept by id so a repeated delivery changes
+    // nothing.
+    name: 'payments kept for refunds, webhook events',
+    async up(engine) {
+      const text = engine === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT';
+      return [
+        `ALTER TABLE payments ADD COLUMN state ${text} NOT NULL DEFAULT 'granted'`,
+        `ALTER TABLE payments ADD COLUMN note ${text} NOT NULL DEFAULT ''`,
+        `ALTER TABLE payments ADD COLUMN source ${text} NOT NULL DEFAULT 'app'`,
+        'CREATE INDEX payments_order ON payments(order_id)',
+        'CREATE INDEX orders_open ON orders(account_id, plan_id, status, created_at)',
+        `CREATE TABLE webhook_events (
+    id ${text} PRIMARY KEY,
+    event ${text} NOT NULL,
+    order_id ${text},
+    payment_id ${text},
+    outcome ${text} NOT NULL,
+    received_at ${text} NOT NULL
+  )`,
+      ];
+    },
   },
   {
     name: 'lists paged by their index, failed logins shared by every process',
@@ -483,14 +518,19 @@ export interface DatabaseSettings {
   poolSize?: number;
 }
 
-/** Opens the database (creating the data folder for pictures either way) and migrates it. */
-export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+/** Opens the database (creating the data folder for pictures either way) as it stands. */
+export function connect(settings: DatabaseSettings): Db {
   const { dataDir, databaseUrl = '', poolSize = 10 } = settings;
   fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
   const uploads = uploadsDir(dataDir);
   fs.mkdirSync(uploads, { recursive: true, mode: PRIVATE_DIR });
   fs.chmodSync(uploads, PRIVATE_DIR);
-  const db = databaseUrl ? openPostgres(databaseUrl, poolSize) : openSqlite(dataDir);
+  return databaseUrl ? openPostgres(databaseUrl, poolSize) : openSqlite(dataDir);
+}
+
+/** Opens the database and moves its schema up to this server's. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = connect(settings);
   try {
     await migrate(db);
   } catch (error) {
@@ -498,10 +538,6 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     throw error;
   }
   return db;
-}
-
-export function isPostgresUrl(url: string): boolean {
-  return /^postgres(ql)?:\/\//.test(url);
 }
 
 export function uploadsDir(dataDir: string): string {

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerOptions } from './config.ts';
-import { addDays, addYears, localIsoDay } from '../../src/rules/days.ts';
+import { addDays, addYears } from '../../src/rules/days.ts';
+import { dayIn, instantIn } from './clock.ts';
 import { isEmpty, lockDatabase, PRIVATE_FILE, transaction, uploadsDir, type Db } from './db.ts';
 import { insertAccount } from './accounts.ts';
 import { hashPassword, newId } from './security.ts';
@@ -168,7 +169,9 @@ const TIMES = [
  */
 export async function seedDemo(db: Db, options: ServerOptions): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
-  const today = options.today || localIsoDay();
+  const today = options.today || dayIn(options.clinicTimeZone, options.now());
+  // Times of day on the clinics' clock, so a bill made in the morning is dated that day.
+  const at = (day: string, time: string) => instantIn(options.clinicTimeZone, day, time);
   const [demoHash, secondHash] = await Promise.all(
     DEMO_PATIENTS.map((patient) => hashPassword(patient.password)),
   );
@@ -190,7 +193,7 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<boolean>
   const seeded = await transaction(db, async (tx) => {
     await lockDatabase(tx);
     if (!(await isEmpty(tx))) return false;
-    await writeDemo(tx, today, xrays, demoHash, secondHash);
+    await writeDemo(tx, today, at, xrays, demoHash, secondHash);
     return true;
   });
   if (!seeded) {
@@ -206,6 +209,7 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<boolean>
 async function writeDemo(
   db: Db,
   today: string,
+  at: (day: string, time: string) => string,
   xrays: string[],
   demoHash: string,
   secondHash: string,
@@ -315,7 +319,7 @@ async function writeDemo(
         time: TIMES[index % TIMES.length],
         mode: clinic === null ? 'Campaign' : index % 3 === 0 ? 'Walk-in' : 'Pre-Appointment',
         is_consulted: consulted ? 1 : 0,
-        created_at: `${addDays(day, -2)}T06:00:00.000Z`,
+        created_at: at(addDays(day, -2), '11:30'),
       })
       .execute();
     if (!consulted) return;
@@ -323,7 +327,7 @@ async function writeDemo(
     const images = report.xray
       ? [xrays[index % xrays.length], ...(index % 4 === 0 ? [xrays[1]] : [])]
       : [];
-    await saveReport(db, id, report, images, `${day}T12:00:00.000Z`);
+    await saveReport(db, id, report, images, at(day, '17:30'));
   };
 
   const addBill = async (
@@ -343,7 +347,7 @@ async function writeDemo(
         pending_balance: pending,
         payment_status: status,
         description,
-        created_at: `${day}T10:15:00.000Z`,
+        created_at: at(day, '15:45'),
       })
       .execute();
   };

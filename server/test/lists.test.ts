@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { sql } from 'kysely';
-import { openDatabase, SCHEMA_VERSION } from '../src/db.ts';
+import { connect, migrate, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
 import { DEMO, ENGINE, startTestServer, testDatabase, type TestServer } from './helpers.ts';
 
 // Page N of a list is the entries N pages into the list in its order: day (or date) newest
@@ -150,10 +150,10 @@ describe('the schema', () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-legacy-'));
       try {
         // The older form: schema version 2 in user_version, a rank per list entry kept by triggers.
-        const db = await openDatabase({ dataDir });
+        const db = connect({ dataDir });
+        await migrate(db, 2);
         for (const statement of [
           'DROP TABLE migrations',
-          'DROP TABLE login_failures',
           'ALTER TABLE bills ADD COLUMN list_rank INTEGER NOT NULL DEFAULT 0',
           'CREATE INDEX bills_rank ON bills(patient_id, list_rank)',
           `CREATE TRIGGER bills_rank_insert AFTER INSERT ON bills BEGIN
