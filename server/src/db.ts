@@ -130,7 +130,7 @@ export interface Schema {
     description: Generated<string>;
     created_at: string;
   };
-  login_failures: { key: string; at_ms: number };
+  attempts: { id: string; key: string; at_ms: number };
   migrations: { version: number; name: string; applied_at: string };
 }
 
@@ -319,7 +319,7 @@ const migrations: Migration[] = [
     },
   },
   {
-    name: 'lists paged by their index, failed logins shared by every process',
+    name: 'lists paged by their index, login and registration attempts shared by every process',
     async up(engine, db) {
       const statements: string[] = [];
       if (engine === 'sqlite') {
@@ -339,9 +339,10 @@ const migrations: Migration[] = [
       }
       const text = engine === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT';
       statements.push(
-        `CREATE TABLE login_failures (key ${text} NOT NULL, at_ms BIGINT NOT NULL)`,
-        'CREATE INDEX login_failures_key ON login_failures(key, at_ms)',
-        'CREATE INDEX login_failures_at ON login_failures(at_ms)',
+        `CREATE TABLE attempts (id ${text} PRIMARY KEY, key ${text} NOT NULL,
+          at_ms BIGINT NOT NULL)`,
+        'CREATE INDEX attempts_key ON attempts(key, at_ms)',
+        'CREATE INDEX attempts_at ON attempts(at_ms)',
       );
       return statements;
     },

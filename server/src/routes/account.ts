@@ -74,9 +74,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (name.endsWith(PARTIAL)) rmSync(path.join(uploads, name), { force: true });
   }
   const { loginLimits, registrationLimits } = options;
-  const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
-  const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
+  // Counted in the database: every process of the server shares one limit.
+  const byAddress = new AttemptLimiter(
+    db,
+    'login-address',
+    loginLimits.perAddress,
+    loginLimits.windowMs,
+  );
+  const byAccount = new AttemptLimiter(
+    db,
+    'login-account',
+    loginLimits.perAccount,
+    loginLimits.windowMs,
+  );
   const registrations = new AttemptLimiter(
+    db,
+    'registration-address',
     registrationLimits.perAddress,
     registrationLimits.windowMs,
   );
@@ -89,12 +102,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const key = emailKey(email);
     // The place is taken before the hash is checked, so guesses sent at once each count.
-    const full = takeAll([
+    const full = await takeAll([
       [byAddress, request.ip],
       [byAccount, key],
     ]);
     if (full) {
-      reply.header('retry-after', full.retryAfterSeconds(full === byAddress ? request.ip : key));
+      reply.header(
+        'retry-after',
+        await full.retryAfterSeconds(full === byAddress ? request.ip : key),
+      );
       refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
     }
     // No account has a longer address; nothing to look up or hash.
@@ -111,8 +127,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       account?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!account || !matches) refuse(401, 'The email or password is not correct.');
-    byAddress.giveBack(request.ip);
-    byAccount.clear(key);
+    await byAddress.giveBack(request.ip);
+    await byAccount.clear(key);
     const token = newToken();
     const now = new Date();
     const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
@@ -144,14 +160,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
     // Each account costs a hash and room for a photo: one address opens only so many.
-    if (!registrations.take(request.ip)) {
-      reply.header('retry-after', registrations.retryAfterSeconds(request.ip));
+    if (!(await registrations.take(request.ip))) {
+      reply.header('retry-after', await registrations.retryAfterSeconds(request.ip));
       refuse(429, 'Too many registrations from your network. Please try again later.');
     }
     try {
       await createAccount(ctx, fields, fields.mobile);
     } catch (error) {
-      registrations.giveBack(request.ip);
+      await registrations.giveBack(request.ip);
       // Two registrations racing for one address: the unique index decides.
       if (isUniqueViolation(error)) {
         refuse(409, 'An account with this email already exists. Please log in instead.');

@@ -182,7 +182,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     tx.selectFrom('plans').selectAll().where('id', '=', id).executeTakeFirst();
   /** Orders the test checkout took a payment for, as the payment service would remember them. */
   const takenByTestCheckout = new Set<string>();
-  const pendingWebhooks = new Set<NodeJS.Timeout>();
+  const pendingWebhooks = new Set<ReturnType<typeof setTimeout>>();
   app.addHook('onClose', (_instance, done) => {
     for (const timer of pendingWebhooks) clearTimeout(timer);
     done();
