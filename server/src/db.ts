@@ -8,6 +8,7 @@ import {
   sql,
   SqliteDialect,
   type Generated,
+  type LogEvent,
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
@@ -478,7 +479,7 @@ function reusingStatements(raw: Database.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(dataDir: string): Db {
+function openSqlite(dataDir: string, log?: (event: LogEvent) => void): Db {
   const file = path.join(dataDir, 'smilora.sqlite');
   // SQLite gives its -wal and -shm files the mode of the database file.
   fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
@@ -490,12 +491,15 @@ function openSqlite(dataDir: string): Db {
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: reusingStatements(raw) }) });
+  return new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: reusingStatements(raw) }),
+    ...(log ? { log } : {}),
+  });
 }
 
 const INT8 = 20;
 
-function openPostgres(url: string, poolSize: number): Db {
+function openPostgres(url: string, poolSize: number, log?: (event: LogEvent) => void): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -509,7 +513,7 @@ function openPostgres(url: string, poolSize: number): Db {
   });
   // An idle client losing its connection (a database restart) must not end the process.
   pool.on('error', () => {});
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), ...(log ? { log } : {}) });
 }
 
 export interface DatabaseSettings {
@@ -517,16 +521,18 @@ export interface DatabaseSettings {
   /** `postgres://…` selects PostgreSQL; empty keeps SQLite in `dataDir`. */
   databaseUrl?: string;
   poolSize?: number;
+  /** Told of every statement run, with its time (benchmarks read them). */
+  log?: (event: LogEvent) => void;
 }
 
 /** Opens the database (creating the data folder for pictures either way) as it stands. */
 export function connect(settings: DatabaseSettings): Db {
-  const { dataDir, databaseUrl = '', poolSize = 10 } = settings;
+  const { dataDir, databaseUrl = '', poolSize = 10, log } = settings;
   fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
   const uploads = uploadsDir(dataDir);
   fs.mkdirSync(uploads, { recursive: true, mode: PRIVATE_DIR });
   fs.chmodSync(uploads, PRIVATE_DIR);
-  return databaseUrl ? openPostgres(databaseUrl, poolSize) : openSqlite(dataDir);
+  return databaseUrl ? openPostgres(databaseUrl, poolSize, log) : openSqlite(dataDir, log);
 }
 
 /** Opens the database and moves its schema up to this server's. */

@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { LogEvent } from 'kysely';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import { openDatabase, uploadsDir, type Db } from './db.ts';
 import { failure, makeContext, Refusal } from './http.ts';
@@ -68,6 +69,8 @@ function describeError(error: FastifyError): { status: number; notice: string } 
 export interface BuildExtras {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
+  /** Told of every statement the database runs (benchmarks read them). */
+  onQuery?: (event: LogEvent) => void;
 }
 
 export async function buildServer(
@@ -80,6 +83,7 @@ export async function buildServer(
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize,
+    log: extras.onQuery,
   });
   try {
     if (options.seedWhenEmpty) await seedDemo(db, options);

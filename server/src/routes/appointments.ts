@@ -142,10 +142,13 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/appointment/list/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    // Newest first straight down the list's index; the page's rows are skipped in the index.
+    // Newest first straight down the list's index: the page's ids are found in the index alone
+    // (a late page steps over the earlier entries there), then only those five rows are read.
     const { rows } = await sql<ListedAppointmentRow>`
-      ${sql.raw(LISTED_APPOINTMENT_SELECT)} WHERE a.patient_id = ${patientId}
-      ORDER BY a.day DESC, a.created_at DESC, a.id LIMIT ${PAGE_SIZE} OFFSET ${skip}`.execute(db);
+      ${sql.raw(LISTED_APPOINTMENT_SELECT)} WHERE a.id IN (
+        SELECT id FROM appointments WHERE patient_id = ${patientId}
+        ORDER BY day DESC, created_at DESC, id LIMIT ${PAGE_SIZE} OFFSET ${skip})
+      ORDER BY a.day DESC, a.created_at DESC, a.id`.execute(db);
     await clinics.cover(rows.map((row) => row.clinic_id));
     return envelope(
       'Appointments',

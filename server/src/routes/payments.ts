@@ -328,7 +328,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    // Newest first straight down the list's index.
+    // Newest first straight down the list's index: the page's ids are found in the index alone
+    // (a late page steps over the earlier entries there), then only those five rows are read.
+    const page = db
+      .selectFrom('bills')
+      .select('id')
+      .where('patient_id', '=', patientId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(skip);
     const rows = await db
       .selectFrom('bills')
       .select([
@@ -339,11 +348,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         'payment_status',
         'description',
       ])
-      .where('patient_id', '=', patientId)
+      .where('id', 'in', page)
       .orderBy('created_at', 'desc')
       .orderBy('id')
-      .limit(PAGE_SIZE)
-      .offset(skip)
       .execute();
     return envelope('Bills', rows.map(billRecord));
   });
