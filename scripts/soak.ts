@@ -331,7 +331,6 @@ async function buyPlan(base: string, patient: Patient, shop: Catalogue): Promise
     },
   });
   if (pay?.body.success !== 1) return;
-  patient.paymentsMade.push(pay.body.razorpay_payment_id);
   patient.ordersPaid.push(orderId);
   const json = {
     razorpay_payment_id: pay.body.razorpay_payment_id,
@@ -356,6 +355,8 @@ async function buyPlan(base: string, patient: Patient, shop: Catalogue): Promise
     problem(`${patient.email}: a confirmation of a paid order was refused`);
   }
   if (replies.some((reply) => reply?.body.success === 1)) {
+    // Acknowledged: the payment must be on record from now on, through any kill.
+    patient.paymentsMade.push(pay.body.razorpay_payment_id);
     patient.confirmedOrders.push(orderId);
     patient.confirmed += 1;
   }

@@ -503,22 +503,42 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         created_at: Math.floor(options.now().getTime() / 1000),
       }),
     }));
+    const deliver = async (event: { id: string; body: string }) => {
+      const headers = {
+        'content-type': 'application/json',
+        'x-razorpay-event-id': event.id,
+        'x-razorpay-signature': webhookSignature(event.body, options.webhookSecret),
+      };
+      const address = app.server.address();
+      // Over HTTP to this server's own address, as the service calls it; in-process when the
+      // server was built without listening (tests of the routes alone).
+      if (address && typeof address === 'object') {
+        const host = ['0.0.0.0', '::'].includes(address.address)
+          ? '127.0.0.1'
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
+        await fetch(`http://${host}:${address.port}/razorPay/webhook`, {
+          method: 'POST',
+          headers,
+          body: event.body,
+        });
+      } else {
+        await app.inject({
+          method: 'POST',
+          url: '/razorPay/webhook',
+          headers,
+          payload: event.body,
+        });
+      }
+    };
     const timer = setTimeout(async () => {
       pendingWebhooks.delete(timer);
       for (let round = 0; round < times; round += 1) {
         for (const event of events) {
-          await app
-            .inject({
-              method: 'POST',
-              url: '/razorPay/webhook',
-              headers: {
-                'content-type': 'application/json',
-                'x-razorpay-event-id': event.id,
-                'x-razorpay-signature': webhookSignature(event.body, options.webhookSecret),
-              },
-              payload: event.body,
-            })
-            .catch((error: unknown) => app.log.warn({ err: error }, 'test webhook not delivered'));
+          await deliver(event).catch((error: unknown) =>
+            app.log.warn({ err: error }, 'test webhook not delivered'),
+          );
         }
       }
     }, plan.delayMs);

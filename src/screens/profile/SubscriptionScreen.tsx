@@ -1,15 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectList, expectRecord } from '../../core/backend';
+import { BusyButton } from '../../core/BusyButton';
 import { openCheckout } from '../../core/checkout';
 import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showNotice } from '../../core/messages';
@@ -17,8 +11,9 @@ import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families } from '../../core/theme';
 import { readToken } from '../../core/tokenStore';
+import { useBusy } from '../../core/useBusy';
 import { benefitLines } from './plans';
-import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
+import { checkoutOptions, confirmationPace, type Flow, flows, orderRequest } from './purchase';
 
 /** Both boxes need a plan record at their position. */
 function offerable(plans: readonly unknown[]): boolean {
@@ -29,6 +24,13 @@ function offerable(plans: readonly unknown[]): boolean {
 
 /** Ends a flow with a message, as any failing step does. */
 class FlowFailure extends Error {}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const receivedTitle = 'Payment received';
+export const receivedText =
+  'We have received your payment and are confirming it with the clinic. Your plan will show ' +
+  'as soon as it is confirmed. Please do not pay again.';
 
 function describe(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
@@ -42,6 +44,18 @@ export function SubscriptionScreen() {
   // The latest order created on this screen; each flow confirms its own order, never this one.
   const orderId = useRef('');
   const started = useRef(false);
+  // One purchase at a time: from BUY NOW to the flow's end neither button starts another.
+  const purchasing = useBusy();
+  const [flowShown, setFlowShown] = useState<Flow | null>(null);
+  // Paid, but the backend's answer has not come back yet.
+  const [confirming, setConfirming] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const fetchPlans = async () => {
     let token: string | null;
@@ -70,14 +84,25 @@ export function SubscriptionScreen() {
   };
 
   const purchase = async (flow: Flow) => {
+    if (!purchasing.begin()) return;
+    setFlowShown(flow);
     const { position, purpose } = flows[flow];
     try {
       await runPurchase(plans[position], purpose);
     } catch (error) {
-      const message = describe(error);
-      showAlert('Error', message);
-      showNotice(message);
+      showFailure(describe(error));
+    } finally {
+      if (mounted.current) {
+        setConfirming(false);
+        setFlowShown(null);
+        purchasing.end();
+      }
     }
+  };
+
+  const showFailure = (message: string) => {
+    showAlert('Error', message);
+    showNotice(message);
   };
 
   const runPurchase = async (plan: Plan, purpose: string) => {
@@ -104,7 +129,10 @@ export function SubscriptionScreen() {
     orderId.current = order.id;
 
     showNotice('Redirecting to payment gateway');
-    const result = await openCheckout(checkoutOptions(profile, order, purpose));
+    // A declined card shows its message, and the checkout stays open for another try.
+    const result = await openCheckout(checkoutOptions(profile, order, purpose), {
+      onFailure: showFailure,
+    });
     if (result.kind === 'dismissed') {
       showAlert('Cancelled', 'Payment Cancelled');
       return;
@@ -116,21 +144,39 @@ export function SubscriptionScreen() {
       return;
     }
 
-    const confirmed = await callBackend({
-      method: 'POST',
-      path: '/razorPay/patient/confirmPayment',
-      token,
-      body: {
-        razorpay_payment_id: payment.razorpay_payment_id,
-        // This flow's own order: a second flow started meanwhile must not be confirmed instead.
-        order_id: order.id,
-        amount: plan.premiumAmount,
-        razorpay_order_id: payment.razorpay_order_id,
-        razorpay_signature: payment.razorpay_signature,
-      },
-      test: 'success set',
-    });
-    if (confirmed.kind === 'failed') throw new FlowFailure(confirmed.description);
+    const confirm = () =>
+      callBackend({
+        method: 'POST',
+        path: '/razorPay/patient/confirmPayment',
+        token,
+        body: {
+          razorpay_payment_id: payment.razorpay_payment_id,
+          // This flow's own order, whatever was ordered since.
+          order_id: order.id,
+          amount: plan.premiumAmount,
+          razorpay_order_id: payment.razorpay_order_id,
+          razorpay_signature: payment.razorpay_signature,
+        },
+        test: 'success set',
+      });
+    // The money is taken: a lost answer is asked again, and is never shown as a failure, which
+    // would invite the patient to pay a second time.
+    let confirmed = await confirm();
+    for (const delay of confirmationPace.retries) {
+      if (confirmed.kind !== 'failed') break;
+      await wait(delay);
+      confirmed = await confirm();
+    }
+    if (confirmed.kind === 'failed') {
+      setConfirming(true);
+      showAlert(receivedTitle, receivedText);
+      while (confirmed.kind === 'failed') {
+        await wait(confirmationPace.later);
+        // Left meanwhile: the backend grants the plan from the payment service's own report.
+        if (!mounted.current) return;
+        confirmed = await confirm();
+      }
+    }
     navigate('Dashboard');
     if (confirmed.kind === 'ok') showAlert('Success', String(confirmed.reply.notice ?? ''));
     else showAlert('Failed', 'Payment Failed');
@@ -159,6 +205,11 @@ export function SubscriptionScreen() {
           <Text style={styles.heading} role="heading">
             Individual Plan
           </Text>
+          {confirming ? (
+            <Text style={styles.confirming} role="status">
+              {receivedTitle}. Confirming your plan…
+            </Text>
+          ) : null}
           {!offerable(plans) ? (
             // The boxes need both plans; half an offer would sell the wrong plan by position.
             <Text style={styles.unavailable}>
@@ -170,12 +221,16 @@ export function SubscriptionScreen() {
                 title="ADULTS"
                 plan={plans[1]}
                 button="BUY NOW @ 3000/-"
+                busy={flowShown === 'processInfo'}
+                disabled={purchasing.busy}
                 onBuy={() => purchase('processInfo')}
               />
               <PlanBox
                 title="YOUNG ADULTS"
                 plan={plans[0]}
                 button="BUY NOW @ 2500/-"
+                busy={flowShown === 'subscribeProcessInfo'}
+                disabled={purchasing.busy}
                 onBuy={() => purchase('subscribeProcessInfo')}
               />
             </>
@@ -186,7 +241,14 @@ export function SubscriptionScreen() {
   );
 }
 
-function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () => void }) {
+function PlanBox(props: {
+  title: string;
+  plan: Plan;
+  button: string;
+  busy: boolean;
+  disabled: boolean;
+  onBuy: () => void;
+}) {
   return (
     <View style={styles.box} aria-label={props.title} role="group">
       <Text style={styles.boxTitle} role="heading">
@@ -197,14 +259,15 @@ function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () =
           {line}
         </Text>
       ))}
-      <Pressable
-        role="button"
-        aria-label={props.button}
+      <BusyButton
+        title={props.button}
+        loading={props.busy}
+        disabled={props.disabled}
         onPress={props.onBuy}
-        style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
-      >
-        <Text style={styles.buyTitle}>{props.button}</Text>
-      </Pressable>
+        style={[styles.buy, props.disabled && !props.busy && styles.disabled]}
+        titleStyle={styles.buyTitle}
+        spinnerColor={colors.accentBlue}
+      />
     </View>
   );
 }
@@ -241,6 +304,8 @@ const styles = StyleSheet.create({
   line: { fontFamily: families.regular, fontSize: 14, color: colors.white, textAlign: 'center' },
   buy: {
     marginTop: 6,
+    // The spinner takes the title's place without the button changing its size.
+    minWidth: 190,
     paddingHorizontal: 18,
     height: 40,
     borderRadius: 20,
@@ -248,6 +313,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.55 },
+  confirming: {
+    fontFamily: families.medium,
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    marginBottom: calcHeight(2),
+  },
   buyTitle: { fontFamily: families.medium, fontSize: 15, color: colors.accentBlue },
 });
