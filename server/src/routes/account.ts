@@ -1,4 +1,4 @@
-import { createWriteStream, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync, statSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -71,7 +71,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
   const uploads = uploadsDir(options.dataDir);
   for (const name of readdirSync(uploads)) {
-    if (name.endsWith(PARTIAL)) rmSync(path.join(uploads, name), { force: true });
+    if (!name.endsWith(PARTIAL)) continue;
+    // Other processes share the folder: a file written to within the request time-out may be
+    // an upload still arriving there.
+    const file = path.join(uploads, name);
+    if (statSync(file).mtimeMs < Date.now() - options.requestTimeout) rmSync(file, { force: true });
   }
   const { loginLimits, registrationLimits } = options;
   // Counted in the database: every process of the server shares one limit.
