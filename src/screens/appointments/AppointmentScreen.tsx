@@ -5,15 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
-import { useNav, useParams } from '../../app/navigation';
-import { callBackend, expectList } from '../../core/backend';
+import { useNav, useParams } from '../../navigation/navigation';
+import { expectList } from '../../core/backend';
 import { calcHeight, calcWidth, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
 import { bookingBody, bookingCalendar, type ClinicOption, clinicOptions } from './bookingRules';
@@ -30,15 +30,13 @@ export function AppointmentScreen() {
   const { busy, begin, end } = useBusy();
 
   const fetchClinics = async () => {
-    const token = await readToken();
-    if (!token) return;
     setLoadingClinics(true);
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/clinic/list/patient',
-      token,
       test: 'none',
       expects: expectList<Clinic>('data'),
+      ifNoToken: 'stop',
     });
     setLoadingClinics(false);
     if (outcome.kind === 'ok') setOptions(clinicOptions(outcome.value, clinicId));
@@ -54,17 +52,12 @@ export function AppointmentScreen() {
 
   const handleBooking = async () => {
     if (!begin()) return;
-    const token = await readToken();
-    if (!token) {
-      end();
-      return;
-    }
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'POST',
       path: '/appointment/from-patient',
-      token,
       body: bookingBody(selectedDay, chosenClinic),
       test: 'success=1',
+      ifNoToken: 'stop',
     });
     end();
     if (outcome.kind === 'ok') {
@@ -72,7 +65,7 @@ export function AppointmentScreen() {
       navigate('Status', { bookedAt: Date.now() });
     } else if (outcome.kind === 'refused') {
       showAlert('Oops!!!', outcome.notice);
-    } else {
+    } else if (outcome.kind === 'failed') {
       showToast(outcome.description, { position: 'top' });
     }
   };

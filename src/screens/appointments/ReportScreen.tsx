@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useParams } from '../../app/navigation';
-import { callBackend } from '../../core/backend';
+import { useParams } from '../../navigation/navigation';
+import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
 import { colors, families } from '../../core/theme';
 import { ScrollArea } from '../../core/ScrollArea';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { dayOf } from './history';
 import { listOf, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
@@ -29,21 +29,14 @@ export function ReportScreen() {
 
   useEffect(() => {
     const fetchReport = async (appointmentId: string) => {
-      let token: string | null;
-      try {
-        token = await readToken();
-      } catch (error) {
-        showAlert('Error', error instanceof Error ? error.message : String(error));
-        return;
-      }
-      if (!token) return;
-      const outcome = await callBackend({
+      const outcome = await callSession({
         method: 'GET',
         // The id travels as one path segment, whatever it holds.
         path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
-        token,
         test: 'none',
+        ifNoToken: 'stop',
       });
+      if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
       if (outcome.kind !== 'ok') {
         showAlert('Error', outcome.kind === 'failed' ? outcome.description : outcome.notice);
         return;
@@ -52,7 +45,7 @@ export function ReportScreen() {
       // No report recorded yet: the spinner stays, with no message.
       if (data === null || data === undefined) return;
       if (typeof data !== 'object' || Array.isArray(data)) {
-        showAlert('Error', 'The reply has no data record.');
+        showAlert('Error', failure('wrong shape', 'The reply has no data record.').description);
         return;
       }
       setReport(data as Report);

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
-import { callBackend, expectRecord } from '../../core/backend';
+import { useNav, useParams } from '../../navigation/navigation';
+import { expectRecord } from '../../core/backend';
+import { failure } from '../../core/failures';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { BookedStatus, Profile } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
 
 type Booking =
@@ -28,20 +29,20 @@ export function StatusScreen() {
   const loadedFor = useRef(bookedAt);
 
   const fetchStatus = async () => {
-    const token = await readToken();
-    if (!token) {
+    setModalVisible(true);
+    const outcome = await callSession({
+      method: 'GET',
+      path: '/appointment/booked/status',
+      test: 'success set',
+      ifNoToken: 'stop',
+    });
+    if (outcome.kind === 'ended') return;
+    if (outcome.kind === 'no token') {
       setModalVisible(false);
       setBooking({ kind: 'not loaded' });
       showToast('Something went wrong', { position: 'center' });
       return;
     }
-    setModalVisible(true);
-    const outcome = await callBackend({
-      method: 'GET',
-      path: '/appointment/booked/status',
-      token,
-      test: 'success set',
-    });
     if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
       const data = outcome.reply.data;
       setBooking(
@@ -58,17 +59,17 @@ export function StatusScreen() {
     } else {
       // The overlay stays; the toast's Okay leads back to the Dashboard.
       const description =
-        outcome.kind === 'failed' ? outcome.description : 'The reply has no data record.';
+        outcome.kind === 'failed'
+          ? outcome.description
+          : failure('wrong shape', 'The reply has no data record.').description;
       showToast(description, { position: 'top', onClose: () => navigate('Dashboard') });
     }
   };
 
   const fetchProfile = async () => {
-    const token = await readToken();
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/user/profile',
-      token,
       test: 'success set',
       expects: expectRecord<Profile>('data'),
     });

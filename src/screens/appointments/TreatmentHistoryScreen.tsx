@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
 import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';

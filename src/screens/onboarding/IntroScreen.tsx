@@ -1,6 +1,6 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { colors, families } from '../../core/theme';
 

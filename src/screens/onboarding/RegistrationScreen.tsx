@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
 import { callBackend } from '../../core/backend';
 import { BusyButton } from '../../core/BusyButton';
 import { emailKeyboard } from '../../core/emailKeyboard';

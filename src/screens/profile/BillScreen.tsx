@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { height, width } from '../../core/layout';
@@ -14,7 +14,6 @@ const listHeight = height * 0.7;
 export function BillScreen() {
   // With no token stored, the spinner (first page) or the busy button (later pages) stays.
   const bills = usePagedList<Bill>({ path: '/bill/patient', noTokenStaysBusy: true });
-  const started = useRef(false);
 
   const fetchBills = async () => {
     const outcome = await bills.loadFirst();
@@ -28,8 +27,6 @@ export function BillScreen() {
   };
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     fetchBills();
     // Loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,6 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
+import { useNav, useParams } from '../../navigation/navigation';
 import { calcHeight, height, width } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families } from '../../core/theme';

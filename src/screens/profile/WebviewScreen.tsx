@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
+import { useNav, useParams } from '../../navigation/navigation';
 import { height } from '../../core/layout';
 import { colors, families } from '../../core/theme';
 import { PaymentFrame } from './PaymentFrame';
