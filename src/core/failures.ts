@@ -17,8 +17,12 @@ export const failureTexts: Record<FailureKind, string> = {
 
 /** The technical text of anything thrown or reported. */
 export function technicalText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
   if (typeof error === 'string') return error;
+  // Not `instanceof Error`: errors of another realm (a worker, a test environment) fail it.
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { name, message } = error as { name?: unknown; message?: unknown };
+    return `${typeof name === 'string' ? `${name}: ` : ''}${String(message)}`;
+  }
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {
