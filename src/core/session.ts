@@ -10,6 +10,8 @@ export type SessionCall<T = unknown> = Omit<Call<T>, 'path' | 'token'> & {
    * refuses it; `stop` sends nothing and answers `no token`.
    */
   ifNoToken?: 'send' | 'stop';
+  /** A token read earlier (`readSessionToken`), sent in place of the one stored now. */
+  tokenRead?: Promise<string | null>;
 };
 
 export type SessionOutcome<T = undefined> =
@@ -67,13 +69,13 @@ export async function callSession<T>(
 export async function callSession(call: SessionCall & Stopping): Promise<SessionOutcome | NoToken>;
 export async function callSession(call: SessionCall): Promise<SessionOutcome>;
 export async function callSession(call: SessionCall): Promise<SessionOutcome<unknown> | NoToken> {
+  const { ifNoToken = 'send', tokenRead, ...request } = call;
   let token: string | null;
   try {
-    token = await readToken();
+    token = await (tokenRead ?? readToken());
   } catch (error) {
     return failure('storage', error);
   }
-  const { ifNoToken = 'send', ...request } = call;
   if (!token && ifNoToken === 'stop') return { kind: 'no token' };
   const outcome = await callBackend({ ...request, token } as Call<unknown>);
   if (token && outcome.status === 401) {
@@ -81,6 +83,11 @@ export async function callSession(call: SessionCall): Promise<SessionOutcome<unk
     return { kind: 'ended' };
   }
   return outcome;
+}
+
+/** The stored token as it is now, for a later `callSession({ tokenRead })`; unreadable is none. */
+export function readSessionToken(): Promise<string | null> {
+  return readToken().catch(() => null);
 }
 
 /** The patient's sentence for something thrown on the device (a file, a picker, the checkout). */

@@ -20,7 +20,7 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import type { Profile, Subscription } from '../../core/records';
 import { colors, families } from '../../core/theme';
-import { callSession, deviceFailure } from '../../core/session';
+import { callSession, deviceFailure, readSessionToken } from '../../core/session';
 import { removeAll } from '../../core/tokenStore';
 import { activeSubscription } from './plans';
 import { ProfileBand } from './ProfileBand';
@@ -39,6 +39,8 @@ function profileProblem(profile: Profile): string | null {
 
 export function ProfileScreen() {
   const { navigate } = useNav();
+  // The token as it was when the screen was created; the logout call sends this copy.
+  const [tokenAtStart] = useState(readSessionToken);
   const [loading, setLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [profile, setProfile] = useState<Profile | null>(null);
@@ -130,6 +132,7 @@ export function ProfileScreen() {
     const outcome = await callSession({
       method: 'DELETE',
       path: '/user/logout',
+      tokenRead: tokenAtStart,
       test: 'status=200',
     });
     // An ended session is ended here too: the store is empty and Login opens.
