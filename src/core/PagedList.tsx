@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BusyButton } from './BusyButton';
+import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
 import { ListArea } from './ScrollArea';
 import { colors, families } from './theme';
@@ -68,13 +68,13 @@ export function PagedList<T>({
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />
       </View>
-      <BusyButton
+      <Button
         title="LOAD MORE"
         onPress={onLoadMore}
-        loading={list.moreBusy}
+        busy={list.moreBusy}
         disabled={list.moreDisabled}
-        style={buttonStyle}
-        titleStyle={buttonTitleStyle}
+        style={[filledButton.face, buttonStyle]}
+        titleStyle={[filledButton.title, buttonTitleStyle]}
       />
     </>
   );

@@ -1,11 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { expectList } from '../../core/backend';
 import { calcHeight, calcWidth, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
@@ -158,38 +158,27 @@ function MonthArrow({
   onPress: () => void;
 }) {
   return (
-    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
+    <Button title={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
       <Icon family="Ionicons" name={icon} size={22} color={colors.action} aria-hidden />
-    </Pressable>
+    </Button>
   );
 }
 
 function BookButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label="BOOK NOW"
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
+    <Button
+      title="BOOK NOW"
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.book, pressed && !busy && styles.pressed]}
-    >
-      <LinearGradient
-        colors={[colors.gradientStart, colors.gradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.bookFill}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} aria-label="BOOK NOW: working" />
-        ) : (
-          <Text style={styles.bookTitle}>BOOK NOW</Text>
-        )}
-      </LinearGradient>
-    </Pressable>
+      style={styles.book}
+      gradient={bookGradient}
+      fillStyle={styles.bookFill}
+      titleStyle={styles.bookTitle}
+    />
   );
 }
+
+const bookGradient = [colors.gradientStart, colors.gradientEnd] as const;
 
 const calendarTheme = {
   todayTextColor: colors.action,
@@ -266,5 +255,4 @@ const styles = StyleSheet.create({
   },
   bookFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bookTitle: { fontFamily: families.bold, fontSize: 16, letterSpacing: 1, color: colors.white },
-  pressed: { opacity: 0.8 },
 });

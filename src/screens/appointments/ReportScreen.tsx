@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
@@ -149,14 +150,12 @@ export function ReportScreen() {
         ))}
       </Section>
 
-      <Pressable
-        role="button"
-        aria-label="Tap for Teeth Structure"
+      <Button
+        title="Tap for Teeth Structure"
         onPress={() => setDialogVisible(true)}
-        style={({ pressed }) => [styles.structureButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.structureTitle}>Tap for Teeth Structure</Text>
-      </Pressable>
+        style={styles.structureButton}
+        titleStyle={styles.structureTitle}
+      />
 
       <TeethStructureDialog
         visible={dialogVisible}
@@ -308,5 +307,4 @@ const styles = StyleSheet.create({
     marginTop: 22,
   },
   structureTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
-  pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
@@ -180,14 +181,7 @@ function BookedView({ booking }: { booking: BookedStatus }) {
 
 function WideButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
-    >
-      <Text style={styles.wideTitle}>{title}</Text>
-    </Pressable>
+    <Button title={title} onPress={onPress} style={styles.wide} titleStyle={styles.wideTitle} />
   );
 }
 
@@ -211,7 +205,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wideTitle: { fontFamily: families.medium, fontSize: 17, color: colors.white },
-  pressed: { opacity: 0.8 },
   band1: { height: calcHeight(15), alignItems: 'center', justifyContent: 'center' },
   booked: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
   band2: { height: calcHeight(25), alignItems: 'center', justifyContent: 'center' },

@@ -5,12 +5,13 @@ import {
   Image,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
+  Pressable,
 } from 'react-native';
 
+import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
@@ -110,6 +111,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
       <MessageLayer visible={visible}>
         <View style={styles.layer}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
+            {/* The veil around the dialog closes it; it draws nothing of a button. */}
             <Pressable
               role="button"
               aria-label="Close the teeth structure"
@@ -140,14 +142,12 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
             </View>
             {marks.length > 0 && !legendInside && <Legend marks={marks} />}
             <View style={styles.footer}>
-              <Pressable
-                role="button"
-                aria-label="CLOSE"
+              <Button
+                title="CLOSE"
                 onPress={close}
-                style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.closeTitle}>CLOSE</Text>
-              </Pressable>
+                style={styles.closeButton}
+                titleStyle={styles.closeTitle}
+              />
             </View>
           </Animated.View>
         </View>
@@ -263,5 +263,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
-  pressed: { opacity: 0.75 },
 });

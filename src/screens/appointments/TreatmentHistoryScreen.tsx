@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
@@ -72,13 +73,12 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
   const clinic = clinicOf(appointment);
   return (
     <View style={styles.cardSlot}>
-      <Pressable
-        role="button"
-        aria-label={[`${dayOf(date)} ${date[0]} ${date[2]}`.trim(), clinic, appointment.mode]
+      <Button
+        title={[`${dayOf(date)} ${date[0]} ${date[2]}`.trim(), clinic, appointment.mode]
           .filter(Boolean)
           .join(', ')}
         onPress={onPress}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={styles.card}
       >
         <View style={styles.day}>
           <Text style={styles.dayNumber}>{dayOf(date)}</Text>
@@ -90,7 +90,7 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
           <Line label="Mode: " value={String(appointment.mode ?? '')} />
           <Line label="Time: " value={String(appointment.time ?? '')} />
         </View>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     paddingHorizontal: 12,
   },
-  pressed: { opacity: 0.7 },
   day: { width: 80, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
   month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },

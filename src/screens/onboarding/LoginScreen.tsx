@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { callBackend, expectText } from '../../core/backend';
-import { BusyButton } from '../../core/BusyButton';
+import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
@@ -113,9 +113,8 @@ export function LoginScreen() {
             />
           }
           end={
-            <Pressable
-              role="button"
-              aria-label={eyePressed ? 'Hide password' : 'Show password'}
+            <Button
+              title={eyePressed ? 'Hide password' : 'Show password'}
               onPress={toggleEye}
               hitSlop={10}
             >
@@ -125,7 +124,7 @@ export function LoginScreen() {
                 size={20}
                 color={colors.brand}
               />
-            </Pressable>
+            </Button>
           }
           value={password}
           onChangeText={setPassword}
@@ -135,23 +134,20 @@ export function LoginScreen() {
           autoComplete="current-password"
           message={passwordError}
         />
-        <BusyButton
+        <Button
           title="CONTINUE"
           onPress={handleLogin}
-          loading={busy}
-          disabled={busy}
-          style={styles.button}
-          titleStyle={styles.buttonTitle}
+          busy={busy}
+          style={[filledButton.face, styles.button]}
+          titleStyle={[filledButton.title, styles.buttonTitle]}
         />
         <View style={styles.registerRow}>
           <Text style={styles.registerText}>New Users? </Text>
-          <Pressable
-            role="button"
-            aria-label="Register Now"
+          <Button
+            title="Register Now"
             onPress={() => navigate('Registration')}
-          >
-            <Text style={styles.registerLink}>Register Now</Text>
-          </Pressable>
+            titleStyle={styles.registerLink}
+          />
         </View>
       </View>
       <LoadingOverlay animationType="slide" modalVisible={busy} />

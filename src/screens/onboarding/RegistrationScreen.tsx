@@ -3,7 +3,7 @@ import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } f
 
 import { useNav } from '../../navigation/navigation';
 import { callBackend } from '../../core/backend';
-import { BusyButton } from '../../core/BusyButton';
+import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { calcHeight, width } from '../../core/layout';
@@ -258,13 +258,13 @@ export function RegistrationScreen() {
                   <Text style={styles.link}>Terms & conditions</Text>
                 </Pressable>
               </View>
-              <BusyButton
+              <Button
                 title="SUBMIT"
                 onPress={onSubmit}
-                loading={busy}
-                disabled={!checked4 || busy}
-                style={[styles.submit, !checked4 && styles.submitDisabled]}
-                titleStyle={styles.submitTitle}
+                busy={busy}
+                disabled={!checked4}
+                style={[filledButton.face, styles.submit]}
+                titleStyle={[filledButton.title, styles.submitTitle]}
               />
               <View style={styles.loginRow}>
                 <Text style={styles.loginText}>Already Registered? </Text>
@@ -330,7 +330,6 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   submit: { width: 250, borderRadius: 20, backgroundColor: colors.brand },
-  submitDisabled: { opacity: 0.5 },
   submitTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
   loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   loginText: { fontFamily: families.regular, fontSize: 15, color: colors.black },

@@ -1,6 +1,7 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families } from '../../core/theme';
@@ -41,14 +42,12 @@ export function PlanScreen() {
               ))}
             </View>
             <Text style={styles.line}>{`Subscribed On : ${plan?.subscribedOn ?? ''}`}</Text>
-            <Pressable
-              role="button"
-              aria-label="CHANGE PLAN"
+            <Button
+              title="CHANGE PLAN"
               onPress={changePlan}
-              style={({ pressed }) => [styles.change, pressed && styles.pressed]}
-            >
-              <Text style={styles.changeTitle}>CHANGE PLAN</Text>
-            </Pressable>
+              style={styles.change}
+              titleStyle={styles.changeTitle}
+            />
           </View>
         ) : (
           // Reached without a plan (a stale link): say so rather than draw an empty box.
@@ -101,6 +100,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
   changeTitle: { fontFamily: families.medium, fontSize: 15, color: colors.accentBlue },
 });

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../core/Button';
 import { calcHeight, height } from '../../core/layout';
 import type { Patient, Subscription } from '../../core/records';
 import { colors, families } from '../../core/theme';
@@ -19,12 +20,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
   return (
     <View style={styles.upper}>
       <View style={styles.row}>
-        <Pressable
-          role="button"
-          aria-label="Change photo"
-          onPress={onChangePhoto}
-          style={styles.avatar}
-        >
+        <Button title="Change photo" onPress={onChangePhoto} style={styles.avatar}>
           {image ? (
             <Image
               source={{ uri: image }}
@@ -46,7 +42,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
           <View style={styles.badge}>
             <Icon family="FontAwesome" name="pencil" size={14} color={colors.white} aria-hidden />
           </View>
-        </Pressable>
+        </Button>
         <View style={styles.details}>
           <Text style={styles.name}>{patient.fullName}</Text>
           <View style={styles.planRow}>

@@ -5,13 +5,13 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
 import { buildImageForm } from '../../core/imageForm';
@@ -256,15 +256,10 @@ type MenuEntry = { label: string; icon: ImageSourcePropType; onPress: () => void
 
 function MenuButton({ entry }: { entry: MenuEntry }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={entry.label}
-      onPress={entry.onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
+    <Button title={entry.label} onPress={entry.onPress} style={styles.entry}>
       <Image source={entry.icon} style={styles.entryIcon} aria-hidden />
       <Text style={styles.entryLabel}>{entry.label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -293,7 +288,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.fieldBorder,
   },
-  pressed: { opacity: 0.75 },
   entryIcon: { width: 30, height: 30 },
   entryLabel: { fontFamily: families.medium, fontSize: 16, color: colors.black, marginLeft: 16 },
 });

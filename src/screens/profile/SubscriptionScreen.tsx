@@ -1,14 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { expectList, expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
 import { openCheckout } from '../../core/checkout';
@@ -188,14 +182,12 @@ function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () =
           {line}
         </Text>
       ))}
-      <Pressable
-        role="button"
-        aria-label={props.button}
+      <Button
+        title={props.button}
         onPress={props.onBuy}
-        style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
-      >
-        <Text style={styles.buyTitle}>{props.button}</Text>
-      </Pressable>
+        style={styles.buy}
+        titleStyle={styles.buyTitle}
+      />
     </View>
   );
 }
@@ -239,6 +231,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
   buyTitle: { fontFamily: families.medium, fontSize: 15, color: colors.accentBlue },
 });
