@@ -13,7 +13,7 @@ import {
 import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
 import { ListArea } from './ScrollArea';
-import { colors, families } from './theme';
+import { colors, families, sizes } from './theme';
 
 type Props<T> = {
   list: List<T>;
@@ -101,5 +101,10 @@ export function PagedList<T>({
 }
 
 const styles = StyleSheet.create({
-  empty: { fontFamily: families.medium, fontSize: 18, color: colors.black, textAlign: 'center' },
+  empty: {
+    fontFamily: families.medium,
+    fontSize: sizes.title,
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: colors.white,
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
   },
   label: {
@@ -235,14 +235,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  monthTitle: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  monthTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   arrow: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
   dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
   dayName: {
     flex: 1,
     textAlign: 'center',
     fontFamily: families.medium,
-    fontSize: 13,
+    fontSize: sizes.note,
     color: colors.black,
   },
   book: {
@@ -254,5 +254,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bookFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bookTitle: { fontFamily: families.bold, fontSize: 16, letterSpacing: 1, color: colors.white },
+  bookTitle: {
+    fontFamily: families.bold,
+    fontSize: sizes.header,
+    letterSpacing: 1,
+    color: colors.white,
+  },
 });

@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'space-between',
   },
-  name: { fontFamily: families.medium, fontSize: 17, color: colors.black },
-  doctor: { fontFamily: families.medium, fontSize: 15, color: colors.black },
-  text: { fontFamily: families.regular, fontSize: 14, color: colors.black },
+  name: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.black },
+  doctor: { fontFamily: families.medium, fontSize: sizes.label, color: colors.black },
+  text: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
   empty: {
     marginTop: 40,
     fontFamily: families.medium,

@@ -7,7 +7,7 @@ import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
 import { dayOf } from './history';
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     marginTop: height / 3,
     textAlign: 'center',
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
   },
   headerCard: {
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   headerLines: { flex: 1, paddingLeft: 8 },
   headerLine: {
     fontFamily: families.regular,
-    fontSize: 15,
+    fontSize: sizes.label,
     color: colors.black,
     marginVertical: 2,
   },
@@ -271,19 +271,24 @@ const styles = StyleSheet.create({
   section: { width: width - 30, marginTop: 18 },
   heading: {
     fontFamily: families.bold,
-    fontSize: 17,
+    fontSize: sizes.subtitle,
     color: colors.black,
     textDecorationLine: 'underline',
     marginBottom: 6,
   },
-  note: { fontFamily: families.regular, fontSize: 14, color: colors.black, lineHeight: 22 },
-  noteTitle: { fontFamily: families.medium, fontSize: 16 },
+  note: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black, lineHeight: 22 },
+  noteTitle: { fontFamily: families.medium, fontSize: sizes.header },
   medicine: { marginTop: 8 },
   xray: { width: width - 50, height: 200, marginVertical: 6, alignSelf: 'center' },
   teethRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   legend: { width: 84, alignItems: 'center' },
   legendPicture: { width: 60, height: 80 },
-  caption: { fontFamily: families.medium, fontSize: 12, color: colors.black, textAlign: 'center' },
+  caption: {
+    fontFamily: families.medium,
+    fontSize: sizes.caption,
+    color: colors.black,
+    textAlign: 'center',
+  },
   groups: { flex: 1, paddingLeft: 8, paddingTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   badge: {
@@ -295,8 +300,13 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 6,
   },
-  badgeText: { fontFamily: families.bold, fontSize: 12, color: colors.white },
-  noIssues: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginBottom: 8 },
+  badgeText: { fontFamily: families.bold, fontSize: sizes.caption, color: colors.white },
+  noIssues: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.black,
+    marginBottom: 8,
+  },
   structureButton: {
     width: width - 150,
     height: 40,
@@ -306,5 +316,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 22,
   },
-  structureTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
+  structureTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
 });

@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideTitle: { fontFamily: families.medium, fontSize: 17, color: colors.white },
+  wideTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.white },
   band1: { height: calcHeight(15), alignItems: 'center', justifyContent: 'center' },
   booked: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
   band2: { height: calcHeight(25), alignItems: 'center', justifyContent: 'center' },
@@ -223,6 +223,16 @@ const styles = StyleSheet.create({
   currentLabel: { fontFamily: families.medium, fontSize: sizes.h3, color: colors.black },
   status: { marginTop: 6, fontFamily: families.bold, fontSize: sizes.h2 },
   lines: { marginTop: 16, alignItems: 'center' },
-  line: { fontFamily: families.regular, fontSize: 16, lineHeight: 24, color: colors.black },
-  assigned: { fontFamily: families.medium, fontSize: 16, lineHeight: 26, color: colors.black },
+  line: {
+    fontFamily: families.regular,
+    fontSize: sizes.header,
+    lineHeight: 24,
+    color: colors.black,
+  },
+  assigned: {
+    fontFamily: families.medium,
+    fontSize: sizes.header,
+    lineHeight: 26,
+    color: colors.black,
+  },
 });

@@ -15,7 +15,7 @@ import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
 
 type Props = {
@@ -231,7 +231,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { height: height / 9, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: families.medium, fontSize: 13, color: colors.black, letterSpacing: 1 },
+  title: {
+    fontFamily: families.medium,
+    fontSize: sizes.note,
+    color: colors.black,
+    letterSpacing: 1,
+  },
   rule: { height: calcHeight(0.3), backgroundColor: colors.structureRule },
   chartSpace: {
     ...chartSpace,
@@ -252,7 +257,7 @@ const styles = StyleSheet.create({
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   legendDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, marginRight: 5 },
-  legendText: { fontFamily: families.regular, fontSize: 13, color: colors.black },
+  legendText: { fontFamily: families.regular, fontSize: sizes.note, color: colors.black },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 14 },
   closeButton: {
     width: width / 2,
@@ -262,5 +267,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
+  closeTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
 });

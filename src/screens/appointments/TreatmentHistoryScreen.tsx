@@ -8,7 +8,7 @@ import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
 import type { Appointment } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
 
 const listHeight = calcHeight(70);
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: height / 3 },
   listArea: { height: listHeight, width, marginTop: calcHeight(2) },
   listContent: { alignItems: 'center' },
-  empty: { marginTop: calcHeight(3), fontSize: 17 },
+  empty: { marginTop: calcHeight(3), fontSize: sizes.subtitle },
   cardSlot: { height: cardHeight, width: width - 40, paddingVertical: 6 },
   card: {
     flex: 1,
@@ -130,7 +130,12 @@ const styles = StyleSheet.create({
   dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
   month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },
   lines: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
-  line: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginVertical: 2 },
+  line: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.black,
+    marginVertical: 2,
+  },
   label: { fontFamily: families.bold },
   more: {
     width: width - 40,
@@ -139,5 +144,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     marginTop: calcHeight(2),
   },
-  moreTitle: { fontFamily: families.medium, fontSize: 16, color: colors.brandInk },
+  moreTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },
 });

@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 
 export function IntroScreen() {
   const { navigate } = useNav();
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A dark title: white on this bright fill is too faint to read comfortably.
-  buttonTitle: { color: colors.cyanInk, fontFamily: families.regular, fontSize: 17 },
+  buttonTitle: { color: colors.cyanInk, fontFamily: families.regular, fontSize: sizes.subtitle },
 });

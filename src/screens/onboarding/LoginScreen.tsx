@@ -8,7 +8,7 @@ import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showToast } from '../../core/messages';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
 import { validate } from './loginRules';
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 120, marginBottom: 32 },
   button: { width: 250, borderRadius: 20, backgroundColor: colors.brand, marginTop: 8 },
   // A dark title: white on this fill is too faint to read comfortably.
-  buttonTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  buttonTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
   registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  registerText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
-  registerLink: { fontFamily: families.medium, fontSize: 15, color: colors.brand },
+  registerText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
+  registerLink: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brand },
 });

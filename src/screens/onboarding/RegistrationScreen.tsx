@@ -10,7 +10,7 @@ import { calcHeight, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
 import { DateOfBirthField } from './DateOfBirthField';
@@ -301,11 +301,11 @@ const styles = StyleSheet.create({
     color: colors.error,
     textAlign: 'center',
     fontFamily: families.medium,
-    fontSize: 12,
+    fontSize: sizes.caption,
   },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flag: { width: 22, height: 15 },
-  prefixText: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  prefixText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   genderRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 8,
   },
-  genderLabel: { fontFamily: families.medium, fontSize: 15, color: colors.black },
+  genderLabel: { fontFamily: families.medium, fontSize: sizes.label, color: colors.black },
   termsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -325,14 +325,14 @@ const styles = StyleSheet.create({
   },
   link: {
     fontFamily: families.medium,
-    fontSize: 15,
+    fontSize: sizes.label,
     color: colors.brandInk,
     textDecorationLine: 'underline',
   },
   submit: { width: 250, borderRadius: 20, backgroundColor: colors.brand },
-  submitTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  submitTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
   loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  loginText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
+  loginText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
 });
 
 const fieldLook = { style: styles.field, messageStyle: styles.message };

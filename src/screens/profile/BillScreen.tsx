@@ -6,7 +6,7 @@ import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
 import type { Bill } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { billDate } from './billDate';
 
 const listHeight = height * 0.7;
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   spinner: { flex: 1 },
   listArea: { height: listHeight, width },
   listContent: { alignItems: 'center', paddingVertical: 10 },
-  empty: { fontSize: 22, marginTop: listHeight / 3 },
+  empty: { fontSize: sizes.heading, marginTop: listHeight / 3 },
   card: {
     width: width - 40,
     height: listHeight / 3,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   label: { fontFamily: families.medium, color: colors.black },
-  value: { fontFamily: families.regular, fontSize: 16, color: colors.black },
+  value: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   more: {
     width: width - 40,
     height: height * 0.07,

@@ -19,7 +19,7 @@ import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import type { Profile, Subscription } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { callSession, deviceFailure, readSessionToken } from '../../core/session';
 import { removeAll } from '../../core/tokenStore';
 import { activeSubscription } from './plans';
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: '40%', alignSelf: 'center' },
   unavailable: {
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
     textAlign: 'center',
   },
@@ -289,5 +289,10 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
   },
   entryIcon: { width: 30, height: 30 },
-  entryLabel: { fontFamily: families.medium, fontSize: 16, color: colors.black, marginLeft: 16 },
+  entryLabel: {
+    fontFamily: families.medium,
+    fontSize: sizes.header,
+    color: colors.black,
+    marginLeft: 16,
+  },
 });

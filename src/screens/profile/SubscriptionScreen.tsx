@@ -10,7 +10,7 @@ import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { callSession, deviceFailure } from '../../core/session';
 import { benefitLines } from './plans';
 import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
@@ -198,13 +198,13 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
   heading: {
     fontFamily: families.bold,
-    fontSize: 22,
+    fontSize: sizes.heading,
     color: colors.black,
     marginVertical: calcHeight(2),
   },
   unavailable: {
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
     textAlign: 'center',
     paddingHorizontal: 32,
@@ -220,8 +220,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  boxTitle: { fontFamily: families.bold, fontSize: 18, color: colors.white },
-  line: { fontFamily: families.regular, fontSize: 14, color: colors.white, textAlign: 'center' },
+  boxTitle: { fontFamily: families.bold, fontSize: sizes.title, color: colors.white },
+  line: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.white,
+    textAlign: 'center',
+  },
   buy: {
     marginTop: 6,
     paddingHorizontal: 18,
@@ -231,5 +236,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyTitle: { fontFamily: families.medium, fontSize: 15, color: colors.accentBlue },
+  buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
 });
