@@ -36,7 +36,15 @@ const screenPaths = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'screenshots/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'screenshots/*',
+      '.expo/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
