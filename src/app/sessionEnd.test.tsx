@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { resetMessages } from '../core/messages';
+import { failureTexts } from '../core/failures';
 import { callSession } from '../core/session';
 import { renderApp, type StackEntry } from '../testing/renderApp';
 import { type Answer, testResponder } from '../testing/responder';
@@ -91,5 +93,28 @@ describe('what does not end a session', () => {
     const app = renderApp([{ name: 'Location' }]);
     await waitFor(() => expect(app.currentRoute()).toBe('Login'));
     expect(await screen.findByText(ended)).toBeOnTheScreen();
+  });
+});
+
+describe('the stored token', () => {
+  it('a store that cannot be read is a failed call, in the patient’s words, and sends nothing', async () => {
+    signIn();
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('Keystore locked'));
+    const outcome = await callSession({ method: 'GET', path: '/x', test: 'none' });
+    expect(outcome).toMatchObject({ kind: 'failed', description: failureTexts.storage });
+    expect(backend.received).toHaveLength(0);
+    expect(String((console.debug as jest.Mock).mock.calls)).toContain('Keystore locked');
+  });
+
+  it('with no token stored, a stopping call sends nothing', async () => {
+    storeToken(null);
+    const outcome = await callSession({
+      method: 'GET',
+      path: '/x',
+      test: 'none',
+      ifNoToken: 'stop',
+    });
+    expect(outcome).toEqual({ kind: 'no token' });
+    expect(backend.received).toHaveLength(0);
   });
 });
