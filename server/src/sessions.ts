@@ -1,7 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
-import type { Session } from './http.ts';
 import { tokenHash } from './security.ts';
+
+export interface Session {
+  accountId: string;
+  patientId: string;
+  email: string;
+  tokenHash: string;
+}
 
 /**
  * Finds the session of a token, in the database on every request: several processes (workers,

@@ -22,7 +22,7 @@ export interface Ids {
   clinicId: string;
   planId: string;
   planPrice: number;
-  /** A consulted visit of the demo patient, with a report. */
+  /** A consulted visit of the demo patient, with a report that has X-rays. */
   visitId: string;
   /** An unpaid order of the demo patient. */
   orderId: string;
@@ -163,7 +163,9 @@ export async function demoIds(server: TestServer, token: string): Promise<Ids> {
     .innerJoin('accounts as a', 'a.id', 'p.account_id')
     .select('r.appointment_id as id')
     .where('a.email', '=', DEMO_EMAIL)
-    .orderBy('r.appointment_id')
+    // One with X-rays, the same one on every run.
+    .where('r.images', '<>', '[]')
+    .orderBy('r.created_at', 'desc')
     .executeTakeFirstOrThrow();
   const account = await db
     .selectFrom('accounts')
