@@ -28,6 +28,8 @@ const CONNECTIONS = [50, 200];
 const DURATION = Number(process.env.BENCH_BACKEND_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_BACKEND_ROUNDS ?? 3);
 const TARGET_SHARE = 0.5;
+/** Entries per page of the backend's lists. */
+const PAGE = 5;
 type Engine = 'sqlite' | 'postgres';
 const ENGINES = (process.env.BENCH_BACKEND_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 const ENGINE_NAME: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
@@ -224,9 +226,18 @@ async function statementsPerRequest(dataDir: string, databaseUrl: string, list: 
             .join('; '),
         });
       }
-      used = [];
-      await ask();
-      const dbMicros = used.reduce((sum, event) => sum + event.queryDurationMillis * 1000, 0);
+      // Warm: the statements, the driver and the route's code all run a while before the timing.
+      for (let warm = 0; warm < 200; warm += 1) await ask();
+      let best = Infinity;
+      for (let run = 0; run < 20; run += 1) {
+        used = [];
+        await ask();
+        best = Math.min(
+          best,
+          used.reduce((sum, event) => sum + event.queryDurationMillis * 1000, 0),
+        );
+      }
+      const dbMicros = best;
       results.push({ target: target.name, plans, dbMicros, count: used.length });
     }
     return results;
@@ -400,7 +411,6 @@ async function benchEngine(engine: Engine, cluster: Cluster | undefined): Promis
           total,
           framework,
           `${inDb} (${entry?.count ?? 0})`,
-          Math.max(0, total - framework - inDb),
           budget,
           total > budget ? `+${total - budget}` : 'met',
         ];
@@ -470,21 +480,20 @@ async function benchEngine(engine: Engine, cluster: Cluster | undefined): Promis
         rows,
       ),
       '',
-      `Late pages against the first, in requests/s: appointments ${late('appointments')} connections, bills ${late('bills')}.`,
+      `Late pages against the first, in requests/s: appointments ${late('appointments')} connections, bills ${late('bills')}. The page's ids are read from the list's index alone and the page's five rows then fetched by id; the ${count(TOTALS.longHistory - PAGE)} earlier entries of page ${data.latePage} are stepped over inside the index, which is the whole difference.`,
       '',
       misses.length
         ? `Below the target: ${misses.join(', ')}.`
         : 'Every request of the backend meets the target.',
       '',
-      `Where the time goes, at 50 connections: the bare route takes ${bareUs} µs, so the target leaves a request ${budget} µs; the same bare route behind the backend's plugins and hooks takes ${framework} µs. "In the database" is the time ${name} took for the request's statements (their number in brackets), warm, as the data layer timed them one request at a time.`,
+      `Where the time goes, at 50 connections: the bare route takes ${bareUs} µs, so the target leaves a request ${budget} µs; the same bare route behind the backend's plugins and hooks takes ${framework} µs. "Its statements" is what the data layer timed for the request's statements (their number in brackets), asked one request at a time after 200 warm-up requests, best of 20: the driver's work included${engine === 'postgres' ? ', and the round trips to the server over loopback, during which the process answers other requests, so under load it does not add up with the rest' : ''}.`,
       '',
       table(
         [
           'Request (50 connections)',
           'µs/request',
           'bare route in the backend',
-          'in the database',
-          'the rest',
+          'its statements',
           'target',
           'over the target',
         ],
