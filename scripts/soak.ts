@@ -73,6 +73,8 @@ function startBackend(
   port: number,
   waitForListen = true,
   idleTimeout = 30_000,
+  // The crowd comes from this one address too; the idle phase measures the real cap.
+  connectionsPerAddress = idleTimeout === IDLE_TIMEOUT_MS ? 512 : 100_000,
 ): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
@@ -89,6 +91,7 @@ function startBackend(
       // Hundreds of patients, all from this one address: the per-address limits are for attackers.
       LOGIN_LIMIT_PER_ADDRESS: '1000000',
       REGISTRATION_LIMIT_PER_ADDRESS: '1000000',
+      MAX_CONNECTIONS_PER_ADDRESS: String(connectionsPerAddress),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -351,8 +354,11 @@ async function buyPlan(base: string, patient: Patient, shop: Catalogue): Promise
     // The app's retry: asked again, the same payment is confirmed, never refused.
     replies = [await confirm()];
   }
-  if (replies.some((reply) => reply?.body.success === 0)) {
-    problem(`${patient.email}: a confirmation of a paid order was refused`);
+  const refused = replies.find((reply) => reply?.body.success === 0);
+  if (refused) {
+    problem(
+      `${patient.email}: a confirmation of a paid order was refused (${refused.status} ${refused.body.notice})`,
+    );
   }
   if (replies.some((reply) => reply?.body.success === 1)) {
     // Acknowledged: the payment must be on record from now on, through any kill.
