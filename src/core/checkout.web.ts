@@ -1,4 +1,5 @@
 import type { CheckoutOptions, CheckoutPayment, OpenCheckout } from './checkoutTypes';
+import { failure } from './failures';
 import { checkoutScriptUrl } from './settings';
 
 /** The browser API of the payment service's checkout script. */
@@ -52,7 +53,7 @@ export const openCheckout: OpenCheckout = async (options, events = {}) => {
   try {
     Razorpay = await loadScript();
   } catch (error) {
-    return { kind: 'failed', description: (error as Error).message };
+    return { kind: 'failed', description: failure('no connection', error).description };
   }
   return new Promise((resolve) => {
     // Exactly one ending counts, whichever the script reports first. A failed attempt is no
@@ -79,15 +80,16 @@ export const openCheckout: OpenCheckout = async (options, events = {}) => {
             ),
         },
       });
-      checkout.on('payment.failed', (failure) => {
-        const description = failure?.error?.description;
+      checkout.on('payment.failed', (failed) => {
+        // The gateway's own description is written for the payer.
+        const description = failed?.error?.description;
         if (ended || typeof description !== 'string' || !description) return;
         lastFailure = description;
         events.onFailure?.(description);
       });
       checkout.open();
     } catch (error) {
-      end({ kind: 'failed', description: error instanceof Error ? error.message : String(error) });
+      end({ kind: 'failed', description: failure('device', error).description });
     }
   });
 };
