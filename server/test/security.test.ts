@@ -343,7 +343,7 @@ describe('pictures', () => {
     for (const [what, address] of refused) {
       const reply = await fetch(address);
       assert.equal(reply.status, 403, what);
-      assert.equal((await reply.json()).success, 0, what);
+      assert.equal(((await reply.json()) as { success: number }).success, 0, what);
     }
   });
 

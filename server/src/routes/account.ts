@@ -8,7 +8,7 @@ import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
-import { AttemptLimiter, takeAll } from '../limits.ts';
+import { AttemptLimiter, Slots, takeAll } from '../limits.ts';
 import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
 import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
@@ -101,6 +101,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { loginLimits, registrationLimits } = options;
   const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
   const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
+  // Uploads waiting for a slot leave their bytes in the kernel's socket buffers, not in memory here.
+  const receiving = new Slots(options.uploadConcurrency);
   const registrations = new AttemptLimiter(
     registrationLimits.perAddress,
     registrationLimits.windowMs,
@@ -189,7 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const { patientId } = session(request);
       if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
       const dir = uploadsDir(options.dataDir);
-      const received = await receivePicture(request, dir);
+      const received = await receiving.run(() => receivePicture(request, dir));
       if (!received) refuse(400, 'Please choose a picture to upload.');
       const type = pictureType(await fileHead(received));
       if (!type) {
