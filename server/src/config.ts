@@ -63,6 +63,8 @@ export interface ServerOptions {
   maxConnections: number;
   /** Open connections from one address, so a few clients cannot take every slot. */
   maxConnectionsPerAddress: number;
+  /** Photo uploads read at once; the rest wait with their bytes unread. */
+  uploadConcurrency: number;
   /** Key for signing picture addresses; empty: one kept in the data folder. */
   pictureKey: string;
   /** How long a picture address handed out stays valid, in seconds (up to 15 minutes more). */
@@ -118,6 +120,7 @@ export const defaults: ServerOptions = {
   maxConnections: 4096,
   maxConnectionsPerAddress: 512,
   hashingConcurrency: 2,
+  uploadConcurrency: 16,
   pictureKey: '',
   pictureLinkSeconds: 4 * 60 * 60,
 };
@@ -149,8 +152,9 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     'hashingConcurrency',
     'databasePoolSize',
     'workers',
-    'pictureLinkSeconds',
     'orderLifetimeMinutes',
+    'pictureLinkSeconds',
+    'uploadConcurrency',
   ] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number above 0, got ${options[name]}`);
@@ -207,6 +211,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.MAX_CONNECTIONS_PER_ADDRESS) {
     options.maxConnectionsPerAddress = whole('MAX_CONNECTIONS_PER_ADDRESS');
   }
+  if (env.UPLOAD_CONCURRENCY) options.uploadConcurrency = whole('UPLOAD_CONCURRENCY');
   if (env.PICTURE_KEY) options.pictureKey = env.PICTURE_KEY;
   if (env.PICTURE_LINK_SECONDS) options.pictureLinkSeconds = whole('PICTURE_LINK_SECONDS');
   if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');

@@ -9,7 +9,7 @@ import { isUniqueViolation, lockPatient, PRIVATE_FILE, transaction, uploadsDir }
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileRow } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
-import { AttemptLimiter, takeAll } from '../limits.ts';
+import { AttemptLimiter, Slots, takeAll } from '../limits.ts';
 import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
 import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
@@ -91,6 +91,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     loginLimits.perAccount,
     loginLimits.windowMs,
   );
+  // Uploads waiting for a slot leave their bytes in the kernel's socket buffers, not in memory here.
+  // Per process: each process has its own memory and sockets to protect.
+  const receiving = new Slots(options.uploadConcurrency);
   const registrations = new AttemptLimiter(
     db,
     'registration-address',
@@ -207,7 +210,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const { patientId } = session(request);
       if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
       const dir = uploadsDir(options.dataDir);
-      const received = await receivePicture(request, dir);
+      const received = await receiving.run(() => receivePicture(request, dir));
       if (!received) refuse(400, 'Please choose a picture to upload.');
       const type = pictureType(await fileHead(received));
       if (!type) {

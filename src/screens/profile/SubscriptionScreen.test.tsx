@@ -337,6 +337,20 @@ describe('a confirmation whose answer is lost', () => {
     expect(app.alerts()).toEqual([['Success', 'This payment has already been confirmed.']]);
   });
 
+  it('answered 401: Login opens, and the payment is not asked about again here', async () => {
+    const app = await setup({
+      confirm: { status: 401, body: { success: 0, notice: 'Your session has ended.' } },
+    });
+    storeToken('token-ended');
+    await app.buy('BUY NOW @ 2500/-');
+    (await app.opened(1)).end(paid(1));
+    await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.bodies('/razorPay/patient/confirmPayment')).toHaveLength(1);
+    // Only the session's own notice: no "Error", no "Payment Failed".
+    expect(app.alerts()).toEqual([['', 'Your session has ended.']]);
+  });
+
   it('still unanswered after the retries: the patient is told it is being confirmed, then sees it confirmed', async () => {
     const [, answer] = lost[0];
     const app = await setup({ confirm: [answer, answer, answer, answer, answer, confirmedAgain] });

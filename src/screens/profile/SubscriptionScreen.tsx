@@ -142,7 +142,7 @@ export function SubscriptionScreen() {
         path: '/razorPay/patient/confirmPayment',
         body: {
           razorpay_payment_id: payment.razorpay_payment_id,
-          // This flow's own order: a second flow started meanwhile must not be confirmed instead.
+          // This flow's own order, whatever was ordered since.
           order_id: order.id,
           amount: plan.premiumAmount,
           razorpay_order_id: payment.razorpay_order_id,
@@ -168,6 +168,7 @@ export function SubscriptionScreen() {
         confirmed = await confirm();
       }
     }
+    // An ended session opens Login; the plan is granted from the payment service's report.
     if (confirmed.kind === 'ended') return;
     navigate('Dashboard');
     if (confirmed.kind === 'ok') showAlert('Success', String(confirmed.reply.notice ?? ''));
