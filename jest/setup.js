@@ -34,3 +34,20 @@ jest.mock('react-native-razorpay', () => ({
   __esModule: true,
   default: { open: jest.fn(() => Promise.reject({ code: 0, description: 'No checkout here.' })) },
 }));
+
+// A native-driven animation ends on a timer of the preset's mock, outside any React update, so
+// whatever the end starts (a stack card settling, a fade ending) warned "not wrapped in act".
+// The end is the native side's event: deliver it the way a test delivers an event.
+{
+  const { act } = require('react');
+  const { NativeModules } = require('react-native');
+  const animated = NativeModules.NativeAnimatedModule;
+  animated.startAnimatingNode = jest.fn((_id, _node, _config, endCallback) => {
+    setTimeout(() => {
+      const end = () => endCallback?.({ finished: true });
+      // While a waitFor polls, React's act environment is off and updates are expected bare.
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT && typeof act === 'function') act(end);
+      else end();
+    }, 16);
+  });
+}

@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
@@ -8,7 +8,7 @@ import { colors, families, sizes } from '../core/theme';
 import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
-import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { cancelIdlePreload, type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { mayRestore } from './linking';
 import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -204,6 +204,8 @@ const switchListeners = ({ route }: { route: { name: string } }) => ({
 
 export function AppNavigator() {
   const [initialRouteName] = useState(firstRoute);
+  // The switch screens' head starts end with the app.
+  useEffect(() => cancelIdlePreload, []);
   return (
     <Switch.Navigator
       initialRouteName={initialRouteName}
