@@ -2,8 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-import Calendar from 'react-native-calendars/src/calendar';
+import { Calendar, type DateData } from 'react-native-calendars';
 
 import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectList } from '../../core/backend';
