@@ -63,13 +63,6 @@ export function webBuilds(): Promise<Builds> {
   return builds;
 }
 
-/** Exports another small app of bench/ (the long-list harness) on demand. */
-export function exportExtra(name: string, env: Record<string, string>): string {
-  const outDir = join(work, name);
-  if (!existsSync(outDir)) exportWeb(join(root, 'bench', name), outDir, env);
-  return outDir;
-}
-
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -210,8 +203,6 @@ export type WebSession = {
   backend: Backend;
   token: string;
   browser: Browser;
-  /** Where a harness may be served: the backend allows this origin too. */
-  spareOrigin: { port: number; url: string };
 };
 let session: Promise<WebSession> | undefined;
 
@@ -220,11 +211,9 @@ export function webSession(): Promise<WebSession> {
   session ??= (async () => {
     const builds = await webBuilds();
     const [app, baseline] = [await serve(builds.app), await serve(builds.baseline)];
-    const sparePort = await freePort();
-    const spareOrigin = { port: sparePort, url: `http://127.0.0.1:${sparePort}` };
-    const backend = await startBackend(builds.apiPort, [app.url, spareOrigin.url]);
+    const backend = await startBackend(builds.apiPort, [app.url]);
     const token = await demoToken(backend);
-    return { builds, app, baseline, backend, token, browser: await launch(), spareOrigin };
+    return { builds, app, baseline, backend, token, browser: await launch() };
   })();
   return session;
 }

@@ -132,7 +132,8 @@ async function fillRegistration(page: Page, applicant: Applicant) {
   await scrollToSee(page, birth);
   await birth.click();
   const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
-  await picker.getByRole('button', { name: '1', exact: true }).click();
+  // The picker opens on the latest month allowed; its first day is always allowed.
+  await picker.getByRole('button', { name: /day 1 [A-Z][a-z]+ \d{4}/ }).click();
   await picker.getByRole('button', { name: 'Confirm' }).click();
   await picker.waitFor({ state: 'detached' });
   for (const [label, text] of [

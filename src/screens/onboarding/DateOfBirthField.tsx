@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { Icon } from '../../core/Icon';
 import { MessageLayer } from '../../core/MessageHost';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families } from '../../core/theme';
 import { parseIsoDay } from '../../rules/days';
 import { birthMonths, birthYears, monthNames, type YearMonth } from './birthCalendar';
@@ -94,13 +95,13 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
       >
         <MessageLayer visible={open}>
           <View style={styles.veil}>
-            <View style={styles.sheet} role="dialog" aria-label={placeholder}>
+            <View style={styles.sheet}>
               {view.kind === 'days' && (
                 <>
                   <View style={styles.header}>
                     <Arrow
                       label="Previous month"
-                      icon="chevron-left"
+                      icon="chevron-back"
                       disabled={atFirst}
                       onPress={() => turnMonth(-1)}
                     />
@@ -111,17 +112,10 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                       style={styles.title}
                     >
                       <Text style={styles.titleText}>{title}</Text>
-                      <Icon
-                        family="MaterialCommunityIcons"
-                        name="menu-down"
-                        size={22}
-                        color={colors.brandInk}
-                        aria-hidden
-                      />
                     </Pressable>
                     <Arrow
                       label="Next month"
-                      icon="chevron-right"
+                      icon="chevron-forward"
                       disabled={atLast}
                       onPress={() => turnMonth(1)}
                     />
@@ -197,7 +191,7 @@ function Arrow({
   onPress,
 }: {
   label: string;
-  icon: 'chevron-left' | 'chevron-right';
+  icon: 'chevron-back' | 'chevron-forward';
   disabled: boolean;
   onPress: () => void;
 }) {
@@ -211,7 +205,7 @@ function Arrow({
       style={styles.arrow}
     >
       <Icon
-        family="MaterialCommunityIcons"
+        family="Ionicons"
         name={icon}
         size={26}
         color={disabled ? colors.gray2 : colors.brandInk}
@@ -245,7 +239,7 @@ function Choices({
       <Text style={styles.choicesHeading} role="heading">
         {heading}
       </Text>
-      <ScrollView style={styles.choices} contentContainerStyle={styles.grid}>
+      <ScrollArea style={styles.choices} contentContainerStyle={styles.grid}>
         {choices.map((choice) => (
           <Pressable
             key={choice.key}
@@ -265,7 +259,7 @@ function Choices({
             </Text>
           </Pressable>
         ))}
-      </ScrollView>
+      </ScrollArea>
     </>
   );
 }
@@ -325,11 +319,13 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as a pill, so that it reads as something to press.
   title: {
-    flexDirection: 'row',
-    alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: colors.tipBody,
   },
   titleText: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
   choicesHeading: {

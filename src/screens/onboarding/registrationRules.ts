@@ -1,4 +1,4 @@
-import { validEmail } from '../../core/layout';
+import { validEmail } from '../../rules/email';
 import { addYears } from '../../rules/days';
 
 /** The five text fields of the form, in the order the request carries them. */
