@@ -51,3 +51,19 @@ jest.mock('react-native-razorpay', () => ({
     }, 16);
   });
 }
+
+// A list draws the cells beyond its first batch on a timer of its own (50 ms after its data or
+// layout changed), which likewise landed outside act. Its update is delivered as an event too.
+{
+  const { act } = require('react');
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  const didMount = VirtualizedList.prototype.componentDidMount;
+  VirtualizedList.prototype.componentDidMount = function () {
+    const update = this._updateCellsToRender;
+    this._updateCellsToRender = () => {
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT && typeof act === 'function') act(update);
+      else update();
+    };
+    didMount?.call(this);
+  };
+}

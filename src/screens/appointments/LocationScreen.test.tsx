@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetMessages } from '../../core/messages';
-import { listBatchDrawn } from '../../testing/lists';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
@@ -35,8 +34,6 @@ async function setup(answer: Answer = { body: { success: 1, data: clinics } }) {
 const shown = () => names.filter((name) => screen.queryByText(name));
 
 describe('clinic list', () => {
-  afterEach(listBatchDrawn);
-
   it('shows every clinic in the backend order, each card with its seven lines', async () => {
     await setup();
     expect(await screen.findByText('East Road Clinic')).toBeOnTheScreen();
@@ -91,8 +88,6 @@ describe('clinic list', () => {
 });
 
 describe('text typed before the list arrives', () => {
-  afterEach(listBatchDrawn);
-
   it('is not applied to the arriving list until it changes again', async () => {
     storeToken('tok-1');
     resetMessages();
