@@ -4,9 +4,9 @@
  */
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { pressable, tokenFor } from './app';
+import { newApplicant } from '../server/test/client';
+import { backend, pressable } from './app';
 import { FaultProxy, type Fault } from './faultProxy';
-import { e2e } from './ports';
 
 export const test = base.extend<{ faulty: FaultProxy; pageErrors: string[] }>({
   pageErrors: [
@@ -93,39 +93,9 @@ export async function overlayCovers(control: Locator) {
   expect(await pressable(control)).toBe(false);
 }
 
-type Json = Record<string, unknown>;
-
-export async function api(path: string, body?: object, token?: string): Promise<Json> {
-  const response = await fetch(`${e2e.apiUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { 'x-auth': token } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as Json;
-}
-
 /** A patient of this test alone, so that nothing it does touches another test's account. */
-export async function newPatient(): Promise<{ email: string; password: string; token: string }> {
-  const email = `faults${Date.now()}${Math.floor(Math.random() * 100_000)}@smilora.in`;
-  const mobile = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  const year = new Date().getFullYear();
-  const registered = await api('/patient/self-register', {
-    fullName: 'Fault Patient',
-    email,
-    mobile,
-    gender: 'female',
-    dob: `${year - 30}-01-15`,
-    age: '30',
-    localAddress: '12 MG Road, Bengaluru',
-    permanentAddress: '12 MG Road, Bengaluru',
-  });
-  expect(registered.success, String(registered.notice)).toBe(1);
-  const account = { email, password: mobile };
-  return { ...account, token: await tokenFor(account) };
+export function newPatient() {
+  return backend.register(newApplicant({ fullName: 'Fault Patient' }));
 }
 
 /** Opens the app signed in as `token`'s patient. */
@@ -192,6 +162,5 @@ export function title(page: Page, name: string) {
 
 /** POSTs or GETs as the app would, with the patient's token. */
 export async function book(token: string, clinicId: string, date: string) {
-  const reply = await api('/appointment/from-patient', { date, clinicId }, token);
-  expect(reply.success, String(reply.notice)).toBe(1);
+  await backend.succeed('POST', '/appointment/from-patient', { token, json: { date, clinicId } });
 }

@@ -1,10 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
-import { backButton, openRoute, pressable } from './app';
+import { backButton, backend, pressable } from './app';
 import { faults, refusalNotice } from './faultProxy';
 import {
-  api,
   closeDialog,
   closeToast,
   newPatient,
@@ -23,7 +22,7 @@ test.describe.configure({ mode: 'parallel' });
 const clinic = 'Smilora Salt Lake';
 
 async function openBooking(page: Page) {
-  await openRoute(page, 'Appointment');
+  await page.goto('/appointments/new');
   await expect(title(page, 'Add Appointment')).toBeVisible();
 }
 
@@ -118,22 +117,21 @@ test.describe('POST /appointment/from-patient', () => {
       }
       await expect(title(page, 'Appointment Status')).toBeVisible();
       await seen(page, 'Pending');
-      const status = await api('/appointment/booked/status', undefined, patient.token);
-      expect((status.data as { date?: string }).date).toBe(toDisplayDay(form.today));
+      const status = await backend.succeed('GET', '/appointment/booked/status', {
+        token: patient.token,
+      });
+      expect(status.data.date).toBe(toDisplayDay(form.today));
     });
   }
 });
 
 async function newBookedPatient() {
   const patient = await newPatient();
-  const clinics = await api('/clinic/list/patient', undefined, patient.token);
-  const first = (clinics.data as { _id: string }[])[0];
-  const booked = await api(
-    '/appointment/from-patient',
-    { date: toDisplayDay(localIsoDay()), clinicId: first._id },
-    patient.token,
-  );
-  expect(booked.success, String(booked.notice)).toBe(1);
+  const clinics = await backend.succeed('GET', '/clinic/list/patient', { token: patient.token });
+  await backend.succeed('POST', '/appointment/from-patient', {
+    token: patient.token,
+    json: { date: toDisplayDay(localIsoDay()), clinicId: clinics.data[0]._id },
+  });
   return patient;
 }
 

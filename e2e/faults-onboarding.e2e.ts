@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { type Applicant, newApplicant } from '../server/test/client';
 import { openLogin } from './app';
 import { scrollToSee } from './sight';
 import { faults, refusalNotice, type Fault } from './faultProxy';
@@ -108,18 +109,6 @@ test.describe('POST /user/login', () => {
     expect(Date.now() - sent).toBeGreaterThanOrEqual(20_000);
   });
 });
-
-function newApplicant() {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  return {
-    fullName: 'Asha Rao',
-    email: `asha.${stamp}@smilora.in`,
-    mobile: `9${stamp.slice(-9)}`,
-    localAddress: '12 MG Road, Pune',
-    permanentAddress: '4 Lake View, Goa',
-  };
-}
-type Applicant = ReturnType<typeof newApplicant>;
 
 async function fillRegistration(page: Page, applicant: Applicant) {
   await page.getByLabel('Full Name').fill(applicant.fullName);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { backButton, demo, openRoute, tokenFor } from './app';
+import { backButton, demo, tokenFor } from './app';
 import { scrollToSee } from './sight';
 import { faults } from './faultProxy';
 import {
@@ -130,7 +130,7 @@ test.describe('GET /bill/patient', () => {
       if (fault === 'slow answer') await page.clock.install();
       await openDemo(page);
       faulty.set('GET /bill/patient', fault);
-      await openRoute(page, 'Bill');
+      await page.goto('/bills');
       await expect(title(page, 'My Bills')).toBeVisible();
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => spinnerStays(page));
@@ -142,8 +142,8 @@ test.describe('GET /bill/patient', () => {
         await usable(backButton(page));
         faulty.clear();
         await backButton(page).click();
-        await usable(dashboardTile(page, 'Profile'));
-        await openRoute(page, 'Bill');
+        await dashboardTile(page, 'Profile').click();
+        await page.getByRole('button', { name: 'My Billings' }).click();
       }
       await seen(page, /^Amount : /);
       await usable(page.getByRole('button', { name: 'LOAD MORE' }));
@@ -193,7 +193,7 @@ test.describe('GET /bill/patient?page= (LOAD MORE)', () => {
     test(fault, async ({ page, faulty }) => {
       if (fault === 'slow answer') await page.clock.install();
       await openDemo(page);
-      await openRoute(page, 'Bill');
+      await page.goto('/bills');
       const cards = page.getByText(/^Amount : /);
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();

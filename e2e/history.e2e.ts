@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { backButton, headerTitle, openLogin, openRoute, openSignedIn } from './app';
+import { backButton, headerTitle, openLogin, openSignedIn } from './app';
 import { e2e } from './ports';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
@@ -15,7 +15,7 @@ async function expectAt(page: Page, path: string, title?: string) {
 /** Signs the patient out the way a confirmed logout does: store emptied, then the login. */
 async function signOut(page: Page) {
   await page.evaluate(() => window.localStorage.clear());
-  await openRoute(page, 'Login');
+  await page.goto('/login');
   await expect(page.getByPlaceholder('Email')).toBeVisible();
 }
 
@@ -55,12 +55,14 @@ test.describe('signed in', () => {
     page,
   }) => {
     await openSignedIn(page);
-    await pressSeen(page, page.getByRole('button', { name: 'Services' }));
-    await pressSeen(page, page.getByRole('button', { name: 'Periodontal', exact: true }));
-    await openRoute(page, 'Dashboard');
+    // A status that cannot be loaded offers the way home on its toast's Okay.
+    await page.route('**/appointment/booked/status', (route) => route.abort());
+    await pressSeen(page, page.getByRole('button', { name: 'Appointments' }));
+    await expectAt(page, '/appointments/status', 'Appointment Status · Smilora');
+    await pressSeen(page, page.getByRole('button', { name: 'Okay' }));
     await expectAt(page, '/', 'Smilora');
     await page.goForward();
-    await expectSeen(headerTitle(page, 'Services'));
+    await expectSeen(headerTitle(page, 'Appointment Status'));
   });
 
   const addresses: [address: string, title: string, shownAt: string][] = [

@@ -1,22 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { type Applicant, newApplicant } from '../server/test/client';
 import { openLogin } from './app';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
-/** An address and a mobile number no other run has used. */
+/** An address and a mobile number no other run has used, born thirty years back. */
 function newPatient() {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  return {
-    fullName: 'Asha Rao',
-    email: `asha.${stamp}@smilora.in`,
-    mobile: `9${stamp.slice(-9)}`,
-    localAddress: '12 MG Road, Pune',
-    permanentAddress: '4 Lake View, Goa',
-    // Thirty years back: reached through the picker's year view, not month by month.
-    birthYear: new Date().getFullYear() - 30,
-  };
+  return newApplicant({ localAddress: '12 MG Road, Pune', permanentAddress: '4 Lake View, Goa' });
 }
-type Patient = ReturnType<typeof newPatient>;
+type Patient = Applicant;
 
 async function openRegistration(page: Page) {
   await openLogin(page);
@@ -55,7 +47,7 @@ async function fillForm(page: Page, patient: Patient) {
   await typeSeen(page, 'Mobile', patient.mobile);
   await pressSeen(page, page.getByText('Female', { exact: true }));
   await expect(page.getByRole('checkbox', { name: 'Female', exact: true })).toBeChecked();
-  await pickBirthDay(page, patient.birthYear);
+  await pickBirthDay(page, Number(patient.dob.slice(0, 4)));
   await typeSeen(page, 'Local Address', patient.localAddress);
   await typeSeen(page, 'Permanent Address', patient.permanentAddress);
   await pressSeen(page, page.getByText('I agree with all the'));
@@ -85,13 +77,8 @@ test.describe('registration', () => {
       'localAddress',
       'permanentAddress',
     ]);
-    const { birthYear, ...typed } = patient;
-    expect(body).toMatchObject({
-      ...typed,
-      gender: 'female',
-      dob: `${birthYear}-06-15`,
-      age: '30',
-    });
+    // The birth date picked is 15 June of the applicant's year of birth, thirty years back.
+    expect(body).toEqual({ ...patient, dob: `${patient.dob.slice(0, 4)}-06-15` });
 
     const dialog = page.getByRole('dialog', { name: 'Successfully Registered' });
     await expect(
