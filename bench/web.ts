@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
+import { backendClient } from '../server/test/client.ts';
 
 export const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'smilora-bench-'));
@@ -154,15 +155,8 @@ export async function startBackend(port: number, origins: string[]): Promise<Bac
 }
 
 /** Signs the demo patient in and returns the session token. */
-export async function demoToken(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@smilora.in', password: '9876543210' }),
-  });
-  const body = (await reply.json()) as { Token?: unknown };
-  if (typeof body.Token !== 'string') throw new Error(`no token: ${JSON.stringify(body)}`);
-  return body.Token;
+export function demoToken(backend: Backend): Promise<string> {
+  return backendClient(backend.url).login({ email: 'demo@smilora.in', password: '9876543210' });
 }
 
 export const chromiumPath = findChromium() ?? '/usr/bin/chromium';

@@ -12,11 +12,14 @@ async function expectAt(page: Page, path: string, title?: string) {
   if (title) await expect(page).toHaveTitle(title);
 }
 
-/** Signs the patient out the way a confirmed logout does: store emptied, then the login. */
+/** Signs the patient out from the Profile's Log Out, as they would from where they are. */
 async function signOut(page: Page) {
-  await page.evaluate(() => window.localStorage.clear());
-  await page.goto('/login');
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  while (!(await dashboard(page).isVisible())) await pressSeen(page, backButton(page));
+  await pressSeen(page, page.getByRole('button', { name: 'Profile' }));
+  await pressSeen(page, page.getByRole('button', { name: 'Log Out' }));
+  const loggedOut = page.getByRole('dialog', { name: 'Logged Out' });
+  await pressSeen(page, loggedOut.getByRole('button', { name: 'OK' }));
+  await loggedOut.waitFor({ state: 'detached' });
 }
 
 test.describe('signed in', () => {
@@ -61,6 +64,7 @@ test.describe('signed in', () => {
     await expectAt(page, '/appointments/status', 'Appointment Status · Smilora');
     await pressSeen(page, page.getByRole('button', { name: 'Okay' }));
     await expectAt(page, '/', 'Smilora');
+    await page.unroute('**/appointment/booked/status');
     await page.goForward();
     await expectSeen(headerTitle(page, 'Appointment Status'));
   });
