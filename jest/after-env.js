@@ -6,9 +6,12 @@ Object.assign(globalThis, globalThis.__nodeFetch);
 // shows them), and an error or warning nobody declared fails the test that caused it.
 const { format } = require('node:util');
 const { consoleWatch } = require('../src/testing/console');
+// The phones' tests run without a page; the browser's in jsdom.
+const onPhone = typeof document === 'undefined';
+
 // Loaded first so that its clean-up (unmounting what the test drew) runs before the check below,
-// which then also sees what the unmount wrote.
-require('@testing-library/react-native');
+// which then also sees what the unmount wrote. The browser's tests draw into the page instead.
+if (onPhone) require('@testing-library/react-native');
 
 if (process.env.SMILORA_JEST_LOGS !== '1') {
   for (const kind of ['debug', 'info', 'log']) console[kind] = () => undefined;
@@ -36,6 +39,7 @@ for (const kind of ['error', 'warn']) {
 // On phones an icon font loads on its first use and the icon then draws again; loaded up front, that
 // redraw cannot land in the middle of a test that happens to draw the first icon.
 beforeAll(async () => {
+  if (!onPhone) return;
   await Promise.all(
     ['FontAwesome', 'Ionicons', 'MaterialCommunityIcons'].map((family) =>
       require(`@expo/vector-icons/${family}`).default.loadFont(),

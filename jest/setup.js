@@ -23,10 +23,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-// Each Jest worker runs its files one at a time, so one port per worker serves every file's
-// responder; the parent's id keeps two Jest runs on one machine apart.
-const port = 40000 + (process.ppid % 1500) * 16 + Number(process.env.JEST_WORKER_ID ?? 1);
-process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+require('./port');
 
 // The checkout's native module does not exist under Jest; screens use the stand-in behind
 // src/core/checkout, and the native adapter's own test drives this mock.
