@@ -126,19 +126,13 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                     minDate={earliest}
                     maxDate={latest}
                     hideExtraDays
-                    hideArrows
-                    renderHeader={() => null}
+                    customHeader={DayNames}
                     disableAllTouchEventsForDisabledDays
                     onDayPress={(day: DateData) => setDraft(day.dateString)}
                     markedDates={
                       draft ? { [draft]: { selected: true, selectedColor: colors.brand } } : {}
                     }
-                    theme={{
-                      selectedDayTextColor: colors.brandInk,
-                      todayTextColor: colors.black,
-                      textDayFontFamily: families.regular,
-                      textDayHeaderFontFamily: families.medium,
-                    }}
+                    theme={calendarTheme}
                   />
                 </>
               )}
@@ -183,6 +177,29 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
     </>
   );
 }
+
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** In place of the calendar's own header: the month and its arrows are drawn above it. */
+function DayNames() {
+  return (
+    <View style={styles.dayNames} aria-hidden>
+      {dayNames.map((name) => (
+        <Text key={name} style={styles.dayName}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const calendarTheme = {
+  selectedDayTextColor: colors.brandInk,
+  todayTextColor: colors.black,
+  dayTextColor: colors.black,
+  textDisabledColor: colors.gray2,
+  textDayFontFamily: families.regular,
+};
 
 function Arrow({
   label,
@@ -328,6 +345,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tipBody,
   },
   titleText: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
+  dayName: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: families.medium,
+    fontSize: 13,
+    color: colors.black,
+  },
   choicesHeading: {
     fontFamily: families.medium,
     fontSize: 17,
