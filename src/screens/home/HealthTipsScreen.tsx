@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
@@ -40,13 +41,7 @@ function TipSection({
 }) {
   return (
     <View style={styles.section}>
-      <Pressable
-        role="button"
-        aria-label={tip.title}
-        aria-expanded={open}
-        onPress={onToggle}
-        style={styles.header}
-      >
+      <Button title={tip.title} expanded={open} onPress={onToggle} style={styles.header}>
         <Text style={styles.title}>{tip.title}</Text>
         <Icon
           family="Ionicons"
@@ -55,7 +50,7 @@ function TipSection({
           color={colors.primary}
           aria-hidden
         />
-      </Pressable>
+      </Button>
       <Expandable open={open}>
         <View style={styles.band}>
           <Text style={styles.paragraph}>{tip.content}</Text>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { Button } from '../../core/Button';
 import { Icon } from '../../core/Icon';
 import { MessageLayer } from '../../core/MessageHost';
 import { ScrollArea } from '../../core/ScrollArea';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { parseIsoDay } from '../../rules/days';
 import { birthMonths, birthYears, monthNames, type YearMonth } from './birthCalendar';
 
@@ -71,9 +72,8 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
 
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label={value ? `${placeholder}: ${value}` : placeholder}
+      <Button
+        title={value ? `${placeholder}: ${value}` : placeholder}
         onPress={openPicker}
         style={styles.field}
       >
@@ -85,7 +85,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
           aria-hidden
         />
         <Text style={[styles.text, !value && styles.placeholder]}>{value || placeholder}</Text>
-      </Pressable>
+      </Button>
       <Modal
         transparent
         visible={open}
@@ -105,14 +105,13 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                       disabled={atFirst}
                       onPress={() => turnMonth(-1)}
                     />
-                    <Pressable
-                      role="button"
-                      aria-label={`${title}, choose another year`}
+                    <Button
+                      title={`${title}, choose another year`}
                       onPress={() => setView({ kind: 'years' })}
                       style={styles.title}
                     >
                       <Text style={styles.titleText}>{title}</Text>
-                    </Pressable>
+                    </Button>
                     <Arrow
                       label="Next month"
                       icon="chevron-forward"
@@ -213,22 +212,9 @@ function Arrow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.arrow}
-    >
-      <Icon
-        family="Ionicons"
-        name={icon}
-        size={26}
-        color={disabled ? colors.gray2 : colors.brandInk}
-        aria-hidden
-      />
-    </Pressable>
+    <Button title={label} disabled={disabled} onPress={onPress} style={styles.arrow}>
+      <Icon family="Ionicons" name={icon} size={26} color={colors.brandInk} aria-hidden />
+    </Button>
   );
 }
 
@@ -258,11 +244,9 @@ function Choices({
       </Text>
       <ScrollArea style={styles.choices} contentContainerStyle={styles.grid}>
         {choices.map((choice) => (
-          <Pressable
+          <Button
             key={choice.key}
-            role="button"
-            aria-label={choice.label}
-            aria-disabled={choice.disabled}
+            title={choice.label}
             disabled={choice.disabled}
             onPress={choice.onPress}
             style={[
@@ -271,10 +255,8 @@ function Choices({
               choice.current && styles.currentChoice,
             ]}
           >
-            <Text style={[styles.choiceText, choice.disabled && styles.disabledText]}>
-              {choice.text}
-            </Text>
-          </Pressable>
+            <Text style={styles.choiceText}>{choice.text}</Text>
+          </Button>
         ))}
       </ScrollArea>
     </>
@@ -291,15 +273,13 @@ function Action({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-disabled={disabled}
+    <Button
+      title={title}
       disabled={disabled}
       onPress={onPress}
       style={styles.action}
-    >
-      <Text style={[styles.actionText, disabled && styles.disabledText]}>{title}</Text>
-    </Pressable>
+      titleStyle={styles.actionText}
+    />
   );
 }
 
@@ -317,7 +297,7 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     gap: 10,
   },
-  text: { flex: 1, fontFamily: families.regular, fontSize: 16, color: colors.black },
+  text: { flex: 1, fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   placeholder: { color: colors.placeholder },
   veil: {
     flex: 1,
@@ -344,18 +324,18 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.tipBody,
   },
-  titleText: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  titleText: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
   dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
   dayName: {
     flex: 1,
     textAlign: 'center',
     fontFamily: families.medium,
-    fontSize: 13,
+    fontSize: sizes.note,
     color: colors.black,
   },
   choicesHeading: {
     fontFamily: families.medium,
-    fontSize: 17,
+    fontSize: sizes.subtitle,
     color: colors.brandInk,
     textAlign: 'center',
     paddingVertical: 10,
@@ -364,9 +344,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: { height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   currentChoice: { backgroundColor: colors.tipBody },
-  choiceText: { fontFamily: families.regular, fontSize: 16, color: colors.black },
-  disabledText: { color: colors.gray },
+  choiceText: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minWidth: 72, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontFamily: families.medium, fontSize: 16, color: colors.brandInk },
+  actionText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },
 });
