@@ -36,9 +36,17 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   function Screen(props: object) {
     // Chosen once per screen shown, so that its tree keeps one shape (and its state) throughout.
     const [Ready] = useState(() => Loaded);
+    // Each "Try again" draws the screen anew, with a fresh lazy component asking for the code.
+    const [attempt, setAttempt] = useState(0);
     if (Ready) return <Ready {...props} />;
     return (
-      <LoadFailure retry={() => (Lazy = makeLazy())}>
+      <LoadFailure
+        key={attempt}
+        retry={() => {
+          Lazy = makeLazy();
+          setAttempt((count) => count + 1);
+        }}
+      >
         <Suspense fallback={<View style={styles.screen} />}>
           <Lazy {...props} />
         </Suspense>
