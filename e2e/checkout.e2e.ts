@@ -88,10 +88,16 @@ test('Pay hands over a signed payment for the order, which the backend confirms 
     backend.call('POST', '/razorPay/patient/confirmPayment', { token, json: confirmation });
   const confirmed = (await confirm()).body;
   expect(confirmed.success, confirmed.notice).toBe(1);
-  expect((await confirm()).body.success).toBe(0);
+  // Asked again (an answer lost on the way), the same payment is confirmed, not sold again.
+  expect((await confirm()).body).toMatchObject({
+    success: 1,
+    notice: expect.stringMatching(/already been confirmed/),
+  });
+  const bills = await backend.succeed('GET', '/bill/patient', { token });
+  expect(bills.data).toHaveLength(1);
 });
 
-test('Cancel dismisses, Fail reports its description, and no order id is a failure', async ({
+test('Cancel dismisses, Fail reports its description and stays open, no order id is a failure', async ({
   page,
 }) => {
   const token = await newPatient();
@@ -107,6 +113,8 @@ test('Cancel dismisses, Fail reports its description, and no order id is a failu
     kind: 'failed',
     description: 'Payment failed: the test payment was declined.',
   });
+  // As the service's checkout does, it stays open for another try.
+  await expect(failed.dialog.getByText(/declined\. You can try again/)).toBeVisible();
 
   const withoutOrder = await openCheckout(page, null);
   await withoutOrder.dialog.getByRole('button', { name: 'Pay' }).click();

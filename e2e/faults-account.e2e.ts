@@ -83,15 +83,19 @@ const order: FaultTable = {
   'slow answer': shown(),
 };
 
-/** The confirmation of a payment taken: only `success` is read. */
-const paid = shown(dialog('Success', /^Payment received/));
+/**
+ * The confirmation of a payment taken: only `success` is read. A call that fails is asked again
+ * and then told as a payment received and being confirmed (checked step by step below).
+ */
+// "already been confirmed" when the payment service's webhook came first.
+const active = dialog('Success', /Subscription Plan is (now )?active/);
 const confirmation: FaultTable = {
-  ...unreadable((text) => failed(dialog('Error', text))),
+  ...unreadable(() => failed()),
   '500 with a JSON refusal': refused(dialog('Failed', 'Payment Failed')),
-  'data a text': paid,
-  'list and object swapped': paid,
-  'numbers as texts': paid,
-  'slow answer': paid,
+  'data a text': shown(active),
+  'list and object swapped': shown(active),
+  'numbers as texts': shown(active),
+  'slow answer': shown(active),
 };
 
 async function press(page: Page, name: string) {
@@ -299,11 +303,24 @@ test.describe('POST /razorPay/patient/confirmPayment', () => {
         );
       }
       const sight = confirmation[fault];
-      await closeMessages(page, sight);
       if (sight.ends === 'failed') {
-        await usable(buy(page));
+        // The payment was taken: asked again with back-off, then the patient is told it is
+        // being confirmed, never "Error"; once the backend answers, the plan is confirmed.
+        test.setTimeout(60_000);
+        const received = page.getByRole('dialog', { name: 'Payment received' });
+        await expect(received).toBeVisible({ timeout: 20_000 });
+        await closeDialog(page, 'Payment received', /received your payment/);
+        await expect(page.getByText('Payment received. Confirming your plan…')).toBeVisible();
+        await expect(buy(page)).toBeDisabled();
+        faulty.clear();
+        await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible({
+          timeout: 20_000,
+        });
+        await closeMessages(page, shown(active));
+        await usable(page.getByRole('button', { name: 'Appointments' }));
         return;
       }
+      await closeMessages(page, sight);
       await usable(page.getByRole('button', { name: 'Appointments' }));
     });
   }

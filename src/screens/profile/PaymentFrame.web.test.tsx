@@ -10,6 +10,14 @@ it('shows the page in a frame allowed to take payments, and hands on the title i
   );
   const frame = page.container.querySelector('iframe')!;
   expect([frame.title, frame.getAttribute('allow')]).toEqual(['Payment page', 'payment']);
+  // Its own scripts, forms and pop-ups, but never the app's window.
+  expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
   expect(page.container.querySelector('[aria-label="Loading"]')).not.toBeNull();
   // A page of the app's own origin: its title can be read, as the success watch needs.
   frame.contentDocument!.title = 'Payment Successful #8841';
