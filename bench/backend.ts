@@ -12,6 +12,7 @@ import autocannon from 'autocannon';
 import { CompiledQuery, type LogEvent } from 'kysely';
 
 import { buildServer } from '../server/src/server.ts';
+import { backendClient } from '../server/test/client.ts';
 import { createDatabase, startCluster, type Cluster } from '../server/test/postgres.ts';
 import { seedBenchData, type BenchData, type BenchTotals } from './backend-data';
 import { machineLine, median, table } from './report';
@@ -281,12 +282,10 @@ const ratio = (value: number) => value.toFixed(2);
 const count = (value: number) => value.toLocaleString('en-US');
 
 async function check(url: string, target: Target): Promise<void> {
-  const response = await fetch(`${url}${target.path}`, {
-    method: target.method,
-    headers: headersOf(target),
-    body: target.body ? JSON.stringify(target.body) : undefined,
+  const { body: reply } = await backendClient(url).call(target.method, target.path, {
+    token: target.token,
+    json: target.body,
   });
-  const reply = (await response.json()) as Record<string, unknown>;
   if (!target.expect(reply))
     throw new Error(`${target.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
 }
