@@ -132,6 +132,7 @@ export interface Schema {
     created_at: string;
   };
   attempts: { id: string; key: string; at_ms: number };
+  session_epoch: { id: number; epoch: number };
   migrations: { version: number; name: string; applied_at: string };
 }
 
@@ -348,6 +349,15 @@ const migrations: Migration[] = [
       return statements;
     },
   },
+  {
+    // Moved by every session that ends before its time, so each process knows when the
+    // sessions it keeps in memory may have gone.
+    name: 'session epoch',
+    up: async () => [
+      'CREATE TABLE session_epoch (id INTEGER PRIMARY KEY, epoch BIGINT NOT NULL)',
+      'INSERT INTO session_epoch (id, epoch) VALUES (1, 0)',
+    ],
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -479,6 +489,16 @@ function reusingStatements(raw: Database.Database): SqliteDatabase {
   };
 }
 
+const commitCounters = new WeakMap<Db, () => number>();
+
+/**
+ * On SQLite, a number that moves whenever another connection (another process) commits; this
+ * connection's own writes leave it as it is. Undefined on PostgreSQL.
+ */
+export function othersCommits(db: Db): (() => number) | undefined {
+  return commitCounters.get(db);
+}
+
 function openSqlite(dataDir: string, log?: (event: LogEvent) => void): Db {
   const file = path.join(dataDir, 'smilora.sqlite');
   // SQLite gives its -wal and -shm files the mode of the database file.
@@ -491,10 +511,13 @@ function openSqlite(dataDir: string, log?: (event: LogEvent) => void): Db {
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({
+  const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: reusingStatements(raw) }),
     ...(log ? { log } : {}),
   });
+  const dataVersion = raw.prepare('PRAGMA data_version').pluck();
+  commitCounters.set(db, () => dataVersion.get() as number);
+  return db;
 }
 
 const INT8 = 20;

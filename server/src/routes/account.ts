@@ -9,6 +9,7 @@ import { isUniqueViolation, lockPatient, PRIVATE_FILE, transaction, uploadsDir }
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileRow } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
+import { endSessions } from '../sessions.ts';
 import { AttemptLimiter, Slots, takeAll } from '../limits.ts';
 import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
 import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
@@ -244,7 +245,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/user/logout', async (request) => {
     const { tokenHash: hash } = session(request);
-    await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    await endSessions(db, { tokenHash: hash });
     return envelope('Successfully logged out', undefined, { status: 200 });
   });
 }
