@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { othersCommits, transaction, type Db } from './db.ts';
+import { othersCommits, preparedRead, transaction, type Db } from './db.ts';
 import { tokenHash } from './security.ts';
 
 export interface Session {
@@ -63,8 +63,21 @@ export class Sessions {
   private epochCommits = NaN;
   private epochEnded = -1;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     this.commits = othersCommits(db);
+    this.readSession = preparedRead(
+      db,
+      (value) => sql<Session & { expiresAt: string }>`
+        SELECT s.token_hash AS "tokenHash", a.id AS "accountId", a.email, p.id AS "patientId",
+          s.expires_at AS "expiresAt"
+        FROM sessions s JOIN accounts a ON a.id = s.account_id
+        JOIN patients p ON p.account_id = a.id
+        WHERE s.token_hash = ${value(0)} AND s.expires_at > ${value(1)}`,
+    );
+    this.readEpoch = preparedRead(
+      db,
+      () => sql<{ epoch: number }>`SELECT epoch FROM session_epoch WHERE id = 1`,
+    );
   }
 
   /** The session, when the epoch is known to stand without asking the database. */
@@ -75,20 +88,15 @@ export class Sessions {
     return this.valid(tokenHash(token), this.epoch, now);
   }
 
+  private readonly readSession;
+  private readonly readEpoch;
+
   async find(token: string, now = Date.now()): Promise<Session | undefined> {
     const hash = tokenHash(token);
     const epoch = await this.currentEpoch();
     const kept = this.valid(hash, epoch, now);
     if (kept) return kept;
-    const { rows } = await sql<Session & { expiresAt: string }>`
-      SELECT s.token_hash AS "tokenHash", a.id AS "accountId", a.email, p.id AS "patientId",
-        s.expires_at AS "expiresAt"
-      FROM sessions s JOIN accounts a ON a.id = s.account_id
-      JOIN patients p ON p.account_id = a.id
-      WHERE s.token_hash = ${hash} AND s.expires_at > ${new Date(now).toISOString()}`.execute(
-      this.db,
-    );
-    const row = rows[0];
+    const [row] = await this.readSession.run(hash, new Date(now).toISOString());
     if (!row) return undefined;
     const { expiresAt, ...session } = row;
     if (this.kept.size >= KEPT_LIMIT) this.kept.delete(this.kept.keys().next().value!);
@@ -111,9 +119,7 @@ export class Sessions {
     if (this.commits && commits === this.epochCommits && ended === this.epochEnded) {
       return this.epoch;
     }
-    const { rows } = await sql<{
-      epoch: number;
-    }>`SELECT epoch FROM session_epoch WHERE id = 1`.execute(this.db);
+    const rows = await this.readEpoch.run();
     const epoch = Number(rows[0]?.epoch ?? 0);
     if (epoch !== this.epoch) this.kept.clear();
     this.epoch = epoch;
