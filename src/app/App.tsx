@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { MessageHost } from '../core/MessageHost';
 import { colors } from '../core/theme';
+import { useLanguageStarted } from '../i18n';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
 import { linking } from './linking';
@@ -54,7 +55,9 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
 
 export function App() {
   // Nothing is drawn before the fonts are ready; if they cannot load, the system font serves.
-  if (!useAppFonts()) return null;
+  const fontsReady = useAppFonts();
+  const languageReady = useLanguageStarted();
+  if (!fontsReady || !languageReady) return null;
 
   return (
     <RootView>
