@@ -1,6 +1,6 @@
 import './plurals';
 
-import i18next, { type ParseKeys } from 'i18next';
+import { createInstance, type ParseKeys } from 'i18next';
 import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
@@ -25,7 +25,10 @@ export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(languages, value);
 }
 
-i18next.use(initReactI18next).init({
+/** The app's one i18next instance; react-i18next's hooks read it. */
+export const i18n = createInstance();
+
+i18n.use(initReactI18next).init({
   lng: 'en',
   fallbackLng: false,
   resources: { en: { translation: en } },
@@ -36,7 +39,7 @@ i18next.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
-export { i18next, useTranslation };
+export { useTranslation };
 
 /** The first start follows the device (Hindi for `hi`, English otherwise); later ones the choice. */
 export function deviceLanguage(): Language {
@@ -55,10 +58,10 @@ function showLang(language: Language) {
 }
 
 async function switchTo(language: Language): Promise<void> {
-  if (!i18next.hasResourceBundle(language, 'translation')) {
-    i18next.addResourceBundle(language, 'translation', await languages[language].load());
+  if (!i18n.hasResourceBundle(language, 'translation')) {
+    i18n.addResourceBundle(language, 'translation', await languages[language].load());
   }
-  await i18next.changeLanguage(language);
+  await i18n.changeLanguage(language);
   showLang(language);
 }
 
@@ -104,7 +107,7 @@ export async function chooseLanguage(language: Language): Promise<void> {
 }
 
 export function currentLanguage(): Language {
-  const language = i18next.language;
+  const language = i18n.language;
   return isLanguage(language) ? language : 'en';
 }
 
