@@ -13,7 +13,7 @@ import { colors } from '../core/theme';
 import { useLanguageStarted } from '../i18n';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
-import { linking } from './linking';
+import { linking } from '../navigation/startUp';
 import { RootView } from './RootView';
 import { useAppFonts } from './useAppFonts';
 
