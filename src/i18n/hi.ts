@@ -148,6 +148,7 @@ export const hi: Translation = {
     email: 'ईमेल',
   },
   appointment: {
+    heading: 'हम आपके दाँतों की देखभाल कैसे करें?',
     location: 'क्लिनिक चुनें',
     selectDate: 'तारीख़ चुनें',
     previousMonth: 'पिछला महीना',
@@ -155,6 +156,7 @@ export const hi: Translation = {
     bookNow: 'अभी बुक करें',
   },
   locations: {
+    phone: 'फ़ोन नंबर: {{number}}',
     search: 'खोजें',
     none: 'कोई क्लिनिक नहीं मिला',
     loadingClinics: 'क्लिनिक लोड हो रहे हैं',
@@ -185,6 +187,8 @@ export const hi: Translation = {
     none: 'इलाज का कोई रिकॉर्ड नहीं मिला',
   },
   report: {
+    xrayLoading: '{{name}} लोड हो रहा है…',
+    xrayFailed: '{{name}} लोड नहीं हो सका',
     complaints: 'तकलीफ़ें:',
     noComplaints: ' कोई तकलीफ़ दर्ज नहीं',
     findings: 'जाँच में मिला:',
@@ -219,6 +223,7 @@ export const hi: Translation = {
     tooth: 'दाँत {{tooth}}, {{rows}}',
   },
   profile: {
+    unavailable: 'आपकी प्रोफ़ाइल लोड नहीं हो सकी। कृपया डैशबोर्ड से इसे फिर से खोलें।',
     changePhoto: 'फ़ोटो बदलें',
     yourPhoto: 'आपकी फ़ोटो',
     noPlan: 'कोई प्लान नहीं',
@@ -258,8 +263,6 @@ export const hi: Translation = {
     paymentFailedTryAgain: 'पेमेंट नहीं हो सका, फिर से कोशिश करें',
     success: 'हो गया',
     paymentFailed: 'पेमेंट नहीं हो सका',
-    pageNotStarted: 'पेमेंट पेज शुरू नहीं हुआ। कृपया फिर से कोशिश करें।',
-    pageNotLoaded: 'पेमेंट पेज लोड नहीं हो सका। कृपया फिर से कोशिश करें।',
   },
   bills: {
     noMore: 'और कोई बिल नहीं है',
@@ -271,7 +274,6 @@ export const hi: Translation = {
     status: 'स्थिति: ',
   },
   payment: {
-    successful: 'पेमेंट हो गया',
     none: 'दिखाने के लिए कोई पेमेंट पेज नहीं है।',
     page: 'पेमेंट पेज',
   },

@@ -6,6 +6,7 @@ import { MessageLayer } from '../../core/MessageHost';
 import { colors, families, sizes } from '../../core/theme';
 import { localIsoDay, parseIsoDay } from '../../rules/days';
 import { Icon } from '../../core/Icon';
+import { useLanguage, useTranslation } from '../../i18n';
 
 type Props = {
   /** YYYY-MM-DD, or empty until a day is chosen. */
@@ -16,8 +17,6 @@ type Props = {
   /** The chosen day as YYYY-MM-DD; not called on "Cancel". */
   onConfirm: (day: string) => void;
 };
-
-const placeholder = 'Date Of Birth';
 
 /** Local midnight of a YYYY-MM-DD day, the form the picker takes. */
 function localDate(day: string): Date {
@@ -30,6 +29,9 @@ function localDate(day: string): Date {
  * drawn on phones and in the browser, which has no system date picker the app can open.
  */
 export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const placeholder = t('registration.dateOfBirth');
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<DateType>(null);
   const calendarStyles = useDefaultStyles();
@@ -48,7 +50,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
     <>
       <Pressable
         role="button"
-        aria-label={value ? `${placeholder}: ${value}` : placeholder}
+        aria-label={value ? t('registration.dateOfBirthChosen', { date: value }) : placeholder}
         onPress={openPicker}
         style={styles.field}
       >
@@ -73,6 +75,8 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
             <View style={styles.sheet}>
               <DateTimePicker
                 mode="single"
+                locale={language}
+                numerals="latn"
                 date={draft}
                 minDate={localDate(earliest)}
                 maxDate={localDate(latest)}
@@ -86,10 +90,10 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
               />
               <View style={styles.actions}>
                 <Pressable role="button" onPress={() => setOpen(false)} style={styles.action}>
-                  <Text style={styles.actionText}>Cancel</Text>
+                  <Text style={styles.actionText}>{t('registration.cancel')}</Text>
                 </Pressable>
                 <Pressable role="button" onPress={confirm} style={styles.action}>
-                  <Text style={styles.actionText}>Confirm</Text>
+                  <Text style={styles.actionText}>{t('registration.confirm')}</Text>
                 </Pressable>
               </View>
             </View>
