@@ -18,6 +18,21 @@ type Props = {
   onConfirm: (day: string) => void;
 };
 
+/**
+ * The calendar's own texts are drawn in the system font, which may have no Devanagari letters:
+ * in a language written in them, its month and day names take the app's font.
+ */
+function scriptLabels(base: ReturnType<typeof useDefaultStyles>) {
+  const font = { fontFamily: families.regular };
+  return {
+    month_selector_label: { ...base.month_selector_label, ...font },
+    year_selector_label: { ...base.year_selector_label, ...font },
+    weekday_label: { ...base.weekday_label, ...font },
+    month_label: { ...base.month_label, ...font },
+    year_label: { ...base.year_label, ...font },
+  };
+}
+
 /** Local midnight of a YYYY-MM-DD day, the form the picker takes. */
 function localDate(day: string): Date {
   const [y, m, d] = day.split('-').map(Number);
@@ -86,6 +101,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                   selected: { backgroundColor: colors.brand },
                   selected_label: { color: colors.brandInk },
                   today: { borderColor: colors.brand, borderWidth: 1 },
+                  ...(language !== 'en' && scriptLabels(calendarStyles)),
                 }}
               />
               <View style={styles.actions}>
