@@ -38,10 +38,15 @@ describe('icons', () => {
 });
 
 describe('the web page', () => {
-  it.each([...robotoFaces, ...devanagariFaces])('declares $family from $file', ({ family, file }) => {
-    expect(page).toMatch(new RegExp(`font-family: '${family}';\\s+src: url\\('/fonts/${file}'\\)`));
-    expect(existsSync(join(root, 'public/fonts', file))).toBe(true);
-  });
+  it.each([...robotoFaces, ...devanagariFaces])(
+    'declares $family from $file',
+    ({ family, file }) => {
+      expect(page).toMatch(
+        new RegExp(`font-family: '${family}';\\s+src: url\\('/fonts/${file}'\\)`),
+      );
+      expect(existsSync(join(root, 'public/fonts', file))).toBe(true);
+    },
+  );
 
   it('chooses the preloaded weights by the session token the app stores', () => {
     expect(page).toContain(`getItem('${tokenKey}')`);

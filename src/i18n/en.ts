@@ -146,6 +146,7 @@ export const en = {
     email: 'E-mail',
   },
   appointment: {
+    heading: 'HOW CAN WE TAKE CARE OF YOUR TEETH ?',
     location: 'Location',
     selectDate: 'Select Date',
     previousMonth: 'Previous month',
@@ -153,6 +154,7 @@ export const en = {
     bookNow: 'BOOK NOW',
   },
   locations: {
+    phone: 'Phone number: {{number}}',
     search: 'Search',
     none: 'No Clinic Location Found',
     loadingClinics: 'Loading clinics',
@@ -183,6 +185,8 @@ export const en = {
     none: ' No Treatment History Found',
   },
   report: {
+    xrayLoading: 'Loading {{name}}…',
+    xrayFailed: '{{name}} could not be loaded',
     complaints: 'Complaints:',
     noComplaints: ' No Complaints',
     findings: 'Findings:',
@@ -217,6 +221,7 @@ export const en = {
     tooth: 'Tooth {{tooth}}, {{rows}}',
   },
   profile: {
+    unavailable: 'Your profile could not be loaded. Please open it again from the Dashboard.',
     changePhoto: 'Change photo',
     yourPhoto: 'Your photo',
     noPlan: 'No Plan',
@@ -256,8 +261,6 @@ export const en = {
     paymentFailedTryAgain: 'Payment Failed Try Again',
     success: 'Success',
     paymentFailed: 'Payment Failed',
-    pageNotStarted: 'The payment page did not start. Please try again.',
-    pageNotLoaded: 'The payment page could not be loaded. Please try again.',
   },
   bills: {
     noMore: 'No more Bills',
@@ -269,7 +272,6 @@ export const en = {
     status: 'Status : ',
   },
   payment: {
-    successful: 'Payment Successful',
     none: 'There is no payment page to show.',
     page: 'Payment page',
   },

@@ -77,3 +77,9 @@ export function longDate(date: Date, language = currentLanguage()): string {
   }
   return format(language, { day: 'numeric', month: 'long', year: 'numeric' }, date);
 }
+
+/** An English short month ("Sep", as the plain date rules write it) in the language shown. */
+export function localMonth(abbreviation: string, language = currentLanguage()): string {
+  const month = englishShortMonths.indexOf(abbreviation as (typeof englishShortMonths)[number]);
+  return month < 0 ? abbreviation : shortMonth(month + 1, language);
+}

@@ -65,9 +65,9 @@ export const hi: Translation = {
     useSmilora: 'उपयोग क्यों करें?',
     reasonsText:
       'Smilora का लक्ष्य है कि हर परिवार को अच्छा दाँतों का इलाज आसानी से मिले। स्वस्थ मुँह से खाना और बोलना आसान रहता है। मसूड़ों की बीमारी का संबंध दिल की बीमारी से है। आत्मविश्वास भरी मुस्कान मन को भी खुश रखती है।',
-    bringing: 'फैलाएँ',
+    bringing: 'आइए',
     dental: 'दाँतों की',
-    awareness: 'जागरूकता',
+    awareness: 'जागरूकता बढ़ाएँ',
     awarenessText:
       'आपके दाँत आपकी सेहत के बारे में बहुत कुछ बताते हैं। जानिए आपके मसूड़े, दाँतों की ऊपरी परत (इनेमल) और आपकी आदतें क्या कह रही हैं। हर बार आने पर हमारे डॉक्टरों से बेझिझक कुछ भी पूछें। जानकारी से मुस्कान मज़बूत रहती है।',
     easily: 'आसानी से',
@@ -148,6 +148,7 @@ export const hi: Translation = {
     email: 'ईमेल',
   },
   appointment: {
+    heading: 'हम आपके दाँतों की देखभाल कैसे करें?',
     location: 'क्लिनिक चुनें',
     selectDate: 'तारीख़ चुनें',
     previousMonth: 'पिछला महीना',
@@ -155,6 +156,7 @@ export const hi: Translation = {
     bookNow: 'अभी बुक करें',
   },
   locations: {
+    phone: 'फ़ोन नंबर: {{number}}',
     search: 'खोजें',
     none: 'कोई क्लिनिक नहीं मिला',
     loadingClinics: 'क्लिनिक लोड हो रहे हैं',
@@ -185,6 +187,8 @@ export const hi: Translation = {
     none: 'इलाज का कोई रिकॉर्ड नहीं मिला',
   },
   report: {
+    xrayLoading: '{{name}} लोड हो रहा है…',
+    xrayFailed: '{{name}} लोड नहीं हो सका',
     complaints: 'तकलीफ़ें:',
     noComplaints: ' कोई तकलीफ़ दर्ज नहीं',
     findings: 'जाँच में मिला:',
@@ -219,6 +223,7 @@ export const hi: Translation = {
     tooth: 'दाँत {{tooth}}, {{rows}}',
   },
   profile: {
+    unavailable: 'आपकी प्रोफ़ाइल लोड नहीं हो सकी। कृपया डैशबोर्ड से इसे फिर से खोलें।',
     changePhoto: 'फ़ोटो बदलें',
     yourPhoto: 'आपकी फ़ोटो',
     noPlan: 'कोई प्लान नहीं',
@@ -258,8 +263,6 @@ export const hi: Translation = {
     paymentFailedTryAgain: 'पेमेंट नहीं हो सका, फिर से कोशिश करें',
     success: 'हो गया',
     paymentFailed: 'पेमेंट नहीं हो सका',
-    pageNotStarted: 'पेमेंट पेज शुरू नहीं हुआ। कृपया फिर से कोशिश करें।',
-    pageNotLoaded: 'पेमेंट पेज लोड नहीं हो सका। कृपया फिर से कोशिश करें।',
   },
   bills: {
     noMore: 'और कोई बिल नहीं है',
@@ -271,7 +274,6 @@ export const hi: Translation = {
     status: 'स्थिति: ',
   },
   payment: {
-    successful: 'पेमेंट हो गया',
     none: 'दिखाने के लिए कोई पेमेंट पेज नहीं है।',
     page: 'पेमेंट पेज',
   },

@@ -119,3 +119,11 @@ export function useLanguage(): Language {
 
 /** A key of the app's texts, for tables that name their texts (services, health tips, menus). */
 export type TextKey = ParseKeys;
+
+/**
+ * A line height that leaves Devanagari's vowel signs room above and below the letters: in a
+ * language written in it, at least 1.35 times the size; in English, `latin` as designed.
+ */
+export function useLineHeight(size: number, latin: number): number {
+  return useLanguage() === 'en' ? latin : Math.max(latin, Math.ceil(size * 1.35));
+}

@@ -1,7 +1,5 @@
 /** Calendar days as plain YYYY-MM-DD texts, free of time zones. */
 
-import { shortMonth } from '../i18n/formats';
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function localIsoDay(now = new Date()): string {
@@ -47,15 +45,30 @@ export function toDisplayDay(iso: string): string {
   return `${d}/${m}/${y}`;
 }
 
+export const monthAbbreviations = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
 /**
  * A DD/MM/YYYY text as screens show it: the day without its leading zero over the month's
- * abbreviation in the language shown (04/09/2026 gives 4 and Sep), or null when the text is no real day.
+ * abbreviation (04/09/2026 gives 4 and Sep), or null when the text is no real day.
  */
 export function dayOverMonth(text: string): { day: string; month: string } | null {
   const iso = parseDisplayDay(text);
   if (!iso) return null;
   const [, m, d] = iso.split('-').map(Number);
-  return { day: String(d), month: shortMonth(m) };
+  return { day: String(d), month: monthAbbreviations[m - 1] };
 }
 
 /**

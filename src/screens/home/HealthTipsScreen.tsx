@@ -8,6 +8,7 @@ import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
 import { Icon } from '../../core/Icon';
+import { useLineHeight, useTranslation } from '../../i18n';
 
 /** The band behind an open paragraph. */
 
@@ -49,10 +50,12 @@ function TipSection({
   open: boolean;
   onToggle: () => void;
 }) {
+  const { t } = useTranslation();
+  const lineHeight = useLineHeight(sizes.body, 20);
   return (
     <View style={styles.section}>
-      <Button title={tip.title} expanded={open} onPress={onToggle} style={styles.header}>
-        <Text style={styles.title}>{tip.title}</Text>
+      <Button title={t(tip.title)} expanded={open} onPress={onToggle} style={styles.header}>
+        <Text style={styles.title}>{t(tip.title)}</Text>
         <Icon
           family="Ionicons"
           name={open ? 'remove-circle' : 'add-circle'}
@@ -64,7 +67,7 @@ function TipSection({
       <Collapsible collapsed={!open}>
         {/* Collapsed paragraphs stay mounted; keep screen readers off them. */}
         <View style={styles.band} aria-hidden={!open}>
-          <Text style={styles.paragraph}>{tip.content}</Text>
+          <Text style={[styles.paragraph, { lineHeight }]}>{t(tip.content)}</Text>
         </View>
       </Collapsible>
     </View>

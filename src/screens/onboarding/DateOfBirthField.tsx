@@ -6,6 +6,7 @@ import { MessageLayer } from '../../core/MessageHost';
 import { colors, families, sizes } from '../../core/theme';
 import { localIsoDay, parseIsoDay } from '../../rules/days';
 import { Icon } from '../../core/Icon';
+import { useLanguage, useTranslation } from '../../i18n';
 
 type Props = {
   /** YYYY-MM-DD, or empty until a day is chosen. */
@@ -17,7 +18,20 @@ type Props = {
   onConfirm: (day: string) => void;
 };
 
-const placeholder = 'Date Of Birth';
+/**
+ * The calendar's own texts are drawn in the system font, which may have no Devanagari letters:
+ * in a language written in them, its month and day names take the app's font.
+ */
+function scriptLabels(base: ReturnType<typeof useDefaultStyles>) {
+  const font = { fontFamily: families.regular };
+  return {
+    month_selector_label: { ...base.month_selector_label, ...font },
+    year_selector_label: { ...base.year_selector_label, ...font },
+    weekday_label: { ...base.weekday_label, ...font },
+    month_label: { ...base.month_label, ...font },
+    year_label: { ...base.year_label, ...font },
+  };
+}
 
 /** Local midnight of a YYYY-MM-DD day, the form the picker takes. */
 function localDate(day: string): Date {
@@ -30,6 +44,9 @@ function localDate(day: string): Date {
  * drawn on phones and in the browser, which has no system date picker the app can open.
  */
 export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const placeholder = t('registration.dateOfBirth');
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<DateType>(null);
   const calendarStyles = useDefaultStyles();
@@ -48,7 +65,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
     <>
       <Pressable
         role="button"
-        aria-label={value ? `${placeholder}: ${value}` : placeholder}
+        aria-label={value ? t('registration.dateOfBirthChosen', { date: value }) : placeholder}
         onPress={openPicker}
         style={styles.field}
       >
@@ -73,6 +90,8 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
             <View style={styles.sheet}>
               <DateTimePicker
                 mode="single"
+                locale={language}
+                numerals="latn"
                 date={draft}
                 minDate={localDate(earliest)}
                 maxDate={localDate(latest)}
@@ -82,14 +101,15 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                   selected: { backgroundColor: colors.brand },
                   selected_label: { color: colors.brandInk },
                   today: { borderColor: colors.brand, borderWidth: 1 },
+                  ...(language !== 'en' && scriptLabels(calendarStyles)),
                 }}
               />
               <View style={styles.actions}>
                 <Pressable role="button" onPress={() => setOpen(false)} style={styles.action}>
-                  <Text style={styles.actionText}>Cancel</Text>
+                  <Text style={styles.actionText}>{t('registration.cancel')}</Text>
                 </Pressable>
                 <Pressable role="button" onPress={confirm} style={styles.action}>
-                  <Text style={styles.actionText}>Confirm</Text>
+                  <Text style={styles.actionText}>{t('registration.confirm')}</Text>
                 </Pressable>
               </View>
             </View>

@@ -26,12 +26,16 @@ import {
   registrationBody,
   type TextFieldName,
   validate,
+  type Message,
 } from './registrationRules';
 import { TermsDialog } from './TermsDialog';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 export function RegistrationScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
+  const say = (message: Message) => (message ? t(message) : '');
   // Each field's text as the patient sees it: what SUBMIT tests and sends.
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -42,13 +46,14 @@ export function RegistrationScreen() {
   const [age, setAge] = useState('');
   const [localAddress, setLocalAddress] = useState('');
   const [permanentAddress, setPermanentAddress] = useState('');
-  const [fullNameError, setFullNameError] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [mobileError, setMobileError] = useState('');
-  const [genderError, setGenderError] = useState('');
-  const [dateError, setDateError] = useState('');
-  const [localAddressError, setLocalAddressError] = useState('');
-  const [permanentAddressError, setPermanentAddressError] = useState('');
+  // Messages are kept as keys: switching the language redraws them in the new one.
+  const [fullNameError, setFullNameError] = useState<Message>('');
+  const [emailError, setEmailError] = useState<Message>('');
+  const [mobileError, setMobileError] = useState<Message>('');
+  const [genderError, setGenderError] = useState<Message>('');
+  const [dateError, setDateError] = useState<Message>('');
+  const [localAddressError, setLocalAddressError] = useState<Message>('');
+  const [permanentAddressError, setPermanentAddressError] = useState<Message>('');
   const [checked4, setChecked4] = useState(false);
   const [webView, setWebView] = useState(false);
   // SUBMIT's busy state and `modalVisible`, together.
@@ -58,7 +63,7 @@ export function RegistrationScreen() {
 
   /** A text field's change: the text is shown as typed, and its live rule sets the message. */
   const live =
-    (field: TextFieldName, setText: (text: string) => void, setError: (text: string) => void) =>
+    (field: TextFieldName, setText: (text: string) => void, setError: (message: Message) => void) =>
     (text: string) => {
       setText(text);
       setError(liveMessage(field, text));
@@ -70,7 +75,7 @@ export function RegistrationScreen() {
 
   const dateHandler = (day: string) => {
     if (day === '') {
-      setDateError('SELECT DATE OF BIRTH');
+      setDateError('registration.selectDateOfBirth');
       return;
     }
     setDate(day);
@@ -94,8 +99,8 @@ export function RegistrationScreen() {
     setPermanentAddressError(errors.permanentAddressError);
     if (failed(errors)) {
       end();
-      showAlert('Warning', 'Please Fill Proper Details');
-      showToast('Fill proper Details', { danger: true });
+      showAlert(t('common.warning'), t('registration.fillDetails'));
+      showToast(t('common.fillProperDetails'), { danger: true });
       return;
     }
     const outcome = await callBackend({
@@ -107,17 +112,14 @@ export function RegistrationScreen() {
     if (outcome.kind === 'ok') {
       // The overlay stays: the switch discards this screen.
       navigate('Login');
-      showAlert(
-        'Successfully Registered',
-        'Use your email id and mobile number as your password to login',
-      );
+      showAlert(t('registration.registered'), t('registration.registeredText'));
       return;
     }
     end();
     if (outcome.kind === 'refused') {
-      showAlert('Oops!!!', outcome.notice);
+      showAlert(t('common.oops'), outcome.notice);
     } else {
-      showAlert('Error', outcome.description);
+      showAlert(t('common.error'), outcome.description);
       showToast(outcome.description, { danger: true });
     }
   };
@@ -144,12 +146,12 @@ export function RegistrationScreen() {
                 source={require('../../assets/images/regLogo.png')}
                 style={styles.logo}
                 resizeMode="contain"
-                accessibilityLabel="Smilora"
+                accessibilityLabel={t('common.smilora')}
               />
             </View>
             <View style={styles.form}>
               <FormField
-                label="Full Name"
+                label={t('registration.fullName')}
                 start={
                   <Icon
                     family="FontAwesome"
@@ -162,11 +164,11 @@ export function RegistrationScreen() {
                 value={fullName}
                 onChangeText={live('fullName', setFullName, setFullNameError)}
                 autoComplete="name"
-                message={fullNameError}
+                message={say(fullNameError)}
                 {...fieldLook}
               />
               <FormField
-                label="Email"
+                label={t('common.email')}
                 start={icon('email')}
                 value={email}
                 onChangeText={live('email', setEmail, setEmailError)}
@@ -174,11 +176,11 @@ export function RegistrationScreen() {
                 autoCorrect={false}
                 autoComplete="email"
                 {...emailKeyboard}
-                message={emailError}
+                message={say(emailError)}
                 {...fieldLook}
               />
               <FormField
-                label="Mobile"
+                label={t('registration.mobile')}
                 start={
                   <View style={styles.prefix}>
                     <Icon
@@ -191,7 +193,7 @@ export function RegistrationScreen() {
                     <Image
                       source={require('../../assets/icons/india.png')}
                       style={styles.flag}
-                      accessibilityLabel="India"
+                      accessibilityLabel={t('registration.india')}
                     />
                     <Text style={styles.prefixText}>+91</Text>
                   </View>
@@ -200,22 +202,22 @@ export function RegistrationScreen() {
                 onChangeText={live('mobile', setMobile, setMobileError)}
                 inputMode="numeric"
                 autoComplete="tel-national"
-                message={mobileError}
+                message={say(mobileError)}
                 {...fieldLook}
               />
-              <View style={styles.genderRow} role="group" aria-label="Gender">
-                <Text style={styles.genderLabel}>Gender</Text>
+              <View style={styles.genderRow} role="group" aria-label={t('registration.gender')}>
+                <Text style={styles.genderLabel}>{t('registration.gender')}</Text>
                 {genders.map(({ value, label }) => (
                   <LabelledCheckbox
                     key={value}
-                    label={label}
+                    label={t(label)}
                     value={gender === value}
                     onToggle={() => chooseGender(value)}
                   />
                 ))}
               </View>
               <Text style={[styles.message, styles.messageLine]} aria-live="polite">
-                {genderError}
+                {say(genderError)}
               </Text>
               <DateOfBirthField
                 value={date}
@@ -224,19 +226,19 @@ export function RegistrationScreen() {
                 onConfirm={dateHandler}
               />
               <Text style={[styles.message, styles.messageLine]} aria-live="polite">
-                {dateError}
+                {say(dateError)}
               </Text>
               <FormField
-                label="Local Address"
+                label={t('registration.localAddress')}
                 start={icon('map-marker')}
                 value={localAddress}
                 onChangeText={live('localAddress', setLocalAddress, setLocalAddressError)}
                 autoComplete="street-address"
-                message={localAddressError}
+                message={say(localAddressError)}
                 {...fieldLook}
               />
               <FormField
-                label="Permanent Address"
+                label={t('registration.permanentAddress')}
                 start={icon('map-marker')}
                 value={permanentAddress}
                 onChangeText={live(
@@ -244,22 +246,25 @@ export function RegistrationScreen() {
                   setPermanentAddress,
                   setPermanentAddressError,
                 )}
-                message={permanentAddressError}
+                message={say(permanentAddressError)}
                 {...fieldLook}
               />
               <View style={styles.termsRow}>
                 <LabelledCheckbox
-                  label="I agree with all the "
-                  name="I agree with all the Terms & conditions"
+                  label={t('registration.agree')}
+                  name={t('registration.agreeName')}
                   value={checked4}
                   onToggle={() => setChecked4(!checked4)}
                 />
                 <Pressable role="link" onPress={() => setWebView(true)} hitSlop={8}>
-                  <Text style={styles.link}>Terms & conditions</Text>
+                  <Text style={styles.link}>{t('registration.termsLink')}</Text>
                 </Pressable>
+                {t('registration.agreeAfter') !== '' && (
+                  <Text style={styles.loginText}>{t('registration.agreeAfter')}</Text>
+                )}
               </View>
               <Button
-                title="SUBMIT"
+                title={t('registration.submit')}
                 onPress={onSubmit}
                 busy={busy}
                 disabled={!checked4}
@@ -267,9 +272,9 @@ export function RegistrationScreen() {
                 titleStyle={[filledButton.title, styles.submitTitle]}
               />
               <View style={styles.loginRow}>
-                <Text style={styles.loginText}>Already Registered? </Text>
+                <Text style={styles.loginText}>{t('registration.alreadyRegistered')}</Text>
                 <Pressable role="link" onPress={() => navigate('Login')} hitSlop={8}>
-                  <Text style={styles.link}>Login</Text>
+                  <Text style={styles.link}>{t('registration.login')}</Text>
                 </Pressable>
               </View>
             </View>

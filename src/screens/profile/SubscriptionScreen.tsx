@@ -14,6 +14,7 @@ import { colors, families, sizes } from '../../core/theme';
 import { callSession, deviceFailure } from '../../core/session';
 import { benefitLines } from './plans';
 import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
+import { useTranslation } from '../../i18n';
 
 /** Both boxes need a plan record at their position. */
 function offerable(plans: readonly unknown[]): boolean {
@@ -31,6 +32,7 @@ function describe(error: unknown): string {
 
 export function SubscriptionScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { profile } = useParams('Subscription');
   const [plans, setPlans] = useState<Plan[]>([]);
   const [loading, setLoading] = useState(true);
@@ -48,9 +50,9 @@ export function SubscriptionScreen() {
     if (outcome.kind === 'ok') {
       setPlans(outcome.value);
       setLoading(false);
-    } else if (outcome.kind === 'refused') showAlert('Error', 'Error in fetching Data');
+    } else if (outcome.kind === 'refused') showAlert(t('common.error'), t('plans.fetchError'));
     else {
-      showAlert('Error', outcome.description);
+      showAlert(t('common.error'), outcome.description);
       navigate('Dashboard');
     }
   };
@@ -61,7 +63,7 @@ export function SubscriptionScreen() {
       await runPurchase(plans[position], purpose);
     } catch (error) {
       const message = describe(error);
-      showAlert('Error', message);
+      showAlert(t('common.error'), message);
       showNotice(message);
     }
   };
@@ -69,7 +71,7 @@ export function SubscriptionScreen() {
   const runPurchase = async (plan: Plan, purpose: string) => {
     const startedAt = new Date();
     if (!profile?.patientID || !profile._id) {
-      throw new FlowFailure('Your profile is not available. Please open Profile again.');
+      throw new FlowFailure(t('plans.profileMissing'));
     }
     const ordered = await callSession({
       method: 'POST',
@@ -89,16 +91,16 @@ export function SubscriptionScreen() {
     }
     orderId.current = order.id;
 
-    showNotice('Redirecting to payment gateway');
+    showNotice(t('plans.redirecting'));
     const result = await openCheckout(checkoutOptions(profile, order, purpose));
     if (result.kind === 'dismissed') {
-      showAlert('Cancelled', 'Payment Cancelled');
+      showAlert(t('plans.cancelled'), t('plans.paymentCancelled'));
       return;
     }
     if (result.kind === 'failed') throw new FlowFailure(result.description);
     const payment = result.payment;
     if (!payment.razorpay_payment_id) {
-      showAlert('Failed', 'Payment Failed Try Again');
+      showAlert(t('plans.failed'), t('plans.paymentFailedTryAgain'));
       return;
     }
 
@@ -118,8 +120,9 @@ export function SubscriptionScreen() {
     if (confirmed.kind === 'ended') return;
     if (confirmed.kind === 'failed') throw new FlowFailure(confirmed.description);
     navigate('Dashboard');
-    if (confirmed.kind === 'ok') showAlert('Success', String(confirmed.reply.notice ?? ''));
-    else showAlert('Failed', 'Payment Failed');
+    if (confirmed.kind === 'ok')
+      showAlert(t('plans.success'), String(confirmed.reply.notice ?? ''));
+    else showAlert(t('plans.failed'), t('plans.paymentFailed'));
   };
 
   useEffect(() => {
@@ -137,30 +140,32 @@ export function SubscriptionScreen() {
     >
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.spinnerGreen} aria-label="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.spinnerGreen}
+            aria-label={t('common.loading')}
+          />
         </View>
       ) : (
         <ScrollArea contentContainerStyle={styles.content}>
           <Text style={styles.heading} role="heading">
-            Individual Plan
+            {t('plans.individual')}
           </Text>
           {!offerable(plans) ? (
             // The boxes need both plans; half an offer would sell the wrong plan by position.
-            <Text style={styles.unavailable}>
-              The plans cannot be offered right now. Please try again later.
-            </Text>
+            <Text style={styles.unavailable}>{t('plans.unavailable')}</Text>
           ) : (
             <>
               <PlanBox
-                title="ADULTS"
+                title={t('plans.adults')}
                 plan={plans[1]}
-                button="BUY NOW @ 3000/-"
+                button={t('plans.buyAdults')}
                 onBuy={() => purchase('processInfo')}
               />
               <PlanBox
-                title="YOUNG ADULTS"
+                title={t('plans.youngAdults')}
                 plan={plans[0]}
-                button="BUY NOW @ 2500/-"
+                button={t('plans.buyYoungAdults')}
                 onBuy={() => purchase('subscribeProcessInfo')}
               />
             </>
