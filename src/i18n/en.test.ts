@@ -211,6 +211,12 @@ const today: [key: string, text: string][] = [
   ['profile.help', 'Help & Support'],
   ['profile.billings', 'My Billings'],
   ['profile.logOut', 'Log Out'],
+  ['plans.receivedTitle', 'Payment received'],
+  [
+    'plans.receivedText',
+    'We have received your payment and are confirming it with the clinic. Your plan will show as soon as it is confirmed. Please do not pay again.',
+  ],
+  ['plans.confirming', 'Payment received. Confirming your plan…'],
   ['plans.individual', 'Individual Plan'],
   ['plans.unavailable', 'The plans cannot be offered right now. Please try again later.'],
   ['plans.adults', 'ADULTS'],

@@ -237,6 +237,10 @@ export const en = {
     logOut: 'Log Out',
   },
   plans: {
+    receivedTitle: 'Payment received',
+    receivedText:
+      'We have received your payment and are confirming it with the clinic. Your plan will show as soon as it is confirmed. Please do not pay again.',
+    confirming: 'Payment received. Confirming your plan…',
     individual: 'Individual Plan',
     unavailable: 'The plans cannot be offered right now. Please try again later.',
     adults: 'ADULTS',

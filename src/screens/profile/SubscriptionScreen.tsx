@@ -12,8 +12,9 @@ import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession, deviceFailure } from '../../core/session';
+import { useBusy } from '../../core/useBusy';
 import { benefitLines } from './plans';
-import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
+import { checkoutOptions, confirmationPace, type Flow, flows, orderRequest } from './purchase';
 import { useTranslation } from '../../i18n';
 
 /** Both boxes need a plan record at their position. */
@@ -25,6 +26,8 @@ function offerable(plans: readonly unknown[]): boolean {
 
 /** Ends a flow with a message, as any failing step does; the message is the patient's. */
 class FlowFailure extends Error {}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function describe(error: unknown): string {
   return error instanceof FlowFailure ? error.message : deviceFailure(error);
@@ -38,6 +41,18 @@ export function SubscriptionScreen() {
   const [loading, setLoading] = useState(true);
   // The latest order created on this screen; each flow confirms its own order, never this one.
   const orderId = useRef('');
+  // One purchase at a time: from BUY NOW to the flow's end neither button starts another.
+  const purchasing = useBusy();
+  const [flowShown, setFlowShown] = useState<Flow | null>(null);
+  // Paid, but the backend's answer has not come back yet.
+  const [confirming, setConfirming] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const fetchPlans = async () => {
     const outcome = await callSession({
@@ -58,14 +73,25 @@ export function SubscriptionScreen() {
   };
 
   const purchase = async (flow: Flow) => {
+    if (!purchasing.begin()) return;
+    setFlowShown(flow);
     const { position, purpose } = flows[flow];
     try {
       await runPurchase(plans[position], purpose);
     } catch (error) {
-      const message = describe(error);
-      showAlert(t('common.error'), message);
-      showNotice(message);
+      showFailure(describe(error));
+    } finally {
+      if (mounted.current) {
+        setConfirming(false);
+        setFlowShown(null);
+        purchasing.end();
+      }
     }
+  };
+
+  const showFailure = (message: string) => {
+    showAlert(t('common.error'), message);
+    showNotice(message);
   };
 
   const runPurchase = async (plan: Plan, purpose: string) => {
@@ -92,7 +118,10 @@ export function SubscriptionScreen() {
     orderId.current = order.id;
 
     showNotice(t('plans.redirecting'));
-    const result = await openCheckout(checkoutOptions(profile, order, purpose));
+    // A declined card shows its message, and the checkout stays open for another try.
+    const result = await openCheckout(checkoutOptions(profile, order, purpose), {
+      onFailure: showFailure,
+    });
     if (result.kind === 'dismissed') {
       showAlert(t('plans.cancelled'), t('plans.paymentCancelled'));
       return;
@@ -104,21 +133,40 @@ export function SubscriptionScreen() {
       return;
     }
 
-    const confirmed = await callSession({
-      method: 'POST',
-      path: '/razorPay/patient/confirmPayment',
-      body: {
-        razorpay_payment_id: payment.razorpay_payment_id,
-        // This flow's own order: a second flow started meanwhile must not be confirmed instead.
-        order_id: order.id,
-        amount: plan.premiumAmount,
-        razorpay_order_id: payment.razorpay_order_id,
-        razorpay_signature: payment.razorpay_signature,
-      },
-      test: 'success set',
-    });
+    const confirm = () =>
+      callSession({
+        method: 'POST',
+        path: '/razorPay/patient/confirmPayment',
+        body: {
+          razorpay_payment_id: payment.razorpay_payment_id,
+          // This flow's own order, whatever was ordered since.
+          order_id: order.id,
+          amount: plan.premiumAmount,
+          razorpay_order_id: payment.razorpay_order_id,
+          razorpay_signature: payment.razorpay_signature,
+        },
+        test: 'success set',
+      });
+    // The money is taken: a lost answer is asked again, and is never shown as a failure, which
+    // would invite the patient to pay a second time.
+    let confirmed = await confirm();
+    for (const delay of confirmationPace.retries) {
+      if (confirmed.kind !== 'failed') break;
+      await wait(delay);
+      confirmed = await confirm();
+    }
+    if (confirmed.kind === 'failed') {
+      setConfirming(true);
+      showAlert(t('plans.receivedTitle'), t('plans.receivedText'));
+      while (confirmed.kind === 'failed') {
+        await wait(confirmationPace.later);
+        // Left meanwhile: the backend grants the plan from the payment service's own report.
+        if (!mounted.current) return;
+        confirmed = await confirm();
+      }
+    }
+    // An ended session opens Login; the plan is granted from the payment service's report.
     if (confirmed.kind === 'ended') return;
-    if (confirmed.kind === 'failed') throw new FlowFailure(confirmed.description);
     navigate('Dashboard');
     if (confirmed.kind === 'ok')
       showAlert(t('plans.success'), String(confirmed.reply.notice ?? ''));
@@ -151,6 +199,11 @@ export function SubscriptionScreen() {
           <Text style={styles.heading} role="heading">
             {t('plans.individual')}
           </Text>
+          {confirming ? (
+            <Text style={styles.confirming} role="status">
+              {t('plans.confirming')}
+            </Text>
+          ) : null}
           {!offerable(plans) ? (
             // The boxes need both plans; half an offer would sell the wrong plan by position.
             <Text style={styles.unavailable}>{t('plans.unavailable')}</Text>
@@ -160,12 +213,16 @@ export function SubscriptionScreen() {
                 title={t('plans.adults')}
                 plan={plans[1]}
                 button={t('plans.buyAdults')}
+                busy={flowShown === 'processInfo'}
+                disabled={purchasing.busy}
                 onBuy={() => purchase('processInfo')}
               />
               <PlanBox
                 title={t('plans.youngAdults')}
                 plan={plans[0]}
                 button={t('plans.buyYoungAdults')}
+                busy={flowShown === 'subscribeProcessInfo'}
+                disabled={purchasing.busy}
                 onBuy={() => purchase('subscribeProcessInfo')}
               />
             </>
@@ -176,7 +233,14 @@ export function SubscriptionScreen() {
   );
 }
 
-function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () => void }) {
+function PlanBox(props: {
+  title: string;
+  plan: Plan;
+  button: string;
+  busy: boolean;
+  disabled: boolean;
+  onBuy: () => void;
+}) {
   return (
     <View style={styles.box} aria-label={props.title} role="group">
       <Text style={styles.boxTitle} role="heading">
@@ -189,9 +253,12 @@ function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () =
       ))}
       <Button
         title={props.button}
+        busy={props.busy}
+        disabled={props.disabled}
         onPress={props.onBuy}
         style={styles.buy}
         titleStyle={styles.buyTitle}
+        spinnerColor={colors.accentBlue}
       />
     </View>
   );
@@ -234,12 +301,22 @@ const styles = StyleSheet.create({
   },
   buy: {
     marginTop: 6,
+    // The spinner takes the title's place without the button changing its size.
+    minWidth: 190,
     paddingHorizontal: 18,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  confirming: {
+    fontFamily: families.medium,
+    fontSize: sizes.header,
+    color: colors.black,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    marginBottom: calcHeight(2),
   },
   buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
 });
