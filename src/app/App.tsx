@@ -6,11 +6,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../core/MessageHost';
 import { colors } from '../core/theme';
-import { useLanguageStarted } from '../i18n';
+import { currentLanguage, useLanguageStarted } from '../i18n';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
 import { linking } from '../navigation/startUp';
@@ -54,10 +55,15 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
 }
 
 export function App() {
+  // The language comes first: on phones it decides which faces the app's families are drawn in.
+  if (!useLanguageStarted()) return null;
+  return <Drawn />;
+}
+
+function Drawn() {
   // Nothing is drawn before the fonts are ready; if they cannot load, the system font serves.
-  const fontsReady = useAppFonts();
-  const languageReady = useLanguageStarted();
-  if (!fontsReady || !languageReady) return null;
+  const [language] = useState(currentLanguage);
+  if (!useAppFonts(language)) return null;
 
   return (
     <RootView>
