@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openLogin, openRoute, openSignedIn, tokenFor } from './app';
-import { e2e } from './ports';
+import { newApplicant } from '../server/test/client';
+import { backend, demo, openLogin, openSignedIn } from './app';
 import { pressSeen, readToEnd } from './sight';
 import { type Language, onDeviceLanguage, type Words, words } from './words';
 
@@ -61,7 +61,6 @@ const screens: [name: string, open: (page: Page, w: Words) => Promise<void>][] =
     (page, w) =>
       openTile(page, w, 'dashboard.profile').then(() => press(page, w('profile.billings'))),
   ],
-  ['payment-page', (page, w) => openPaymentPage(page, w)],
 ];
 
 const viewports = [
@@ -217,9 +216,8 @@ async function openTile(page: Page, w: Words, tile: string) {
 }
 
 async function openHelp(page: Page, w: Words) {
-  await openSignedIn(page, demo, '/', w);
-  // Reached from the Profile's menu once that screen exists.
-  await openRoute(page, 'HelpAndSupport');
+  await openTile(page, w, 'dashboard.profile');
+  await press(page, w('profile.help'));
   await expect(page.getByText(w('help.queries'))).toBeVisible();
 }
 
@@ -251,8 +249,7 @@ async function openAppointments(page: Page, w: Words) {
 }
 
 async function openBooking(page: Page, w: Words) {
-  await openSignedIn(page, demo, '/', w);
-  await openRoute(page, 'Appointment');
+  await openSignedIn(page, demo, '/appointments/new', w);
   await expect(page.getByRole('combobox', { name: w('appointment.location') })).toBeVisible();
 }
 
@@ -262,29 +259,11 @@ async function openLocations(page: Page, w: Words) {
 }
 
 async function openPlan(page: Page, w: Words) {
-  // The demo patient has no plan, and buying one would change it for other tests: the screen is
-  // opened with the young adults plan as a subscription entry.
-  const token = await tokenFor(demo);
-  const headers = { Accept: 'application/json', 'x-auth': token };
-  const plans = await (await fetch(`${e2e.apiUrl}/patientPlan`, { headers })).json();
-  const profile = await (await fetch(`${e2e.apiUrl}/user/profile`, { headers })).json();
-  await openSignedIn(page, demo, '/', w);
-  const plan = { planStatus: 'Active', subscribedOn: '2026-12-22', typeOfPlan: plans.data[0] };
-  await openRoute(page, 'Plan', { plan, profile: profile.data });
+  // Buying a plan changes the patient: a patient of this screenshot alone buys the young adults'.
+  const patient = await backend.register(newApplicant());
+  await backend.buyPlan(patient.token, 0);
+  await openSignedIn(page, patient, '/', w);
+  await press(page, w('dashboard.profile'));
+  await press(page, w('profile.subscriptions'));
   await expect(page.getByText(w('plans.youngAdultsName'), { exact: true })).toBeVisible();
-}
-
-async function openPaymentPage(page: Page, w: Words) {
-  await openSignedIn(page, demo, '/', w);
-  // Opened by no screen of the app: a small page of the app's origin stands in for one.
-  await page.route('**/payment-test/page', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body:
-        '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
-        '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>',
-    }),
-  );
-  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/page` });
-  await expect(page.getByTitle(w('payment.page'))).toBeVisible();
 }

@@ -23,11 +23,15 @@ export function SignedInStack() {
   // Titles and the back button's name are read at each render: a new language draws them anew.
   const { t } = useTranslation();
   // Every stack screen is a press away from the Dashboard: fetch their code once idle.
-  useEffect(() => {
-    preloadWhenIdle(
-      stackScreens.map(({ component }) => component).filter((c): c is LazyScreen => 'preload' in c),
-    );
-  }, []);
+  useEffect(
+    () =>
+      preloadWhenIdle(
+        stackScreens
+          .map(({ component }) => component)
+          .filter((c): c is LazyScreen => 'preload' in c),
+      ),
+    [],
+  );
   return (
     <Stack.Navigator
       id={stackNavigatorId}

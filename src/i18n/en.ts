@@ -85,6 +85,9 @@ export const en = {
     passwordLength: 'PASSWORD MUST BE BETWEEN 6-64 CHARACTERS',
   },
   registration: {
+    chooseAnotherYear: '{{title}}, choose another year',
+    chooseYear: 'Choose a year',
+    chooseMonth: 'Choose a month of {{year}}',
     fullName: 'Full Name',
     mobile: 'Mobile',
     india: 'India',

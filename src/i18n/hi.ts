@@ -87,6 +87,9 @@ export const hi: Translation = {
     passwordLength: 'पासवर्ड 6 से 64 अक्षरों का होना चाहिए',
   },
   registration: {
+    chooseAnotherYear: '{{title}}, दूसरा साल चुनें',
+    chooseYear: 'साल चुनें',
+    chooseMonth: '{{year}} का महीना चुनें',
     fullName: 'पूरा नाम',
     mobile: 'मोबाइल नंबर',
     india: 'भारत',

@@ -16,6 +16,7 @@ import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
 import { i18n, useTranslation } from '../../i18n';
 
+// The leading space of each empty text is part of it, as patients have always seen it.
 const noteSections = [
   { heading: 'report.complaints', member: 'complaints', empty: 'report.noComplaints' },
   { heading: 'report.findings', member: 'findings', empty: 'report.noFindings' },

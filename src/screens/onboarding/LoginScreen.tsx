@@ -23,16 +23,17 @@ export function LoginScreen() {
   const say = (message: Message) => (message ? t(message) : '');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(true);
+  // The password is drawn as dots until the eye is pressed.
+  const [passwordHidden, setPasswordHidden] = useState(true);
   const [eyePressed, setEyePressed] = useState(false);
   // Messages are kept as keys: switching the language redraws them in the new one.
   const [emailError, setEmailError] = useState<Message>('');
   const [passwordError, setPasswordError] = useState<Message>('');
-  // The button's busy state (`btnLoading` and `disabled`) and `modalVisible`, together.
+  // CONTINUE's busy state and the loading overlay, together.
   const { busy, begin, end } = useBusy();
 
   const toggleEye = () => {
-    setShowPassword(eyePressed);
+    setPasswordHidden(eyePressed);
     setEyePressed(!eyePressed);
   };
 
@@ -134,7 +135,7 @@ export function LoginScreen() {
           }
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={showPassword}
+          secureTextEntry={passwordHidden}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"

@@ -1,4 +1,4 @@
-import { validEmail } from '../../core/layout';
+import { validEmail } from '../../rules/email';
 import type { Message } from './registrationRules';
 
 /** Each message as the key of its text, or empty when the rule passes. */

@@ -1,4 +1,4 @@
-import { validEmail } from '../../core/layout';
+import { validEmail } from '../../rules/email';
 import { type TextKey } from '../../i18n';
 import { addYears } from '../../rules/days';
 

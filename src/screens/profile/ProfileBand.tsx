@@ -60,6 +60,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
             </Text>
           </View>
           <Text style={styles.status}>
+            {/* The space before each colon is part of the texts as shown. */}
             {plan
               ? t('profile.subscribedOn', { date: plan.subscribedOn })
               : t('profile.unsubscribed')}
