@@ -1,5 +1,8 @@
 // The app's own English texts, exactly as patients have always read them. Every other language
 // is a file beside this one with the same keys (checked by the type below and by keys.test.ts).
+// What may look like slips is kept on purpose, as patients have always read it: the leading or
+// trailing blanks (" No Complaints", "Treatment Details  ", "Amount : "), "ATLEAST" and
+// "Not Addigned".
 export const en = {
   language: {
     choose: 'Language',
