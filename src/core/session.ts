@@ -1,5 +1,6 @@
 import { type Call, callBackend, type Expectation, type Outcome } from './backend';
-import { failure } from './failures';
+import { failure, type Failure } from './failures';
+import { clearKept, keep, type Kept, type KeptKey, readKept } from './kept';
 import { readToken, removeAll } from './tokenStore';
 
 /** A call made with the stored token; the session call reads it. */
@@ -12,10 +13,21 @@ export type SessionCall<T = unknown> = Omit<Call<T>, 'path' | 'token'> & {
   ifNoToken?: 'send' | 'stop';
   /** A token read earlier (`readSessionToken`), sent in place of the one stored now. */
   tokenRead?: Promise<string | null>;
+  /**
+   * A read kept on the device for offline reading: its value (or, without `expects`, its `data`)
+   * is kept after every success, and a failure for want of a network carries the kept copy.
+   */
+  keepAs?: KeptKey;
+  /** Something done only with the backend: without a network the patient reads this instead. */
+  needsNetwork?: string;
 };
 
+/** A failed call; `kept` is the copy saved earlier when the network was missing. */
+export type SessionFailure = Failure & { kept?: Kept<unknown> };
+
 export type SessionOutcome<T = undefined> =
-  | Outcome<T>
+  | Exclude<Outcome<T>, Failure>
+  | SessionFailure
   /** The backend ended the session: the store is empty and Login is being opened. */
   | { kind: 'ended' };
 
@@ -43,11 +55,23 @@ async function endSession(token: string, notice: string): Promise<void> {
   if (endedToken === token) return;
   endedToken = token;
   try {
-    await removeAll();
+    await emptyDevice();
   } catch (error) {
     failure('storage', error);
   }
   endedListener?.(notice);
+}
+
+/** Removes everything the app keeps: the session token and every record kept for offline use. */
+export async function emptyDevice(): Promise<void> {
+  await removeAll();
+  try {
+    await clearKept();
+  } catch (error) {
+    // Signed out all the same: what stays is readable only after this patient signs in again,
+    // and another patient's sign-in removes it.
+    failure('storage', error);
+  }
 }
 
 function noticeOf(outcome: Outcome<unknown>): string {
@@ -69,7 +93,7 @@ export async function callSession<T>(
 export async function callSession(call: SessionCall & Stopping): Promise<SessionOutcome | NoToken>;
 export async function callSession(call: SessionCall): Promise<SessionOutcome>;
 export async function callSession(call: SessionCall): Promise<SessionOutcome<unknown> | NoToken> {
-  const { ifNoToken = 'send', tokenRead, ...request } = call;
+  const { ifNoToken = 'send', tokenRead, keepAs, needsNetwork, ...request } = call;
   let token: string | null;
   try {
     token = await (tokenRead ?? readToken());
@@ -81,6 +105,14 @@ export async function callSession(call: SessionCall): Promise<SessionOutcome<unk
   if (token && outcome.status === 401) {
     await endSession(token, noticeOf(outcome));
     return { kind: 'ended' };
+  }
+  if (outcome.kind === 'failed' && outcome.fault === 'no connection') {
+    const offline = needsNetwork ? { ...outcome, description: needsNetwork } : outcome;
+    const kept = keepAs ? await readKept(keepAs) : null;
+    return kept ? { ...offline, kept } : offline;
+  }
+  if (outcome.kind === 'ok' && keepAs) {
+    await keep(keepAs, request.expects ? outcome.value : outcome.reply.data);
   }
   return outcome;
 }

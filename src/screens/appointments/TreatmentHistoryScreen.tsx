@@ -17,7 +17,11 @@ const cardHeight = listHeight / 3;
 
 export function TreatmentHistoryScreen() {
   const { navigate } = useNav();
-  const list = usePagedList<Appointment>({ path: '/appointment/list/patient', keep: isConsulted });
+  const list = usePagedList<Appointment>({
+    path: '/appointment/list/patient',
+    keep: isConsulted,
+    keepAs: 'history',
+  });
   const { loadFirst } = list;
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { callBackend, expectText } from '../../core/backend';
 import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
+import { claimKept } from '../../core/kept';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showToast } from '../../core/messages';
 import { colors, families, sizes } from '../../core/theme';
@@ -32,6 +33,8 @@ export function LoginScreen() {
 
   const storeToken = async (token: string) => {
     try {
+      // Records another patient left for offline reading go before this one is signed in.
+      await claimKept(email);
       await writeToken(token);
     } catch {
       end();
