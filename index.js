@@ -6,13 +6,15 @@ import './src/app/gestures';
 import { App } from './src/app/App';
 import { firstScreenReady } from './src/app/AppNavigator';
 import { name } from './src/app/identity';
+import { registerServiceWorker } from './src/app/serviceWorker';
 
 AppRegistry.registerComponent(name, () => App);
 
 if (Platform.OS === 'web') {
-  firstScreenReady().then(() =>
-    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }),
-  );
+  firstScreenReady().then(() => {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+    registerServiceWorker();
+  });
 } else {
   // Expo's development client starts the component registered as "main".
   AppRegistry.registerComponent('main', () => App);

@@ -9,6 +9,8 @@ const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
