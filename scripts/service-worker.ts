@@ -20,7 +20,6 @@ export async function writeServiceWorker(folder: string): Promise<string[]> {
       '_expo/static/**/*.{js,css}',
       'fonts/*.woff2',
       'icons/*.png',
-      'favicon.ico',
     ],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: resolve(root, 'sw.js'),
