@@ -51,5 +51,8 @@ export function writeManifest() {
       purpose: icon.purpose,
     })),
   };
-  writeFileSync(path.join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  writeFileSync(
+    path.join(PUBLIC, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest, null, 2)}\n`,
+  );
 }

@@ -93,7 +93,13 @@ function ensure(file) {
  * Write a PNG at base size plus @2x and @3x. make(scale) returns an SVG string.
  * opts.palette quantises large flat pictures to keep them small.
  */
-export async function png(rel, w, h, make, { scales = [1, 2, 3], palette = false, dir = OUT } = {}) {
+export async function png(
+  rel,
+  w,
+  h,
+  make,
+  { scales = [1, 2, 3], palette = false, dir = OUT } = {},
+) {
   for (const s of scales) {
     const name = s === 1 ? rel : rel.replace(/\.png$/, `@${s}x.png`);
     const file = path.join(dir, name);

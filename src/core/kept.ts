@@ -7,12 +7,7 @@ import { offlineTexts } from './offlineTexts';
  * opened, bills, the profile (with the plan) and the clinic list. They belong to the patient who
  * signed in last; everything else the app reads is fetched afresh and never stored.
  */
-export type KeptKey =
-  | 'history'
-  | 'bills'
-  | 'profile'
-  | 'clinics'
-  | `report:${string}`;
+export type KeptKey = 'history' | 'bills' | 'profile' | 'clinics' | `report:${string}`;
 
 export type Kept<T> = { value: T; savedAt: number };
 
