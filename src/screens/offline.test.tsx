@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { failureTexts } from '../core/failures';
 import { claimKept } from '../core/kept';
 import { resetMessages } from '../core/messages';
+import { offlineTexts } from '../core/offlineTexts';
 import { renderApp, type StackEntry } from '../testing/renderApp';
 import { type Received, testResponder } from '../testing/responder';
-import { storeToken } from '../testing/tokens';
+import { storedToken, storeToken } from '../testing/tokens';
 
 const backend = testResponder();
 
@@ -88,6 +89,61 @@ describe('without a network', () => {
       expect((await screen.findAllByText(failureTexts['no connection'])).length).toBeGreaterThan(0);
       await waitFor(() => expect(screen.queryByText(/You are offline/)).toBeNull());
       expect(screen.queryByText('Indiranagar Clinic', { exact: false })).toBeNull();
+    } finally {
+      await backend.restart();
+    }
+  });
+});
+
+describe('what is kept goes', () => {
+  const keptKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kept:'));
+
+  async function readHistory() {
+    const app = renderApp([{ name: 'TreatmentHistory' }]);
+    expect(await screen.findByText('Indiranagar Clinic', { exact: false })).toBeOnTheScreen();
+    await waitFor(async () => expect(await keptKeys()).toContain('kept:history'));
+    app.unmount();
+  }
+
+  it('at logout, once the backend confirms it', async () => {
+    await readHistory();
+    backend.answer((request) => ({
+      body: request.path === '/user/logout' ? { status: 200 } : answers[request.path],
+    }));
+    renderApp([{ name: 'Profile' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Log Out' }));
+    expect(await screen.findByText('Successfully logged out')).toBeOnTheScreen();
+    expect(await keptKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['another patient signs in', 'second@smilora.in', []],
+    ['the same patient signs in again', 'Demo@smilora.in', ['kept:history']],
+  ])('when %s', async (_when, email, left) => {
+    await readHistory();
+    storeToken(null);
+    backend.answer(() => ({ body: { success: 1, Token: 'tok-2' } }));
+    const app = renderApp();
+    await screen.findByRole('button', { name: 'CONTINUE' });
+    act(() => app.navigation.navigate('Login'));
+    fireEvent.changeText(await screen.findByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), '9123456780');
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    await waitFor(() => expect(storedToken()).toBe('tok-2'));
+    const records = (await keptKeys()).filter((key) => key !== 'kept:owner');
+    expect(records).toEqual(left);
+  });
+
+  it('logging out offline is not queued: it says that it needs a network', async () => {
+    renderApp([{ name: 'Profile' }]);
+    const logOut = await screen.findByRole('button', { name: 'Log Out' });
+    await backend.close();
+    try {
+      fireEvent.press(logOut);
+      expect((await screen.findAllByText(offlineTexts.needsNetwork.logout)).length).toBeGreaterThan(
+        0,
+      );
     } finally {
       await backend.restart();
     }
