@@ -151,6 +151,8 @@ export type Reads = {
   /** The member the screen reads and checks the kind of; none: only the success test. */
   member?: string;
   kind?: 'list' | 'record' | 'text';
+  /** What the screen tells without a network, for something it does only with the backend. */
+  offline?: string;
 };
 
 export function outcomeOf(fault: Fault, reads: Reads): Outcome {
@@ -158,7 +160,7 @@ export function outcomeOf(fault: Fault, reads: Reads): Outcome {
   switch (fault) {
     case 'connection refused':
     case 'reset mid-answer':
-      return { kind: 'failed', message: failures.network };
+      return { kind: 'failed', message: reads.offline ?? failures.network };
     case '200 with an HTML page':
       return { kind: 'failed', message: failures.html };
     case 'empty body':

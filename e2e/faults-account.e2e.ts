@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { offlineTexts } from '../src/core/offlineTexts';
 import { backButton, pressable } from './app';
 import { faults, refusalNotice } from './faultProxy';
 import {
@@ -83,7 +84,10 @@ test.describe('PUT /patient/uploadPhoto', () => {
           await picked();
         });
       }
-      const outcome = outcomeOf(fault, { test: 'success set' });
+      const outcome = outcomeOf(fault, {
+        test: 'success set',
+        offline: offlineTexts.needsNetwork.photo,
+      });
       if (fault === 'list and object swapped') {
         // An answer with no picture address: the placeholder stands in.
         await expect(avatar).toHaveCount(0);
@@ -124,7 +128,7 @@ test.describe('DELETE /user/logout', () => {
       const outcome: Outcome =
         fault === 'list and object swapped'
           ? { kind: 'refused' }
-          : outcomeOf(fault, { test: 'status=200' });
+          : outcomeOf(fault, { test: 'status=200', offline: offlineTexts.needsNetwork.logout });
       if (outcome.kind !== 'ok') {
         if (outcome.kind === 'failed') {
           await closeToast(page, outcome.message);
@@ -205,7 +209,12 @@ test.describe('POST /razorPay/createOrder', () => {
           await expect(page.getByRole('dialog', { name: 'Test payment' })).toHaveCount(0);
         });
       }
-      let outcome = outcomeOf(fault, { test: 'success set', member: 'order', kind: 'record' });
+      let outcome = outcomeOf(fault, {
+        test: 'success set',
+        member: 'order',
+        kind: 'record',
+        offline: offlineTexts.needsNetwork.paying,
+      });
       // The checkout needs the amount as a number: a text is told, not guessed at.
       if (fault === 'numbers as texts') {
         outcome = { kind: 'failed', message: failures.shape };

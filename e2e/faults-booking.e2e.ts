@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { offlineTexts } from '../src/core/offlineTexts';
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
 import { backButton, openRoute, pressable } from './app';
 import { faults, refusalNotice } from './faultProxy';
@@ -82,7 +83,7 @@ test.describe('GET /clinic/list/patient (booking)', () => {
 });
 
 test.describe('POST /appointment/from-patient', () => {
-  const reads = { test: 'success=1' } as const;
+  const reads = { test: 'success=1', offline: offlineTexts.needsNetwork.booking } as const;
   for (const fault of faults) {
     test(fault, async ({ page, faulty }) => {
       const patient = await newPatient();

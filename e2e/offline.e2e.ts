@@ -94,6 +94,16 @@ test('offline, the app opens and shows the history and a report read before', as
   await expectSeen(headerTitle(page, 'Treatment Details'));
   await expectSeen(page.getByText(complaint, { exact: false }).first());
   await expect(page.getByText(savedOn)).toHaveCount(0);
+  // What the worker keeps is the app's own: nothing of the backend's.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((url) => !url.startsWith(e2e.webUrl))).toEqual([]);
 
   await context.setOffline(true);
   await page.goto('/');
