@@ -3,11 +3,13 @@ import { parseArgs } from 'node:util';
 import { optionsFromEnv, resolveOptions } from './config.ts';
 import { openDatabase } from './db.ts';
 import { toDisplayDay } from '../../src/rules/days.ts';
+import { printable } from './printable.ts';
 import {
   StaffError,
   addBill,
   clinicsWithDoctors,
   confirmBooking,
+  listPayments,
   pendingBookings,
   recordVisit,
   type Note,
@@ -32,6 +34,9 @@ const USAGE = `Smilora staff commands (database in DATA_DIR, default server/data
         "teethReport": [{ "majorTeeth": [16], "missingTeeth": [], "ongoingTreatment": [36] }] }
   npm run clinic -- bill <patient e-mail> --amount 1500 [--balance 0] [--status Paid] [--description "Scaling"]
       Add a bill for a patient (whole rupees).
+  npm run clinic -- payments [--refunds]
+      List the payments received, newest first. "REFUND DUE" marks a payment taken for an order
+      that was already paid (or at another amount): it granted nothing; pay it back to the patient.
 `;
 
 function notes(values: string[] | undefined): Note[] {
@@ -72,6 +77,7 @@ function run(argv: string[]): void {
       amount: { type: 'string' },
       balance: { type: 'string' },
       description: { type: 'string' },
+      refunds: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -89,22 +95,23 @@ function run(argv: string[]): void {
         if (!rows.length) console.log('No bookings are waiting for confirmation.');
         for (const row of rows) {
           console.log(
-            `${row.id}  ${toDisplayDay(row.day)}  ${row.clinic_name ?? 'Campaign'}  ${row.full_name} <${row.email}>`,
+            `${row.id}  ${toDisplayDay(row.day)}  ${printable(row.clinic_name ?? 'Campaign')}  ${printable(row.full_name)} <${printable(row.email)}>`,
           );
         }
         break;
       }
       case 'clinics':
         for (const clinic of clinicsWithDoctors(db)) {
-          console.log(`${clinic.id}  ${clinic.clinic_name}`);
-          for (const doctor of clinic.doctors) console.log(`    ${doctor.id}  ${doctor.name}`);
+          console.log(`${clinic.id}  ${printable(clinic.clinic_name)}`);
+          for (const doctor of clinic.doctors)
+            console.log(`    ${doctor.id}  ${printable(doctor.name)}`);
         }
         break;
       case 'confirm': {
         if (!target || !values.doctor || !values.time)
           throw new StaffError('confirm needs <appointmentId> --doctor and --time');
         const done = confirmBooking(db, target, values.doctor, values.time, values.status);
-        console.log(`Confirmed the booking of ${done.day} with ${done.doctor}.`);
+        console.log(`Confirmed the booking of ${done.day} with ${printable(done.doctor)}.`);
         break;
       }
       case 'consult': {
@@ -146,6 +153,21 @@ function run(argv: string[]): void {
           values.description,
         );
         console.log(`Added bill ${done.id} (${done.paymentStatus}).`);
+        break;
+      }
+      case 'payments': {
+        const rows = listPayments(db, values.refunds);
+        if (!rows.length) {
+          console.log(values.refunds ? 'No payments are waiting for a refund.' : 'No payments.');
+        }
+        for (const row of rows) {
+          const state = row.state === 'refund' ? 'REFUND DUE' : 'granted';
+          const who = row.email ? `${row.full_name ?? ''} <${row.email}>` : '(unknown patient)';
+          console.log(
+            `${row.created_at}  ${row.id}  ${row.order_id}  Rs ${row.rupees}  ${state}  ${row.source}  ${who}` +
+              (row.note ? `  ${row.note}` : ''),
+          );
+        }
         break;
       }
       default:
