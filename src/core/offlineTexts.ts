@@ -3,8 +3,8 @@
 export const offlineTexts = {
   /** Under records read from the device because the network is not there. */
   savedOn: (date: string) => `Saved on ${date}. You are offline.`,
-  /** A new build is installed and waits for the next start. */
-  newVersion: 'A new version is ready. It opens the next time you start Smilora.',
+  /** A new build is installed; it takes over at the next start. */
+  newVersion: 'A new version is ready',
   /** Things done only with the backend: nothing of them is queued for later. */
   needsNetwork: {
     booking: 'Booking a visit needs an internet connection. Please connect and try again.',
