@@ -6,10 +6,11 @@ import { claimKept } from '../core/kept';
 import { resetMessages } from '../core/messages';
 import { offlineTexts } from '../core/offlineTexts';
 import { renderApp, type StackEntry } from '../testing/renderApp';
-import { type Received, testResponder } from '../testing/responder';
+import { pageOf, type Received, testResponder } from '../testing/responder';
 import { storedToken, storeToken } from '../testing/tokens';
 
 const backend = testResponder();
+const savedOnLine = /^Saved on .+\. You are offline\.$/;
 
 const visit = {
   _id: 'visit-1',
@@ -73,7 +74,7 @@ describe('without a network', () => {
       await backend.close();
       try {
         renderApp([entry]);
-        expect(await screen.findByText(/^Saved on .+\. You are offline\.$/)).toBeOnTheScreen();
+        expect(await screen.findByText(savedOnLine)).toBeOnTheScreen();
         expect(screen.getByText(shown, { exact: false })).toBeOnTheScreen();
         expect(screen.getAllByText(failureTexts['no connection']).length).toBeGreaterThan(0);
       } finally {
@@ -81,6 +82,29 @@ describe('without a network', () => {
       }
     },
   );
+
+  it('goes on from the pages kept once the network is back', async () => {
+    const page = (n: number) => ({
+      data: [{ ...visit, _id: `visit-p${n}`, clinicId: { clinicName: `Clinic of page ${n}` } }],
+    });
+    backend.answer((request) => ({ body: page(pageOf(request) ?? 0) }));
+    const online = renderApp([{ name: 'TreatmentHistory' }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'LOAD MORE' }));
+    expect(await screen.findByText('Clinic of page 1', { exact: false })).toBeOnTheScreen();
+    online.unmount();
+
+    await backend.close();
+    renderApp([{ name: 'TreatmentHistory' }]);
+    expect(await screen.findByText(savedOnLine)).toBeOnTheScreen();
+    expect(screen.getByText('Clinic of page 0', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('Clinic of page 1', { exact: false })).toBeOnTheScreen();
+    await backend.restart();
+    backend.answer((request) => ({ body: page(pageOf(request) ?? 0) }));
+    fireEvent.press(screen.getByRole('button', { name: 'LOAD MORE' }));
+    // Page 1 was kept: the next press asks for page 2, and what is shown is fresh again.
+    expect(await screen.findByText('Clinic of page 2', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText(savedOnLine)).toBeNull();
+  });
 
   it('has nothing to show for a screen never read, only the failure', async () => {
     await backend.close();
