@@ -1,7 +1,21 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { savedOnText } from './kept';
+import { offlineTexts } from './offlineTexts';
 import { colors, families, sizes } from './theme';
+
+const savedDate = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  numberingSystem: 'latn',
+});
+
+/** "Saved on 26 Dec 2026, 9:05 am. You are offline." in the device's time zone. */
+export function savedOnText(savedAt: number): string {
+  return offlineTexts.savedOn(savedDate.format(new Date(savedAt)));
+}
 
 /** Over records read from the device: when they were saved, and that the network is missing. */
 export function SavedOnLine({ savedAt }: { savedAt: number | null | undefined }) {

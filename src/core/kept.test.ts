@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { failureTexts } from './failures';
-import { claimKept, clearKept, keep, readKept, savedOnText } from './kept';
+import { claimKept, clearKept, keep, readKept } from './kept';
+import { savedOnText } from './SavedOnLine';
 import { callSession } from './session';
 import { testResponder } from '../testing/responder';
 import { storeToken } from '../testing/tokens';

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { offlineTexts } from './offlineTexts';
-
 /**
  * The records kept on the device for reading without a network: treatment history, each report
  * opened, bills, the profile (with the plan) and the clinic list. They belong to the patient who
- * signed in last; everything else the app reads is fetched afresh and never stored.
+ * signed in last; everything else the app reads is fetched afresh and never stored. Loaded with
+ * `import()` only, so that the first screen's script carries none of it.
  */
 export type KeptKey = 'history' | 'bills' | 'profile' | 'clinics' | `report:${string}`;
 
@@ -59,24 +58,7 @@ export async function clearKept(): Promise<void> {
  */
 export async function claimKept(patient: string): Promise<void> {
   const next = patient.trim().toLowerCase();
-  try {
-    if ((await owner()) !== next) await clearKept();
-    await AsyncStorage.setItem(ownerKey, next);
-  } catch (error) {
-    console.debug(`[smilora] storage: ${String(error)}`);
-  }
-}
-
-const savedDate = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  numberingSystem: 'latn',
-});
-
-/** "Saved on 26 Dec 2026, 9:05 am. You are offline." in the device's time zone. */
-export function savedOnText(savedAt: number): string {
-  return offlineTexts.savedOn(savedDate.format(new Date(savedAt)));
+  // Fails rather than sign in over records it could not remove: they would read as this patient's.
+  if ((await owner()) !== next) await clearKept();
+  await AsyncStorage.setItem(ownerKey, next);
 }

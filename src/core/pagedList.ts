@@ -2,8 +2,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { expectList } from './backend';
 import type { FailureKind } from './failures';
-import { keep as keepRecord, readKept } from './kept';
 import { callSession } from './session';
+
+const noop = () => null;
 
 /** How a paged list is kept for offline reading: the entries shown and the presses so far. */
 type KeptPages<T> = { items: T[]; page: number };
@@ -109,7 +110,8 @@ export function usePagedList<T>({
     (shown: T[], fresh: boolean) => {
       listed.current = shown;
       setItems(shown);
-      if (fresh && keepAs) keepRecord(keepAs, { items: shown, page: counter.current });
+      const kept = { items: shown, page: counter.current };
+      if (fresh && keepAs) import('./kept').then((records) => records.keep(keepAs, kept), noop);
     },
     [keepAs],
   );
@@ -120,7 +122,9 @@ export function usePagedList<T>({
     if (reply.kind === 'ended') return reply;
     if (reply.kind === 'failed') {
       const kept =
-        keepAs && reply.fault === 'no connection' ? await readKept<KeptPages<T>>(keepAs) : null;
+        keepAs && reply.fault === 'no connection'
+          ? await import('./kept').then((records) => records.readKept<KeptPages<T>>(keepAs), noop)
+          : null;
       if (kept && Array.isArray(kept.value.items)) {
         // The counter goes on from the pages kept, so that LOAD MORE asks for the next one.
         counter.current = Number(kept.value.page) || 0;

@@ -1,6 +1,6 @@
 import { type Call, callBackend, type Expectation, type Outcome } from './backend';
 import { failure, type Failure } from './failures';
-import { clearKept, keep, type Kept, type KeptKey, readKept } from './kept';
+import type { Kept, KeptKey } from './kept';
 import { readToken, removeAll } from './tokenStore';
 
 /** A call made with the stored token; the session call reads it. */
@@ -36,6 +36,9 @@ export type NoToken = { kind: 'no token' };
 
 type Stopping = { ifNoToken: 'stop' };
 
+// The kept records come with the first screen that reads them, not with the app's first script.
+const keptRecords = () => import('./kept');
+
 export const sessionEndedText = 'Your session has ended. Please log in again.';
 
 type EndedListener = (notice: string) => void;
@@ -66,7 +69,7 @@ async function endSession(token: string, notice: string): Promise<void> {
 export async function emptyDevice(): Promise<void> {
   await removeAll();
   try {
-    await clearKept();
+    await (await keptRecords()).clearKept();
   } catch (error) {
     // Signed out all the same: what stays is readable only after this patient signs in again,
     // and another patient's sign-in removes it.
@@ -108,11 +111,20 @@ export async function callSession(call: SessionCall): Promise<SessionOutcome<unk
   }
   if (outcome.kind === 'failed' && outcome.fault === 'no connection') {
     const offline = needsNetwork ? { ...outcome, description: needsNetwork } : outcome;
-    const kept = keepAs ? await readKept(keepAs) : null;
+    const kept = keepAs
+      ? await keptRecords().then(
+          (records) => records.readKept(keepAs),
+          () => null,
+        )
+      : null;
     return kept ? { ...offline, kept } : offline;
   }
   if (outcome.kind === 'ok' && keepAs) {
-    await keep(keepAs, request.expects ? outcome.value : outcome.reply.data);
+    const value = request.expects ? outcome.value : outcome.reply.data;
+    await keptRecords().then(
+      (records) => records.keep(keepAs, value),
+      () => undefined,
+    );
   }
   return outcome;
 }

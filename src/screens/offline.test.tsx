@@ -123,6 +123,17 @@ describe('what is kept goes', () => {
   const keptKeys = async () =>
     (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kept:'));
 
+  async function signIn(email: string) {
+    storeToken(null);
+    backend.answer(() => ({ body: { success: 1, Token: 'tok-2' } }));
+    const app = renderApp();
+    await screen.findByRole('button', { name: 'CONTINUE' });
+    act(() => app.navigation.navigate('Login'));
+    fireEvent.changeText(await screen.findByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), '9123456780');
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+  }
+
   async function readHistory() {
     const app = renderApp([{ name: 'TreatmentHistory' }]);
     expect(await screen.findByText('Indiranagar Clinic', { exact: false })).toBeOnTheScreen();
@@ -146,17 +157,18 @@ describe('what is kept goes', () => {
     ['the same patient signs in again', 'Demo@smilora.in', ['kept:history']],
   ])('when %s', async (_when, email, left) => {
     await readHistory();
-    storeToken(null);
-    backend.answer(() => ({ body: { success: 1, Token: 'tok-2' } }));
-    const app = renderApp();
-    await screen.findByRole('button', { name: 'CONTINUE' });
-    act(() => app.navigation.navigate('Login'));
-    fireEvent.changeText(await screen.findByLabelText('Email'), email);
-    fireEvent.changeText(screen.getByLabelText('Password'), '9123456780');
-    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    await signIn(email);
     await waitFor(() => expect(storedToken()).toBe('tok-2'));
     const records = (await keptKeys()).filter((key) => key !== 'kept:owner');
     expect(records).toEqual(left);
+  });
+
+  it('refuses a sign-in over records it cannot remove', async () => {
+    await readHistory();
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk full'));
+    await signIn('second@smilora.in');
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(storedToken()).toBeUndefined();
   });
 
   it('logging out offline is not queued: it says that it needs a network', async () => {

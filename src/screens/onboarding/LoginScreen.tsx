@@ -6,7 +6,6 @@ import { callBackend, expectText } from '../../core/backend';
 import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
-import { claimKept } from '../../core/kept';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showToast } from '../../core/messages';
 import { colors, families, sizes } from '../../core/theme';
@@ -33,8 +32,9 @@ export function LoginScreen() {
 
   const storeToken = async (token: string) => {
     try {
-      // Records another patient left for offline reading go before this one is signed in.
-      await claimKept(email);
+      // Records another patient left for offline reading go before this one is signed in; a
+      // store that cannot remove them fails the sign-in like one that cannot keep the token.
+      await (await import('../../core/kept')).claimKept(email);
       await writeToken(token);
     } catch {
       end();
