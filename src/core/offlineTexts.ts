@@ -1,15 +1,26 @@
-// What the patient reads about working without a network, in one place so that each can be keyed
-// for another language.
+import { i18n } from '../i18n';
+
+// What the patient reads about working without a network, read in the language chosen when shown.
 export const offlineTexts = {
   /** Under records read from the device because the network is not there. */
-  savedOn: (date: string) => `Saved on ${date}. You are offline.`,
+  savedOn: (date: string) => i18n.t('offline.savedOn', { date }),
   /** A new build is installed; it takes over at the next start. */
-  newVersion: 'A new version is ready',
+  get newVersion() {
+    return i18n.t('offline.newVersion');
+  },
   /** Things done only with the backend: nothing of them is queued for later. */
   needsNetwork: {
-    booking: 'Booking a visit needs an internet connection. Please connect and try again.',
-    paying: 'Paying for a plan needs an internet connection. Please connect and try again.',
-    photo: 'Changing your photo needs an internet connection. Please connect and try again.',
-    logout: 'Logging out needs an internet connection. Please connect and try again.',
+    get booking() {
+      return i18n.t('offline.booking');
+    },
+    get paying() {
+      return i18n.t('offline.paying');
+    },
+    get photo() {
+      return i18n.t('offline.photo');
+    },
+    get logout() {
+      return i18n.t('offline.logout');
+    },
   },
-} as const;
+};
