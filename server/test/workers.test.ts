@@ -6,8 +6,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import { connect, type Db } from '../src/db.ts';
-import { tokenHash } from '../src/security.ts';
-import { endSessions } from '../src/sessions.ts';
+import { signOut } from '../src/staff.ts';
 import { DEMO, SECOND, testDatabase, TODAY } from './helpers.ts';
 
 const MAIN = path.resolve(import.meta.dirname, '../src/main.ts');
@@ -86,7 +85,7 @@ describe('several server processes on one database', () => {
     assert.equal(refused.status, 401);
   });
 
-  it("end a patient's sessions from another process (the clinic's tools) on every server at once", async () => {
+  it("end a patient's sessions from the staff tool, another process, on every server at once", async () => {
     const tokens = [
       (await login(first.url, SECOND)).body.Token,
       (await login(second.url, SECOND)).body.Token,
@@ -97,12 +96,7 @@ describe('several server processes on one database', () => {
         assert.equal((await call(url, 'GET', '/user/profile', token)).body.success, 1);
       }
     }
-    const { account_id: accountId } = await db
-      .selectFrom('sessions')
-      .select('account_id')
-      .where('token_hash', '=', tokenHash(tokens[0]))
-      .executeTakeFirstOrThrow();
-    await endSessions(db, { accountId });
+    await signOut(db, SECOND.email);
     for (const url of [first.url, second.url]) {
       for (const token of tokens) {
         assert.equal((await call(url, 'GET', '/user/profile', token)).status, 401);
