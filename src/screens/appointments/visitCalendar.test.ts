@@ -44,9 +44,7 @@ describe('reading the timings text', () => {
     const time = parseVisitTime(text);
     const shown = (clock: { hour: number; minute: number }) =>
       `${String(clock.hour).padStart(2, '0')}:${String(clock.minute).padStart(2, '0')}`;
-    expect(time.kind === 'timed' ? `${shown(time.start)}-${shown(time.end)}` : null).toBe(
-      expected,
-    );
+    expect(time.kind === 'timed' ? `${shown(time.start)}-${shown(time.end)}` : null).toBe(expected);
   });
 });
 

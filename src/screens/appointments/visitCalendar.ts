@@ -97,7 +97,10 @@ const localTime = (isoDay: string, time: ClockTime) =>
   `${basicDay(isoDay)}T${two(time.hour)}${two(time.minute)}00`;
 
 function utcStamp(at: Date): string {
-  return at.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return at
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 function nextDay(isoDay: string): string {

@@ -2,9 +2,7 @@
 export type ClockTime = { hour: number; minute: number };
 
 /** What a booking's `time` text says: a start and an end, or no hour that can be trusted. */
-export type VisitTime =
-  | { kind: 'timed'; start: ClockTime; end: ClockTime }
-  | { kind: 'all day' };
+export type VisitTime = { kind: 'timed'; start: ClockTime; end: ClockTime } | { kind: 'all day' };
 
 /** A visit whose text names no end is taken to last this long. */
 export const defaultVisitMinutes = 30;
