@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { clearReminders } from './reminders';
+
 // On phones the session token lives in the platform's encrypted store (Keychain / Keystore).
 export const tokenKey = 'userToken';
 
@@ -11,9 +13,10 @@ export async function writeToken(token: string): Promise<void> {
   await SecureStore.setItemAsync(tokenKey, token);
 }
 
-/** Empties what the app keeps; the token is the only entry it ever writes. */
+/** Empties what the app keeps: the token, and the visit reminders with their setting. */
 export async function removeAll(): Promise<void> {
   await SecureStore.deleteItemAsync(tokenKey);
+  await clearReminders();
 }
 
 /** The encrypted store answers only asynchronously: unknown until `readToken` says. */

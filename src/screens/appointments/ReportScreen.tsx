@@ -1,18 +1,41 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useParams } from '../../app/navigation';
-import { callBackend } from '../../core/backend';
+import { BusyButton } from '../../core/BusyButton';
+import { callBackend, expectRecord } from '../../core/backend';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
-import type { NoteEntry, Report, TeethEntry } from '../../core/records';
+import type { NoteEntry, Profile, Report, TeethEntry } from '../../core/records';
 import { colors, families } from '../../core/theme';
 import { ScrollArea } from '../../core/ScrollArea';
 import { readToken } from '../../core/tokenStore';
+import { localIsoDay, monthAbbreviations } from '../../rules/days';
+import { documentTexts } from './documentTexts';
 import { dayOf } from './history';
 import { listOf, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
+
+// The browser saves its print as a PDF; a phone shares the PDF it made.
+const reportAction =
+  Platform.OS === 'web' ? documentTexts.downloadReport : documentTexts.shareReport;
+
+/** Today on the device, as the document's printing day: "26 Dec 2026". */
+function printingDay(): string {
+  const [year, month, day] = localIsoDay().split('-').map(Number);
+  return `${day} ${monthAbbreviations[month - 1]} ${year}`;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const noteSections = [
   { heading: 'Complaints:', member: 'complaints', empty: ' No Complaints' },
@@ -25,6 +48,7 @@ export function ReportScreen() {
   const [loading, setLoading] = useState(true);
   const [report, setReport] = useState<Report | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [printing, setPrinting] = useState(false);
   const id = appointment?.id;
 
   useEffect(() => {
@@ -61,6 +85,54 @@ export function ReportScreen() {
     if (id !== undefined) fetchReport(String(id));
   }, [id]);
 
+  useEffect(
+    () => () => {
+      // The print view of this report goes with the screen.
+      import('./reportDelivery').then(({ dropReportView }) => dropReportView()).catch(() => {});
+    },
+    [],
+  );
+
+  const downloadReport = async (shown: Report, date: string[]) => {
+    if (printing) return;
+    setPrinting(true);
+    try {
+      // The document names the patient on every page: the name comes with the profile.
+      const outcome = await callBackend({
+        method: 'GET',
+        path: '/user/profile',
+        token: await readToken(),
+        test: 'success set',
+        expects: expectRecord<Profile>('data'),
+      });
+      if (outcome.kind !== 'ok') {
+        showAlert(
+          documentTexts.reportFailed,
+          outcome.kind === 'failed' ? outcome.description : outcome.notice,
+        );
+        return;
+      }
+      // The document's code loads only when a report is asked for.
+      const { deliverReport } = await import('./reportDelivery');
+      await deliverReport({
+        patientName: String(outcome.value.patientID?.fullName ?? ''),
+        clinic: String(appointment?.clinic ?? ''),
+        mode: String(appointment?.mode ?? ''),
+        visitDay: {
+          day: dayOf([date[0], String(date[1] ?? ''), date[2]]),
+          month: String(date[0] ?? ''),
+          year: String(date[2] ?? ''),
+        },
+        printedOn: printingDay(),
+        report: shown,
+      });
+    } catch (error) {
+      showAlert(documentTexts.reportFailed, describe(error));
+    } finally {
+      setPrinting(false);
+    }
+  };
+
   if (!appointment || id === undefined) {
     return (
       <View style={styles.screen}>
@@ -95,6 +167,16 @@ export function ReportScreen() {
           <Labelled label="Mode: " value={String(appointment.mode ?? '')} />
         </View>
       </View>
+
+      <BusyButton
+        title={reportAction}
+        loading={printing}
+        disabled={printing}
+        onPress={() => downloadReport(report, date)}
+        style={styles.reportButton}
+        titleStyle={styles.reportTitle}
+        spinnerColor={colors.white}
+      />
 
       {noteSections.map(({ heading, member, empty }) => (
         <Section key={member} heading={heading}>
@@ -315,5 +397,13 @@ const styles = StyleSheet.create({
     marginTop: 22,
   },
   structureTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
+  reportButton: {
+    width: width - 60,
+    height: 44,
+    borderRadius: 22,
+    marginTop: 14,
+    backgroundColor: colors.action,
+  },
+  reportTitle: { fontFamily: families.medium, fontSize: 16, color: colors.white },
   pressed: { opacity: 0.75 },
 });

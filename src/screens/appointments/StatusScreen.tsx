@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { callBackend, expectRecord } from '../../core/backend';
@@ -8,9 +8,22 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { BookedStatus, Profile } from '../../core/records';
+import {
+  followBooking,
+  remindersOffered,
+  remindersOn,
+  turnRemindersOff,
+  turnRemindersOn,
+} from '../../core/reminders';
 import { colors, families, sizes } from '../../core/theme';
 import { readToken } from '../../core/tokenStore';
+import { deliverCalendar } from './calendarDelivery';
+import { documentTexts } from './documentTexts';
+import { reminderPlan } from './reminderRule';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
+import { calendarFileName, calendarVisitOf, visitCalendar } from './visitCalendar';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Booking =
   | { kind: 'not loaded' }
@@ -26,6 +39,8 @@ export function StatusScreen() {
   const [booking, setBooking] = useState<Booking>({ kind: 'not loaded' });
   const [profile, setProfile] = useState<Profile | null>(null);
   const loadedFor = useRef(bookedAt);
+  const [reminders, setReminders] = useState(false);
+  const [remindersBusy, setRemindersBusy] = useState(false);
 
   const fetchStatus = async () => {
     const token = await readToken();
@@ -44,12 +59,13 @@ export function StatusScreen() {
     });
     if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
       const data = outcome.reply.data;
-      setBooking(
-        data === null || data === undefined
-          ? { kind: 'none' }
-          : { kind: 'present', record: data as BookedStatus },
-      );
+      const record = data === null || data === undefined ? null : (data as BookedStatus);
+      setBooking(record ? { kind: 'present', record } : { kind: 'none' });
       setModalVisible(false);
+      // Reminders set earlier follow the booking: moved when its time changed, gone with it.
+      followBooking(reminderPlan(record, new Date())).catch((error) =>
+        showAlert(documentTexts.remindersFailed, describe(error)),
+      );
     } else if (outcome.kind === 'refused') {
       // The overlay must not stay up for good: the notice stays on the screen with a retry.
       setBooking({ kind: 'refused', notice: outcome.notice });
@@ -84,6 +100,7 @@ export function StatusScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the token read
     fetchStatus();
     fetchProfile();
+    if (remindersOffered) remindersOn().then(setReminders, () => setReminders(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -94,6 +111,35 @@ export function StatusScreen() {
     fetchStatus();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bookedAt]);
+
+  const addToCalendar = async (record: BookedStatus) => {
+    const visit = calendarVisitOf(record);
+    if (!visit) return;
+    try {
+      await deliverCalendar(calendarFileName(visit), visitCalendar(visit, new Date()));
+    } catch (error) {
+      showAlert(documentTexts.calendarFailed, describe(error));
+    }
+  };
+
+  const switchReminders = async (on: boolean, record: BookedStatus) => {
+    if (remindersBusy) return;
+    setRemindersBusy(true);
+    try {
+      if (!on) {
+        await turnRemindersOff();
+        setReminders(false);
+      } else if ((await turnRemindersOn(reminderPlan(record, new Date()))) === 'on') {
+        setReminders(true);
+      } else {
+        showAlert(documentTexts.reminders, documentTexts.remindersDenied);
+      }
+    } catch (error) {
+      showAlert(documentTexts.remindersFailed, describe(error));
+    } finally {
+      setRemindersBusy(false);
+    }
+  };
 
   const bookAppointment = () => {
     const assignedTo = profile?.patientID?.assignedTo;
@@ -108,7 +154,15 @@ export function StatusScreen() {
     <View style={styles.screen}>
       <ScrollArea contentContainerStyle={styles.page}>
         {!modalVisible && booking.kind === 'none' && <NoBooking onBook={bookAppointment} />}
-        {!modalVisible && booking.kind === 'present' && <BookedView booking={booking.record} />}
+        {!modalVisible && booking.kind === 'present' && (
+          <BookedView
+            booking={booking.record}
+            onAddToCalendar={() => addToCalendar(booking.record)}
+            reminders={reminders}
+            remindersBusy={remindersBusy}
+            onReminders={(on) => switchReminders(on, booking.record)}
+          />
+        )}
         {!modalVisible && booking.kind === 'refused' && (
           <View style={styles.none}>
             <Text style={styles.noneText}>{booking.notice}</Text>
@@ -130,8 +184,24 @@ function NoBooking({ onBook }: { onBook: () => void }) {
   );
 }
 
-function BookedView({ booking }: { booking: BookedStatus }) {
+type BookedProps = {
+  booking: BookedStatus;
+  onAddToCalendar: () => void;
+  reminders: boolean;
+  remindersBusy: boolean;
+  onReminders: (on: boolean) => void;
+};
+
+function BookedView({
+  booking,
+  onAddToCalendar,
+  reminders,
+  remindersBusy,
+  onReminders,
+}: BookedProps) {
   const colour = { color: statusColour(booking) };
+  // Only a confirmed visit with timings goes into a calendar.
+  const inCalendar = calendarVisitOf(booking) !== null;
   const { day, month } = shownDay(booking.date);
   const pending = isPending(booking);
   const assigned = assignedLines(booking);
@@ -170,6 +240,29 @@ function BookedView({ booking }: { booking: BookedStatus }) {
               {'Timings: '}
               <Text style={colour}>{assigned.timings}</Text>
             </Text>
+          </View>
+        )}
+        {!pending && inCalendar && (
+          <View style={styles.visitActions}>
+            <WideButton title={documentTexts.addToCalendar} onPress={onAddToCalendar} />
+            {remindersOffered && (
+              <View style={styles.reminderRow}>
+                <View style={styles.reminderTexts}>
+                  <Text style={styles.reminderTitle}>{documentTexts.reminders}</Text>
+                  <Text style={styles.reminderHint}>{documentTexts.remindersHint}</Text>
+                </View>
+                <Switch
+                  value={reminders}
+                  disabled={remindersBusy}
+                  onValueChange={onReminders}
+                  role="switch"
+                  aria-label={documentTexts.reminders}
+                  aria-checked={reminders}
+                  trackColor={{ true: colors.action, false: colors.gray2 }}
+                  thumbColor={colors.white}
+                />
+              </View>
+            )}
           </View>
         )}
       </View>
@@ -231,4 +324,15 @@ const styles = StyleSheet.create({
   lines: { marginTop: 16, alignItems: 'center' },
   line: { fontFamily: families.regular, fontSize: 16, lineHeight: 24, color: colors.black },
   assigned: { fontFamily: families.medium, fontSize: 16, lineHeight: 26, color: colors.black },
+  visitActions: { marginTop: 24, marginBottom: 24, alignItems: 'center' },
+  reminderRow: {
+    width: width - 60,
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  reminderTexts: { flex: 1, paddingRight: 12 },
+  reminderTitle: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  reminderHint: { fontFamily: families.regular, fontSize: 13, color: colors.black, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import type { BookedStatus } from '../../core/records';
-import { reminderChange, reminderPlan } from './reminderRule';
+import { reminderChange } from '../../core/reminderChange';
+import { reminderPlan } from './reminderRule';
 
 const confirmed: BookedStatus = {
   _id: 'b42',

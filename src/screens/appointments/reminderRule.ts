@@ -1,12 +1,8 @@
 import type { BookedStatus } from '../../core/records';
+import type { ReminderPlan } from '../../core/reminderChange';
 import { documentTexts } from './documentTexts';
 import { calendarVisitOf } from './visitCalendar';
 import { clinicInstant } from './visitTime';
-
-export type Reminder = { at: Date; title: string; body: string };
-
-/** The reminders a booking wants, and the key that tells when they must be set again. */
-export type ReminderPlan = { key: string; reminders: Reminder[] };
 
 const shifted = (at: Date, hours: number) => new Date(at.getTime() + hours * 60 * 60_000);
 
@@ -45,13 +41,4 @@ export function reminderPlan(
     key: [visit.id, visit.isoDay, visit.timings, visit.clinicName].join('|'),
     reminders,
   };
-}
-
-/** What to do with the reminders set earlier (under `setKey`) for what the booking wants now. */
-export type ReminderChange =
-  { kind: 'keep' } | { kind: 'clear' } | { kind: 'replace'; plan: ReminderPlan };
-
-export function reminderChange(setKey: string | null, plan: ReminderPlan | null): ReminderChange {
-  if (!plan) return setKey === null ? { kind: 'keep' } : { kind: 'clear' };
-  return plan.key === setKey ? { kind: 'keep' } : { kind: 'replace', plan };
 }
