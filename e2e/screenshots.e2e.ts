@@ -32,6 +32,7 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['locations', (page) => openLocations(page)],
   ['treatment-history', (page) => openTile(page, 'Treatments')],
   ['report', (page) => openReport(page)],
+  ['report-print', (page) => openReportPrint(page)],
   ['teeth-structure', (page) => openTeethStructure(page)],
   ['profile', (page) => openTile(page, 'Profile')],
   ['subscription', (page) => openTile(page, 'Profile').then(() => press(page, 'My Subscriptions'))],
@@ -167,6 +168,19 @@ async function openReport(page: Page) {
   await openTile(page, 'Treatments');
   await pressSeen(page, page.getByRole('button', { name: /Smilora Koramangala, Walk-in/ }).first());
   await expect(page.getByTestId('report').getByText('Complaints:')).toBeVisible();
+}
+
+/** The report's print view, as the browser's print (and "Save as PDF") lays it out. */
+async function openReportPrint(page: Page) {
+  // The print dialog itself cannot be driven; the page is looked at with print media instead.
+  await page.addInitScript(() => {
+    window.print = () => undefined;
+  });
+  await openReport(page);
+  await pressSeen(page, page.getByRole('button', { name: 'Download report' }));
+  await expect(page.locator('#smilora-print')).toBeAttached();
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.getByText('Patient: Priya Sharma').first()).toBeVisible();
 }
 
 async function press(page: Page, name: string) {

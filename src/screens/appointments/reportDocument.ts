@@ -104,12 +104,16 @@ function teethChart(entries: TeethEntry[]): string {
             `<circle cx="${x}" cy="${y}" r="${(r + 1 + (index + 1) * ring).toFixed(2)}" fill="none" stroke="${colourOf[row]}" stroke-width="${ring}"/>`,
         )
         .join('');
-      const fill = mark ? colourOf[mark.rows[0]] : '#ffffff';
-      const ink = mark ? '#ffffff' : colors.black;
+      const ink = colors.black;
       const size = Math.min(10, r * 0.95).toFixed(1);
       return (
         `<g${mark ? ` class="sr-marked"` : ''}><title>${escapeHtml(mark?.label ?? `Tooth ${tooth}`)}</title>` +
-        `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}" stroke="#1f8f86" stroke-width="1.2"/>${rings}` +
+        `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" stroke="#1f8f86" stroke-width="1.2"/>` +
+        // A light wash of the first row's colour over the tooth, as the chart dialog shows it.
+        (mark
+          ? `<circle cx="${x}" cy="${y}" r="${r}" fill="${colourOf[mark.rows[0]]}" fill-opacity="0.25"/>`
+          : '') +
+        rings +
         `<text x="${x}" y="${y}" font-size="${size}" fill="${ink}" text-anchor="middle" dominant-baseline="central"${mark ? ' font-weight="700"' : ''}>${tooth}</text></g>`
       );
     })
@@ -198,10 +202,13 @@ export const reportStyles = `
 .smilora-report figcaption { font-size: 9pt; margin-top: 2px; }
 .smilora-report .sr-missing-box { height: 40mm; display: flex; align-items: center; justify-content: center; border: 1.5px dashed ${colors.gray}; border-radius: 6px; background: #f4f5f8; font-size: 11pt; }
 .smilora-report .sr-teeth-row { display: flex; align-items: flex-start; margin: 4px 0 8px; break-inside: avoid; }
-.smilora-report .sr-legend { width: 130px; font-weight: 500; display: flex; align-items: center; gap: 6px; padding-top: 3px; }
+.smilora-report .sr-legend { width: 150px; font-weight: 500; white-space: nowrap; display: flex; align-items: center; gap: 6px; padding-top: 3px; }
 .smilora-report .sr-groups { flex: 1; }
 .smilora-report .sr-badges { display: flex; flex-wrap: wrap; gap: 5px; margin-bottom: 5px; }
-.smilora-report .sr-badge { display: inline-flex; width: 24px; height: 24px; border-radius: 12px; align-items: center; justify-content: center; color: #fff; font-weight: 700; font-size: 9pt; }
+.smilora-report .sr-badge { display: inline-flex; width: 26px; height: 26px; border-radius: 13px; align-items: center; justify-content: center; color: ${colors.black}; font-weight: 700; font-size: 9pt; border: 3px solid; }
+.smilora-report .sr-badge.sr-majorTeeth { background: #fdecec; border-color: ${colors.majorTooth}; }
+.smilora-report .sr-badge.sr-missingTeeth { background: #f0f0f0; border-color: ${colors.missingTooth}; }
+.smilora-report .sr-badge.sr-ongoingTreatment { background: #fff5e6; border-color: ${colors.ongoingTooth}; }
 .smilora-report .sr-dot { display: inline-block; width: 12px; height: 12px; border-radius: 6px; }
 .smilora-report .sr-majorTeeth { background: ${colors.majorTooth}; }
 .smilora-report .sr-missingTeeth { background: ${colors.missingTooth}; }
