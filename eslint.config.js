@@ -11,7 +11,15 @@ const standsAlone = { group: ['**/app/*', '**/screens/*'], message: 'src/core st
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'screenshots/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'screenshots/*',
+      '.expo/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
