@@ -19,15 +19,14 @@ import { colors, families } from '../../core/theme';
 import { ScrollArea } from '../../core/ScrollArea';
 import { readToken } from '../../core/tokenStore';
 import { localIsoDay, monthAbbreviations } from '../../rules/days';
-import { documentTexts } from './documentTexts';
+import { reportTexts } from './reportTexts';
 import { dayOf } from './history';
-import { listOf, teethRows } from './teethChart';
+import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
 
 // The browser saves its print as a PDF; a phone shares the PDF it made.
-const reportAction =
-  Platform.OS === 'web' ? documentTexts.downloadReport : documentTexts.shareReport;
+const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
 
 /** Today on the device, as the document's printing day: "26 Dec 2026". */
 function printingDay(): string {
@@ -107,7 +106,7 @@ export function ReportScreen() {
       });
       if (outcome.kind !== 'ok') {
         showAlert(
-          documentTexts.reportFailed,
+          reportTexts.reportFailed,
           outcome.kind === 'failed' ? outcome.description : outcome.notice,
         );
         return;
@@ -125,9 +124,10 @@ export function ReportScreen() {
         },
         printedOn: printingDay(),
         report: shown,
+        teeth: teethDrawing(listOf<TeethEntry>(shown.teethReport)),
       });
     } catch (error) {
-      showAlert(documentTexts.reportFailed, describe(error));
+      showAlert(reportTexts.reportFailed, describe(error));
     } finally {
       setPrinting(false);
     }

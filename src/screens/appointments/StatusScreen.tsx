@@ -18,7 +18,7 @@ import {
 import { colors, families, sizes } from '../../core/theme';
 import { readToken } from '../../core/tokenStore';
 import { deliverCalendar } from './calendarDelivery';
-import { documentTexts } from './documentTexts';
+import { visitTexts } from './visitTexts';
 import { reminderPlan } from './reminderRule';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
 import { calendarFileName, calendarVisitOf, visitCalendar } from './visitCalendar';
@@ -64,7 +64,7 @@ export function StatusScreen() {
       setModalVisible(false);
       // Reminders set earlier follow the booking: moved when its time changed, gone with it.
       followBooking(reminderPlan(record, new Date())).catch((error) =>
-        showAlert(documentTexts.remindersFailed, describe(error)),
+        showAlert(visitTexts.remindersFailed, describe(error)),
       );
     } else if (outcome.kind === 'refused') {
       // The overlay must not stay up for good: the notice stays on the screen with a retry.
@@ -118,7 +118,7 @@ export function StatusScreen() {
     try {
       await deliverCalendar(calendarFileName(visit), visitCalendar(visit, new Date()));
     } catch (error) {
-      showAlert(documentTexts.calendarFailed, describe(error));
+      showAlert(visitTexts.calendarFailed, describe(error));
     }
   };
 
@@ -132,10 +132,10 @@ export function StatusScreen() {
       } else if ((await turnRemindersOn(reminderPlan(record, new Date()))) === 'on') {
         setReminders(true);
       } else {
-        showAlert(documentTexts.reminders, documentTexts.remindersDenied);
+        showAlert(visitTexts.reminders, visitTexts.remindersDenied);
       }
     } catch (error) {
-      showAlert(documentTexts.remindersFailed, describe(error));
+      showAlert(visitTexts.remindersFailed, describe(error));
     } finally {
       setRemindersBusy(false);
     }
@@ -244,19 +244,19 @@ function BookedView({
         )}
         {!pending && inCalendar && (
           <View style={styles.visitActions}>
-            <WideButton title={documentTexts.addToCalendar} onPress={onAddToCalendar} />
+            <WideButton title={visitTexts.addToCalendar} onPress={onAddToCalendar} />
             {remindersOffered && (
               <View style={styles.reminderRow}>
                 <View style={styles.reminderTexts}>
-                  <Text style={styles.reminderTitle}>{documentTexts.reminders}</Text>
-                  <Text style={styles.reminderHint}>{documentTexts.remindersHint}</Text>
+                  <Text style={styles.reminderTitle}>{visitTexts.reminders}</Text>
+                  <Text style={styles.reminderHint}>{visitTexts.remindersHint}</Text>
                 </View>
                 <Switch
                   value={reminders}
                   disabled={remindersBusy}
                   onValueChange={onReminders}
                   role="switch"
-                  aria-label={documentTexts.reminders}
+                  aria-label={visitTexts.reminders}
                   aria-checked={reminders}
                   trackColor={{ true: colors.action, false: colors.gray2 }}
                   thumbColor={colors.white}

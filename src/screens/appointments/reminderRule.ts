@@ -1,6 +1,6 @@
 import type { BookedStatus } from '../../core/records';
 import type { ReminderPlan } from '../../core/reminderChange';
-import { documentTexts } from './documentTexts';
+import { visitTexts } from './visitTexts';
 import { calendarVisitOf } from './visitCalendar';
 import { clinicInstant } from './visitTime';
 
@@ -17,7 +17,7 @@ export function reminderPlan(
 ): ReminderPlan | null {
   const visit = calendarVisitOf(booking);
   if (!visit) return null;
-  const texts = documentTexts;
+  const texts = visitTexts;
   const { time } = visit;
   const moments =
     time.kind === 'timed'

@@ -1,7 +1,7 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { documentTexts } from './documentTexts';
+import { reportTexts } from './reportTexts';
 import { type ReportDocumentInput, reportDocument } from './reportDocument';
 import { checkPictures } from './reportPictures';
 
@@ -16,11 +16,11 @@ export async function deliverReport(content: ReportContent): Promise<void> {
     width: 595,
     height: 842,
   });
-  if (!(await Sharing.isAvailableAsync())) throw new Error(documentTexts.shareUnavailable);
+  if (!(await Sharing.isAvailableAsync())) throw new Error(reportTexts.shareUnavailable);
   await Sharing.shareAsync(uri, {
     mimeType: 'application/pdf',
     UTI: 'com.adobe.pdf',
-    dialogTitle: documentTexts.shareReport,
+    dialogTitle: reportTexts.shareReport,
   });
 }
 

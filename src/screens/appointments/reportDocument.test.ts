@@ -1,5 +1,6 @@
 import type { Report } from '../../core/records';
 import { type ReportDocumentInput, reportDocument } from './reportDocument';
+import { teethDrawing } from './teethChart';
 
 const fullReport: Report = {
   complaints: [{ title: 'Pain', desc: 'Lower right jaw' }],
@@ -10,7 +11,8 @@ const fullReport: Report = {
   teethReport: [{ majorTeeth: [46], missingTeeth: [18, 'upper left'], ongoingTreatment: [] }],
 };
 
-function setup(change: Partial<ReportDocumentInput> = {}) {
+function setup(change: Partial<Omit<ReportDocumentInput, 'teeth'>> = {}) {
+  const report = change.report ?? fullReport;
   const input: ReportDocumentInput = {
     patientName: 'Priya Sharma',
     clinic: 'Smilora Koramangala',
@@ -23,6 +25,7 @@ function setup(change: Partial<ReportDocumentInput> = {}) {
       { name: 'X-ray 2', address: 'http://127.0.0.1/x2.jpg', loaded: false },
     ],
     ...change,
+    teeth: teethDrawing(report.teethReport ?? []),
   };
   const html = reportDocument(input);
   const text = (part: string) =>

@@ -1,8 +1,9 @@
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
 import { colors } from '../../core/theme';
-import chart from '../../assets/icons/teeth.json';
 import { documentTexts } from './documentTexts';
-import { listOf, teethRows, toothMarks } from './teethChart';
+// Types only: the chart's data comes with the input, so that this code shares no module with
+// the report screen and loads apart from it.
+import type { TeethDrawing } from './teethChart';
 
 /** An X-ray as the document shows it: its picture, or its name as missing when it cannot load. */
 export type ReportPicture = { name: string; address: string; loaded: boolean };
@@ -16,8 +17,12 @@ export type ReportDocumentInput = {
   /** The printing day, e.g. "26 Dec 2026". */
   printedOn: string;
   report: Report;
+  /** The teeth chart and its rows, with the report's teeth marked. */
+  teeth: TeethDrawing;
   pictures: readonly ReportPicture[];
 };
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 const texts = documentTexts;
 
@@ -67,8 +72,8 @@ function pictures(list: readonly ReportPicture[]): string {
     .join('');
 }
 
-function teethReport(entries: TeethEntry[]): string {
-  const rows = teethRows
+function teethReport(entries: TeethEntry[], drawing: TeethDrawing): string {
+  const rows = drawing.rows
     .map(({ row, caption }) => {
       const groups =
         entries.length === 0
@@ -90,12 +95,12 @@ function teethReport(entries: TeethEntry[]): string {
 }
 
 const ring = 2.5;
-const colourOf = Object.fromEntries(teethRows.map(({ row, colour }) => [row, colour]));
 
 /** The FDI chart drawn from the chart picture's tooth places, the patient's teeth ringed. */
-function teethChart(entries: TeethEntry[]): string {
-  const marks = new Map(toothMarks(entries).map((mark) => [mark.tooth, mark]));
-  const teeth = chart.teeth
+function teethChart(drawing: TeethDrawing): string {
+  const colourOf = Object.fromEntries(drawing.rows.map(({ row, colour }) => [row, colour]));
+  const marks = new Map(drawing.marks.map((mark) => [mark.tooth, mark]));
+  const teeth = drawing.places
     .map(({ tooth, x, y, r }) => {
       const mark = marks.get(tooth);
       const rings = (mark?.rows ?? [])
@@ -124,7 +129,7 @@ function teethChart(entries: TeethEntry[]): string {
     `<text x="6" y="204" class="sr-side">${escapeHtml(texts.right)}</text>` +
     `<text x="354" y="204" class="sr-side" text-anchor="end">${escapeHtml(texts.left)}</text>` +
     `<line x1="70" y1="200" x2="290" y2="200" stroke="#9DA3B4" stroke-dasharray="4 4"/>`;
-  const present = teethRows.filter(({ row }) =>
+  const present = drawing.rows.filter(({ row }) =>
     [...marks.values()].some((mark) => mark.rows.includes(row)),
   );
   const legend = present
@@ -134,7 +139,7 @@ function teethChart(entries: TeethEntry[]): string {
     )
     .join('');
   return (
-    `<svg class="sr-chart" viewBox="0 0 ${chart.width} ${chart.height}" role="img" aria-label="${escapeHtml(texts.teethChart)}">${labels}${teeth}</svg>` +
+    `<svg class="sr-chart" viewBox="0 0 ${drawing.width} ${drawing.height}" role="img" aria-label="${escapeHtml(texts.teethChart)}">${labels}${teeth}</svg>` +
     (legend ? `<div class="sr-keys">${legend}</div>` : '')
   );
 }
@@ -168,8 +173,8 @@ export function reportBody(input: ReportDocumentInput): string {
       'Medicines:',
       notes(listOf<NoteEntry>(report.medicines), 'No Medicines Prescribed', 'medicine'),
     ),
-    section('Teeth Report:', teethReport(teeth)),
-    section(texts.teethChart, teethChart(teeth), 'sr-chart-section'),
+    section('Teeth Report:', teethReport(teeth, input.teeth)),
+    section(texts.teethChart, teethChart(input.teeth), 'sr-chart-section'),
   ].join('');
   // A table's head repeats at the top of every page it runs over, in Chromium and WebKit alike.
   return `<div class="smilora-report"><table class="sr-sheet"><thead><tr><td><div class="sr-running">${running(input)}</div></td></tr></thead><tbody><tr><td>${content}</td></tr></tbody></table></div>`;

@@ -1,6 +1,5 @@
 import { Image } from 'react-native';
 
-import { listOf } from './teethChart';
 import { printableAddress, type ReportPicture } from './reportDocument';
 
 /** How long a picture may take before the document names it as missing. */
@@ -12,7 +11,7 @@ const pictureWait = 20_000;
  */
 export async function checkPictures(addresses: unknown): Promise<ReportPicture[]> {
   return Promise.all(
-    listOf<unknown>(addresses).map(async (value, index) => {
+    (Array.isArray(addresses) ? (addresses as unknown[]) : []).map(async (value, index) => {
       const address = typeof value === 'string' ? value : '';
       const name = `X-ray ${index + 1}`;
       if (!printableAddress(address)) return { name, address, loaded: false };

@@ -106,3 +106,21 @@ export function toothMarks(teethReport: readonly TeethEntry[]): ToothMark[] {
       ];
     });
 }
+
+/** What a drawing of the chart elsewhere (the report document) needs, handed over as data. */
+export type TeethDrawing = {
+  width: number;
+  height: number;
+  places: readonly { tooth: number; x: number; y: number; r: number }[];
+  rows: readonly { row: TeethRow; caption: string; colour: string; short: string }[];
+  marks: readonly ToothMark[];
+};
+
+export function teethDrawing(teethReport: readonly TeethEntry[]): TeethDrawing {
+  return {
+    ...chartSize,
+    places: chart.teeth,
+    rows: teethRows.map(({ row, caption, colour, short }) => ({ row, caption, colour, short })),
+    marks: toothMarks(teethReport),
+  };
+}

@@ -1,6 +1,6 @@
 import type { BookedStatus } from '../../core/records';
 import { parseDisplayDay } from '../../rules/days';
-import { documentTexts } from './documentTexts';
+import { visitTexts } from './visitTexts';
 import { isPending } from './statusRules';
 import { type ClockTime, clinicTimeZone, parseVisitTime, type VisitTime } from './visitTime';
 
@@ -112,7 +112,7 @@ function nextDay(isoDay: string): string {
  * its VTIMEZONE), two reminders, CRLF line ends.
  */
 export function visitCalendar(visit: CalendarVisit, stamp: Date): string {
-  const texts = documentTexts;
+  const texts = visitTexts;
   const summary = visit.clinicName
     ? `${texts.visitSummary} ${visit.clinicName}`
     : texts.visitSummaryNoClinic;
