@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { ServerOptions } from './config.ts';
 import { localIsoDay } from '../../src/rules/days.ts';
-import { Sessions } from './sessions.ts';
+import { type Session, Sessions } from './sessions.ts';
 
 /** A refusal the patient should read: becomes the envelope with `success` 0 and this notice. */
 export class Refusal extends Error {
@@ -32,13 +32,6 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
     refuse(400, 'The request could not be read. Please try again.');
   }
   return body as Record<string, unknown>;
-}
-
-export interface Session {
-  accountId: string;
-  patientId: string;
-  email: string;
-  tokenHash: string;
 }
 
 export interface Context {

@@ -12,7 +12,7 @@ import {
   subscribeMessages,
   type ToastMessage,
 } from './messages';
-import { colors, families } from './theme';
+import { colors, families, sizes } from './theme';
 
 function useMessages() {
   return useSyncExternalStore(subscribeMessages, messageState, messageState);
@@ -151,13 +151,13 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontFamily: families.medium,
-    fontSize: 19,
+    fontSize: sizes.lead,
     color: colors.dialogTitle,
     marginBottom: 12,
   },
   dialogMessage: {
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.dialogText,
     lineHeight: 22,
   },
@@ -168,7 +168,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: colors.dialogButton },
+  dialogButtonText: {
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+    color: colors.dialogButton,
+  },
   pressed: { opacity: 0.6 },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   toast: {
@@ -189,7 +193,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   toastDanger: { backgroundColor: colors.toastDanger },
-  toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: 15 },
+  toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: sizes.label },
   toastButton: {
     marginLeft: 12,
     backgroundColor: colors.toastButton,
@@ -197,7 +201,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
-  toastButtonText: { color: colors.toastButtonText, fontFamily: families.medium, fontSize: 15 },
+  toastButtonText: {
+    color: colors.toastButtonText,
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+  },
   notice: {
     maxWidth: '85%',
     backgroundColor: colors.notice,
@@ -205,7 +213,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
-  noticeText: { color: colors.white, fontFamily: families.regular, fontSize: 14 },
+  noticeText: { color: colors.white, fontFamily: families.regular, fontSize: sizes.body },
 });
 
 const placement = StyleSheet.create({

@@ -1,26 +1,19 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useParams } from '../../app/navigation';
-import { BusyButton } from '../../core/BusyButton';
-import { callBackend, expectRecord } from '../../core/backend';
+import { useParams } from '../../navigation/navigation';
+import { expectRecord } from '../../core/backend';
+import { Button } from '../../core/Button';
+import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Profile, Report, TeethEntry } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { ScrollArea } from '../../core/ScrollArea';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { localIsoDay, monthAbbreviations } from '../../rules/days';
-import { reportTexts } from './reportTexts';
 import { dayOf } from './history';
+import { reportTexts } from './reportTexts';
 import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
@@ -52,21 +45,14 @@ export function ReportScreen() {
 
   useEffect(() => {
     const fetchReport = async (appointmentId: string) => {
-      let token: string | null;
-      try {
-        token = await readToken();
-      } catch (error) {
-        showAlert('Error', error instanceof Error ? error.message : String(error));
-        return;
-      }
-      if (!token) return;
-      const outcome = await callBackend({
+      const outcome = await callSession({
         method: 'GET',
         // The id travels as one path segment, whatever it holds.
         path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
-        token,
         test: 'none',
+        ifNoToken: 'stop',
       });
+      if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
       if (outcome.kind !== 'ok') {
         showAlert('Error', outcome.kind === 'failed' ? outcome.description : outcome.notice);
         return;
@@ -75,7 +61,7 @@ export function ReportScreen() {
       // No report recorded yet: the spinner stays, with no message.
       if (data === null || data === undefined) return;
       if (typeof data !== 'object' || Array.isArray(data)) {
-        showAlert('Error', 'The reply has no data record.');
+        showAlert('Error', failure('wrong shape', 'The reply has no data record.').description);
         return;
       }
       setReport(data as Report);
@@ -97,13 +83,13 @@ export function ReportScreen() {
     setPrinting(true);
     try {
       // The document names the patient on every page: the name comes with the profile.
-      const outcome = await callBackend({
+      const outcome = await callSession({
         method: 'GET',
         path: '/user/profile',
-        token: await readToken(),
         test: 'success set',
         expects: expectRecord<Profile>('data'),
       });
+      if (outcome.kind === 'ended') return;
       if (outcome.kind !== 'ok') {
         showAlert(
           reportTexts.reportFailed,
@@ -168,14 +154,12 @@ export function ReportScreen() {
         </View>
       </View>
 
-      <BusyButton
+      <Button
         title={reportAction}
-        loading={printing}
-        disabled={printing}
+        busy={printing}
         onPress={() => downloadReport(report, date)}
         style={styles.reportButton}
         titleStyle={styles.reportTitle}
-        spinnerColor={colors.white}
       />
 
       {noteSections.map(({ heading, member, empty }) => (
@@ -238,14 +222,12 @@ export function ReportScreen() {
         ))}
       </Section>
 
-      <Pressable
-        role="button"
-        aria-label="Tap for Teeth Structure"
+      <Button
+        title="Tap for Teeth Structure"
         onPress={() => setDialogVisible(true)}
-        style={({ pressed }) => [styles.structureButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.structureTitle}>Tap for Teeth Structure</Text>
-      </Pressable>
+        style={styles.structureButton}
+        titleStyle={styles.structureTitle}
+      />
 
       <TeethStructureDialog
         visible={dialogVisible}
@@ -328,7 +310,7 @@ const styles = StyleSheet.create({
     marginTop: height / 3,
     textAlign: 'center',
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
   },
   headerCard: {
@@ -353,7 +335,7 @@ const styles = StyleSheet.create({
   headerLines: { flex: 1, paddingLeft: 8 },
   headerLine: {
     fontFamily: families.regular,
-    fontSize: 15,
+    fontSize: sizes.label,
     color: colors.black,
     marginVertical: 2,
   },
@@ -361,19 +343,24 @@ const styles = StyleSheet.create({
   section: { width: width - 30, marginTop: 18 },
   heading: {
     fontFamily: families.bold,
-    fontSize: 17,
+    fontSize: sizes.subtitle,
     color: colors.black,
     textDecorationLine: 'underline',
     marginBottom: 6,
   },
-  note: { fontFamily: families.regular, fontSize: 14, color: colors.black, lineHeight: 22 },
-  noteTitle: { fontFamily: families.medium, fontSize: 16 },
+  note: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black, lineHeight: 22 },
+  noteTitle: { fontFamily: families.medium, fontSize: sizes.header },
   medicine: { marginTop: 8 },
   xray: { width: width - 50, height: 200, marginVertical: 6, alignSelf: 'center' },
   teethRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   legend: { width: 84, alignItems: 'center' },
   legendPicture: { width: 60, height: 80 },
-  caption: { fontFamily: families.medium, fontSize: 12, color: colors.black, textAlign: 'center' },
+  caption: {
+    fontFamily: families.medium,
+    fontSize: sizes.caption,
+    color: colors.black,
+    textAlign: 'center',
+  },
   groups: { flex: 1, paddingLeft: 8, paddingTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   badge: {
@@ -385,8 +372,13 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 6,
   },
-  badgeText: { fontFamily: families.bold, fontSize: 12, color: colors.white },
-  noIssues: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginBottom: 8 },
+  badgeText: { fontFamily: families.bold, fontSize: sizes.caption, color: colors.white },
+  noIssues: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.black,
+    marginBottom: 8,
+  },
   structureButton: {
     width: width - 150,
     height: 40,
@@ -396,14 +388,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 22,
   },
-  structureTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
+  structureTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
   reportButton: {
     width: width - 60,
     height: 44,
     borderRadius: 22,
     marginTop: 14,
     backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  reportTitle: { fontFamily: families.medium, fontSize: 16, color: colors.white },
-  pressed: { opacity: 0.75 },
+  reportTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.white },
 });

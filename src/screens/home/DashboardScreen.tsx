@@ -1,6 +1,7 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { colors, families } from '../../core/theme';
@@ -54,15 +55,10 @@ export function DashboardScreen() {
 
 function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={tile.label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
+    <Button title={tile.label} onPress={onPress} style={styles.tile}>
       <Image source={tile.icon} style={styles.icon} aria-hidden />
       <Text style={styles.label}>{tile.label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -103,7 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.5 },
   icon: { width: 50, height: 50 },
   label: {
     marginTop: 8,
