@@ -7,6 +7,16 @@ import { type ReminderPlan, reminderChange } from './reminderChange';
 /** Phones remind of a visit themselves; the web leaves that to the calendar file's alarms. */
 export const remindersOffered = true;
 
+// A reminder that comes while the app is open shows as it would outside it.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
 const stateKey = 'visitReminders';
 const channelId = 'visit-reminders';
 

@@ -1,7 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { clearReminders } from './reminders';
-
 // On phones the session token lives in the platform's encrypted store (Keychain / Keystore).
 export const tokenKey = 'userToken';
 
@@ -16,6 +14,8 @@ export async function writeToken(token: string): Promise<void> {
 /** Empties what the app keeps: the token, and the visit reminders with their setting. */
 export async function removeAll(): Promise<void> {
   await SecureStore.deleteItemAsync(tokenKey);
+  // The notifications module is loaded only when reminders are in play, not at every start.
+  const { clearReminders } = await import('./reminders');
   await clearReminders();
 }
 
