@@ -117,11 +117,19 @@ test('Pay hands over a signed payment for the order, which the backend confirms 
   };
   const confirmed = await api('/razorPay/patient/confirmPayment', confirmation, token);
   expect(confirmed.success, confirmed.notice).toBe(1);
+  // Asked again (an answer lost on the way), the same payment is confirmed, not sold again.
   const again = await api('/razorPay/patient/confirmPayment', confirmation, token);
-  expect(again.success).toBe(0);
+  expect(again).toMatchObject({
+    success: 1,
+    notice: expect.stringMatching(/already been confirmed/),
+  });
+  const bills = await fetch(`${e2e.apiUrl}/bill/patient`, {
+    headers: { Accept: 'application/json', 'x-auth': token },
+  });
+  expect(((await bills.json()) as { data: unknown[] }).data).toHaveLength(1);
 });
 
-test('Cancel dismisses, Fail reports its description, and no order id is a failure', async ({
+test('Cancel dismisses, Fail reports its description and stays open, no order id is a failure', async ({
   page,
 }) => {
   const token = await newPatient();
@@ -137,6 +145,8 @@ test('Cancel dismisses, Fail reports its description, and no order id is a failu
     kind: 'failed',
     description: 'Payment failed: the test payment was declined.',
   });
+  // As the service's checkout does, it stays open for another try.
+  await expect(failed.dialog.getByText(/declined\. You can try again/)).toBeVisible();
 
   const withoutOrder = await openCheckout(page, null);
   await withoutOrder.dialog.getByRole('button', { name: 'Pay' }).click();

@@ -241,12 +241,25 @@ test.describe('POST /razorPay/patient/confirmPayment', () => {
       }
       const outcome = outcomeOf(fault, { test: 'success set' });
       if (outcome.kind === 'failed') {
-        await closeDialog(page, 'Error', outcome.message);
-        await usable(buy(page));
+        // The payment was taken: asked again with back-off, then the patient is told it is
+        // being confirmed, never "Error"; once the backend answers, the plan is confirmed.
+        test.setTimeout(60_000);
+        const received = page.getByRole('dialog', { name: 'Payment received' });
+        await expect(received).toBeVisible({ timeout: 20_000 });
+        await closeDialog(page, 'Payment received', /received your payment/);
+        await expect(page.getByText('Payment received. Confirming your plan…')).toBeVisible();
+        await expect(buy(page)).toBeDisabled();
+        faulty.clear();
+        await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible({
+          timeout: 20_000,
+        });
+        await closeDialog(page, 'Success', /Subscription Plan is (now )?active/);
+        await usable(page.getByRole('button', { name: 'Appointments' }));
         return;
       }
       if (outcome.kind === 'refused') await closeDialog(page, 'Failed', 'Payment Failed');
-      else await closeDialog(page, 'Success', /^Payment received/);
+      // "already been confirmed" when the payment service's webhook came first.
+      else await closeDialog(page, 'Success', /Subscription Plan is (now )?active/);
       await usable(page.getByRole('button', { name: 'Appointments' }));
     });
   }

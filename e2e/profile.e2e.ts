@@ -114,12 +114,18 @@ async function toDashboard(page: Page) {
   await expect(dashboard).toBeVisible();
 }
 
-/** Opens the test checkout from a BUY NOW button and ends it with Pay, Fail or Cancel. */
-async function buy(page: Page, button: string, ending: 'Pay' | 'Fail' | 'Cancel') {
+/**
+ * Opens the test checkout from a BUY NOW button and presses Pay, Fail or Cancel in it, in turn;
+ * a failed attempt leaves it open, the others close it.
+ */
+async function buy(page: Page, button: string, ...steps: ('Pay' | 'Fail' | 'Cancel')[]) {
   await press(page, button);
   const checkout = page.getByRole('dialog', { name: 'Test payment' });
   await expectSeen(checkout);
-  await checkout.getByRole('button', { name: ending }).click();
+  for (const step of steps) {
+    await checkout.getByRole('button', { name: step }).click();
+    if (step === 'Fail') await expectSeen(checkout.getByText(/You can try again/));
+  }
   await expect(checkout).toBeHidden();
 }
 
@@ -167,7 +173,8 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
     razorpay_order_id: order.id,
     razorpay_signature: expect.stringMatching(/^[0-9a-f]{64}$/),
   });
-  await closeAlert(page, 'Success', /Young Adults Subscription Plan is now active/);
+  // "now active", or "already been confirmed" when the payment service's webhook came first.
+  await closeAlert(page, 'Success', /Young Adults Subscription Plan is (now )?active/);
 
   await openProfile(page);
   await expectSeen(page.getByText('Kids&YoungAdults(17years and Below)'));
@@ -190,12 +197,13 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
   await buy(page, 'BUY NOW @ 3000/-', 'Cancel');
   await closeAlert(page, 'Cancelled', 'Payment Cancelled');
-  await buy(page, 'BUY NOW @ 3000/-', 'Fail');
+  await buy(page, 'BUY NOW @ 3000/-', 'Fail', 'Cancel');
   // The same message also comes as a short notice.
   await expect(
     page.getByRole('status').getByText('Payment failed: the test payment was declined.'),
   ).toBeVisible();
   await closeAlert(page, 'Error', 'Payment failed: the test payment was declined.');
+  await closeAlert(page, 'Cancelled', 'Payment Cancelled');
   await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
 
   // Log out: the store is empty and Login shows; a reload stays signed out, and the app started
