@@ -29,6 +29,7 @@ function printingDay(): string {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+// The leading space of each empty text is part of it, as patients have always seen it.
 const noteSections = [
   { heading: 'Complaints:', member: 'complaints', empty: ' No Complaints' },
   { heading: 'Findings:', member: 'findings', empty: ' No Findings' },
