@@ -28,8 +28,11 @@ export async function deliverReport(content: ReportContent): Promise<void> {
   view.id = viewId;
   view.innerHTML = `<style>${printRules}${reportStyles}</style>${reportBody({ ...content, pictures })}`;
   document.body.appendChild(view);
+  // The pictures are drawn before the print is laid out, or they would print as empty boxes.
   await Promise.all(
-    [...view.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
+    [...view.querySelectorAll('img')].map((image) =>
+      typeof image.decode === 'function' ? image.decode().catch(() => undefined) : undefined,
+    ),
   );
 
   // The browser offers the page's title as the PDF's file name.
