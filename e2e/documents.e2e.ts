@@ -119,7 +119,11 @@ test('a patient saves the full demo report as a PDF that reads correctly on ever
 /** What a clinic's staff do, with the staff command on the e2e backend's data folder. */
 function clinicCommand(...args: string[]): string {
   return execFileSync('npx', ['tsx', 'server/src/clinic.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.SMILORA_E2E_DATA },
+    env: {
+      ...process.env,
+      DATA_DIR: process.env.SMILORA_E2E_DATA,
+      DATABASE_URL: process.env.SMILORA_E2E_DATABASE_URL ?? '',
+    },
     encoding: 'utf8',
   });
 }
