@@ -6,11 +6,13 @@ import './src/app/gestures';
 import { App } from './src/app/App';
 import { firstScreenReady } from './src/app/AppNavigator';
 import { name } from './src/app/identity';
+import { startLanguage } from './src/i18n';
 
 AppRegistry.registerComponent(name, () => App);
 
 if (Platform.OS === 'web') {
-  firstScreenReady().then(() =>
+  // The first screen is drawn once in the language it is shown in: a chosen Hindi file loads first.
+  Promise.all([firstScreenReady(), startLanguage()]).then(() =>
     AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }),
   );
 } else {

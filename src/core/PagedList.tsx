@@ -14,6 +14,7 @@ import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
 import { ListArea } from './ScrollArea';
 import { colors, families, sizes } from './theme';
+import { useTranslation } from '../i18n';
 
 type Props<T> = {
   list: List<T>;
@@ -52,6 +53,7 @@ export function PagedList<T>({
   buttonStyle,
   buttonTitleStyle,
 }: Props<T>): ReactElement {
+  const { t } = useTranslation();
   const listRef = useRef<FlatList<T>>(null);
   const shownCount = useRef(list.items.length);
   const count = list.items.length;
@@ -89,7 +91,7 @@ export function PagedList<T>({
         />
       </View>
       <Button
-        title="LOAD MORE"
+        title={t('common.loadMore')}
         onPress={onLoadMore}
         busy={list.moreBusy}
         disabled={list.moreDisabled}

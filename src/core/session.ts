@@ -1,6 +1,7 @@
 import { type Call, callBackend, type Expectation, type Outcome } from './backend';
 import { failure } from './failures';
 import { readToken, removeAll } from './tokenStore';
+import { i18n } from '../i18n';
 
 /** A call made with the stored token; the session call reads it. */
 export type SessionCall<T = unknown> = Omit<Call<T>, 'path' | 'token'> & {
@@ -24,7 +25,10 @@ export type NoToken = { kind: 'no token' };
 
 type Stopping = { ifNoToken: 'stop' };
 
-export const sessionEndedText = 'Your session has ended. Please log in again.';
+/** What Login shows when the backend ended the session without a word of its own. */
+export function sessionEndedText(): string {
+  return i18n.t('failures.sessionEnded');
+}
 
 type EndedListener = (notice: string) => void;
 let endedListener: EndedListener | null = null;
@@ -52,7 +56,7 @@ async function endSession(token: string, notice: string): Promise<void> {
 
 function noticeOf(outcome: Outcome<unknown>): string {
   const notice = outcome.kind === 'failed' ? undefined : outcome.reply.notice;
-  return typeof notice === 'string' && notice.trim() ? notice : sessionEndedText;
+  return typeof notice === 'string' && notice.trim() ? notice : sessionEndedText();
 }
 
 /**

@@ -20,8 +20,10 @@ import { ListArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession } from '../../core/session';
 import { matchingClinics } from './locationRules';
+import { i18n, useTranslation } from '../../i18n';
 
 export function LocationScreen() {
+  const { t } = useTranslation();
   const [allClinics, setAllClinics] = useState<Clinic[]>([]);
   const [shownClinics, setShownClinics] = useState<Clinic[]>([]);
   const [search, setSearch] = useState('');
@@ -38,7 +40,7 @@ export function LocationScreen() {
     if (outcome.kind === 'failed') {
       // The spinner stays over the list: there is nothing to show.
       setFailed(true);
-      showAlert('Something went wrong', outcome.description);
+      showAlert(i18n.t('common.somethingWrong'), outcome.description);
       showToast(outcome.description, { position: 'top' });
       return;
     }
@@ -66,9 +68,9 @@ export function LocationScreen() {
       <StatusBar barStyle="default" backgroundColor={colors.locationBar} />
       <TextInput
         style={styles.search}
-        placeholder="Search"
+        placeholder={t('locations.search')}
         placeholderTextColor={colors.placeholder}
-        aria-label="Search"
+        aria-label={t('locations.search')}
         value={search}
         onChangeText={searchClinics}
         autoCorrect={false}
@@ -82,11 +84,11 @@ export function LocationScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            loading && !failed ? null : <Text style={styles.empty}>No Clinic Location Found</Text>
+            loading && !failed ? null : <Text style={styles.empty}>{t('locations.none')}</Text>
           }
         />
         {loading && (
-          <View style={styles.spinner} aria-busy aria-label="Loading clinics">
+          <View style={styles.spinner} aria-busy aria-label={t('locations.loadingClinics')}>
             <ActivityIndicator size="large" color={colors.primary} />
           </View>
         )}
@@ -117,6 +119,7 @@ function Gap() {
 }
 
 function ClinicCard({ clinic }: { clinic: Clinic }) {
+  const { t } = useTranslation();
   const line = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return (
     <View style={styles.card}>
@@ -134,7 +137,7 @@ function ClinicCard({ clinic }: { clinic: Clinic }) {
       </Text>
       <Text style={styles.text}>{line(clinic.state)}</Text>
       <Text style={styles.text}>{line(clinic.pincode)}</Text>
-      <Text style={styles.text}>Phone number: {line(clinic.mobileNumber)}</Text>
+      <Text style={styles.text}>{t('locations.phone', { number: line(clinic.mobileNumber) })}</Text>
     </View>
   );
 }

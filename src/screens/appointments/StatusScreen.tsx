@@ -25,6 +25,8 @@ import { reminderPlan } from './reminderRule';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
 import { calendarFileName, calendarVisitOf, visitCalendar } from './visitCalendar';
 
+import { useTranslation } from '../../i18n';
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Booking =
@@ -36,6 +38,7 @@ type Booking =
 
 export function StatusScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { bookedAt } = useParams('Status');
   const [modalVisible, setModalVisible] = useState(true);
   const [booking, setBooking] = useState<Booking>({ kind: 'not loaded' });
@@ -56,7 +59,7 @@ export function StatusScreen() {
     if (outcome.kind === 'no token') {
       setModalVisible(false);
       setBooking({ kind: 'not loaded' });
-      showToast('Something went wrong', { position: 'center' });
+      showToast(t('common.somethingWrong'), { position: 'center' });
       return;
     }
     if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
@@ -92,7 +95,7 @@ export function StatusScreen() {
     });
     if (outcome.kind === 'ok') setProfile(outcome.value);
     else if (outcome.kind === 'failed') {
-      showAlert('Please Wait', outcome.description);
+      showAlert(t('status.pleaseWait'), outcome.description);
       navigate('Dashboard');
     }
   };
@@ -168,7 +171,7 @@ export function StatusScreen() {
         {!modalVisible && booking.kind === 'refused' && (
           <View style={styles.none}>
             <Text style={styles.noneText}>{booking.notice}</Text>
-            <WideButton title="Try Again" onPress={fetchStatus} />
+            <WideButton title={t('status.tryAgain')} onPress={fetchStatus} />
           </View>
         )}
       </ScrollArea>
@@ -178,10 +181,11 @@ export function StatusScreen() {
 }
 
 function NoBooking({ onBook }: { onBook: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.none}>
-      <Text style={styles.noneText}>You Haven&apos;t Booked any Appointments</Text>
-      <WideButton title="Book An Appointment" onPress={onBook} />
+      <Text style={styles.noneText}>{t('status.noneBooked')}</Text>
+      <WideButton title={t('status.bookAppointment')} onPress={onBook} />
     </View>
   );
 }
@@ -201,6 +205,7 @@ function BookedView({
   remindersBusy,
   onReminders,
 }: BookedProps) {
+  const { t } = useTranslation();
   const colour = { color: statusColour(booking) };
   // Only a confirmed visit with timings goes into a calendar.
   const inCalendar = calendarVisitOf(booking) !== null;
@@ -210,36 +215,36 @@ function BookedView({
   return (
     <View>
       <View style={styles.band1}>
-        <Text style={styles.booked}>You have Booked an Appointment</Text>
+        <Text style={styles.booked}>{t('status.booked')}</Text>
       </View>
       <View style={styles.band2}>
-        <View style={styles.dayBox} aria-label={`Booked for ${day} ${month}`}>
+        <View style={styles.dayBox} aria-label={t('status.bookedFor', { day, month })}>
           <Text style={[styles.day, colour]}>{day}</Text>
           <Text style={styles.month}>{month}</Text>
         </View>
       </View>
       <View style={styles.band3}>
-        <Text style={styles.currentLabel}>Current Status</Text>
+        <Text style={styles.currentLabel}>{t('status.currentStatus')}</Text>
         <Text style={[styles.status, colour]}>{String(booking.appointmentStatus ?? '')}</Text>
         {pending ? (
           <View style={styles.lines}>
-            <Text style={styles.line}>Please wait for 12 hours to</Text>
-            <Text style={styles.line}>confirm your Booking from the</Text>
-            <Text style={styles.line}>Clinic Admin</Text>
+            <Text style={styles.line}>{t('status.wait1')}</Text>
+            <Text style={styles.line}>{t('status.wait2')}</Text>
+            <Text style={styles.line}>{t('status.wait3')}</Text>
           </View>
         ) : (
           <View style={styles.lines}>
-            <Text style={styles.line}>You have been assigned to</Text>
+            <Text style={styles.line}>{t('status.assignedTo')}</Text>
             <Text style={styles.assigned}>
-              {'Clinic: '}
+              {t('status.clinic')}
               <Text style={colour}>{assigned.clinic}</Text>
             </Text>
             <Text style={styles.assigned}>
-              {'Doctor: '}
+              {t('status.doctor')}
               <Text style={colour}>{assigned.doctor}</Text>
             </Text>
             <Text style={styles.assigned}>
-              {'Timings: '}
+              {t('status.timings')}
               <Text style={colour}>{assigned.timings}</Text>
             </Text>
           </View>

@@ -1,5 +1,6 @@
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
 import { colors } from '../../core/theme';
+import { i18n } from '../../i18n';
 import { documentTexts } from './documentTexts';
 // Types only: the chart's data comes with the input, so that this code shares no module with
 // the report screen and loads apart from it.
@@ -41,9 +42,9 @@ export function printableAddress(address: string): boolean {
 }
 
 const noteSections = [
-  { heading: 'Complaints:', member: 'complaints', empty: 'No Complaints' },
-  { heading: 'Findings:', member: 'findings', empty: 'No Findings' },
-  { heading: 'Investigations:', member: 'investigations', empty: 'No Investigations Held' },
+  { heading: 'report.complaints', member: 'complaints', empty: 'report.noComplaints' },
+  { heading: 'report.findings', member: 'findings', empty: 'report.noFindings' },
+  { heading: 'report.investigations', member: 'investigations', empty: 'report.noInvestigations' },
 ] as const;
 
 function notes(entries: NoteEntry[], empty: string, kind: 'note' | 'medicine'): string {
@@ -62,12 +63,12 @@ function section(heading: string, content: string, extra = ''): string {
 }
 
 function pictures(list: readonly ReportPicture[]): string {
-  if (list.length === 0) return `<p class="sr-empty">No Images have been added</p>`;
+  if (list.length === 0) return `<p class="sr-empty">${escapeHtml(i18n.t('report.noImages'))}</p>`;
   return list
     .map((picture) =>
       picture.loaded && printableAddress(picture.address)
         ? `<figure class="sr-picture"><img src="${escapeHtml(picture.address)}" alt="${escapeHtml(picture.name)}"/><figcaption>${escapeHtml(picture.name)}</figcaption></figure>`
-        : `<figure class="sr-picture sr-missing"><div class="sr-missing-box">${escapeHtml(picture.name)} ${escapeHtml(texts.pictureMissing)}</div></figure>`,
+        : `<figure class="sr-picture sr-missing"><div class="sr-missing-box">${escapeHtml(i18n.t('report.xrayFailed', { name: picture.name }))}</div></figure>`,
     )
     .join('');
 }
@@ -77,11 +78,12 @@ function teethReport(entries: TeethEntry[], drawing: TeethDrawing): string {
     .map(({ row, caption }) => {
       const groups =
         entries.length === 0
-          ? `<p class="sr-empty">No Teeth Report has been Generated</p>`
+          ? `<p class="sr-empty">${escapeHtml(i18n.t('report.noTeethReport'))}</p>`
           : entries
               .map((entry) => {
                 const teeth = listOf<string | number>(entry?.[row]);
-                if (teeth.length === 0) return `<p class="sr-no-issues">No Issues</p>`;
+                if (teeth.length === 0)
+                  return `<p class="sr-no-issues">${escapeHtml(i18n.t('report.noIssues'))}</p>`;
                 const badges = teeth
                   .map((tooth) => `<span class="sr-badge sr-${row}">${escapeHtml(tooth)}</span>`)
                   .join('');
@@ -166,14 +168,14 @@ export function reportBody(input: ReportDocumentInput): string {
     `<h1>Smilora · ${escapeHtml(texts.documentTitle)}</h1>`,
     card,
     ...noteSections.map(({ heading, member, empty }) =>
-      section(heading, notes(listOf<NoteEntry>(report[member]), empty, 'note')),
+      section(i18n.t(heading), notes(listOf<NoteEntry>(report[member]), i18n.t(empty), 'note')),
     ),
-    section('Xray Images:', pictures(input.pictures), 'sr-xrays'),
+    section(i18n.t('report.xrays'), pictures(input.pictures), 'sr-xrays'),
     section(
-      'Medicines:',
-      notes(listOf<NoteEntry>(report.medicines), 'No Medicines Prescribed', 'medicine'),
+      i18n.t('report.medicines'),
+      notes(listOf<NoteEntry>(report.medicines), i18n.t('report.noMedicines'), 'medicine'),
     ),
-    section('Teeth Report:', teethReport(teeth, input.teeth)),
+    section(i18n.t('report.teethReport'), teethReport(teeth, input.teeth)),
     section(texts.teethChart, teethChart(input.teeth), 'sr-chart-section'),
   ].join('');
   // A table's head repeats at the top of every page it runs over, in Chromium and WebKit alike.

@@ -1,5 +1,7 @@
 import { Image } from 'react-native';
 
+import { i18n } from '../../i18n';
+
 import { printableAddress, type ReportPicture } from './reportDocument';
 
 /** How long a picture may take before the document names it as missing. */
@@ -13,7 +15,7 @@ export async function checkPictures(addresses: unknown): Promise<ReportPicture[]
   return Promise.all(
     (Array.isArray(addresses) ? (addresses as unknown[]) : []).map(async (value, index) => {
       const address = typeof value === 'string' ? value : '';
-      const name = `X-ray ${index + 1}`;
+      const name = i18n.t('report.xray', { number: index + 1 });
       if (!printableAddress(address)) return { name, address, loaded: false };
       let timer: ReturnType<typeof setTimeout> | undefined;
       const loaded = await Promise.race([

@@ -6,11 +6,13 @@ import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { colors, families } from '../../core/theme';
 import { banners, type Tile, tiles } from './tiles';
+import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
 
 export function DashboardScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       <View style={styles.banner}>
@@ -18,7 +20,7 @@ export function DashboardScreen() {
           pages={banners}
           pageWidth={width}
           autoTurnMs={bannerInterval}
-          accessibilityLabel="Smilora offers"
+          accessibilityLabel={t('dashboard.offers')}
           testID="banners"
           renderPage={(picture) => (
             <Image source={picture} style={styles.bannerPicture} resizeMode="cover" aria-hidden />
@@ -37,8 +39,8 @@ export function DashboardScreen() {
         />
       </View>
       <View style={styles.tagBar}>
-        <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
-        <Text style={styles.subLine}>Dentistry Well Defined</Text>
+        <Text style={styles.tagLine}>{t('dashboard.tagLine')}</Text>
+        <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
       <ImageBackground
         source={require('../../assets/images/background3.jpg')}
@@ -54,10 +56,11 @@ export function DashboardScreen() {
 }
 
 function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <Button title={tile.label} onPress={onPress} style={styles.tile}>
+    <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
       <Image source={tile.icon} style={styles.icon} aria-hidden />
-      <Text style={styles.label}>{tile.label}</Text>
+      <Text style={styles.label}>{t(tile.label)}</Text>
     </Button>
   );
 }

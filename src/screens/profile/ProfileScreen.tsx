@@ -24,6 +24,8 @@ import { callSession, deviceFailure, readSessionToken } from '../../core/session
 import { removeAll } from '../../core/tokenStore';
 import { activeSubscription } from './plans';
 import { ProfileBand } from './ProfileBand';
+import { type TextKey, useTranslation } from '../../i18n';
+import { LanguageChoice } from '../../core/LanguageChoice';
 
 /** What the record must hold before anything of it is shown. */
 function profileProblem(profile: Profile): string | null {
@@ -39,6 +41,7 @@ function profileProblem(profile: Profile): string | null {
 
 export function ProfileScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   // The token as it was when the screen was created; the logout call sends this copy.
   const [tokenAtStart] = useState(readSessionToken);
   const [loading, setLoading] = useState(true);
@@ -110,7 +113,7 @@ export function ProfileScreen() {
     try {
       form = await buildImageForm(asset);
     } catch (error) {
-      showAlert('Error', deviceFailure(error));
+      showAlert(t('common.error'), deviceFailure(error));
       return;
     }
     const outcome = await callSession({
@@ -123,8 +126,9 @@ export function ProfileScreen() {
     if (outcome.kind === 'ok') {
       const stored = outcome.reply.image;
       setImage(typeof stored === 'string' ? stored : '');
-    } else if (outcome.kind === 'refused') showAlert('Warning', 'Something went wrong');
-    else showAlert('Error', outcome.description);
+    } else if (outcome.kind === 'refused')
+      showAlert(t('common.warning'), t('common.somethingWrong'));
+    else showAlert(t('common.error'), outcome.description);
   };
 
   const logOutHandle = async () => {
@@ -159,11 +163,11 @@ export function ProfileScreen() {
     } catch (error) {
       // Going to Login with the token still stored would sign the patient in again at start.
       setModalVisible(false);
-      showAlert('Error', deviceFailure(error));
+      showAlert(t('common.error'), deviceFailure(error));
       return;
     }
     navigate('Login');
-    showAlert('Logged Out', 'Successfully logged out');
+    showAlert(t('profile.loggedOut'), t('profile.loggedOutText'));
   };
 
   const openSubscriptions = () => {
@@ -181,26 +185,30 @@ export function ProfileScreen() {
 
   const menu: MenuEntry[] = [
     {
-      label: 'Book Appointment',
+      label: 'profile.bookAppointment',
       icon: require('../../assets/icons/appointment1.png'),
       onPress: () => profile && navigate('Appointment', { clinicId: profile.patientID.assignedTo }),
     },
     {
-      label: 'My Subscriptions',
+      label: 'profile.subscriptions',
       icon: require('../../assets/icons/subscription.png'),
       onPress: openSubscriptions,
     },
     {
-      label: 'Help & Support',
+      label: 'profile.help',
       icon: require('../../assets/icons/health1.png'),
       onPress: () => navigate('HelpAndSupport'),
     },
     {
-      label: 'My Billings',
+      label: 'profile.billings',
       icon: require('../../assets/icons/billing.png'),
       onPress: () => navigate('Bill'),
     },
-    { label: 'Log Out', icon: require('../../assets/icons/logout.png'), onPress: logOutHandle },
+    {
+      label: 'profile.logOut',
+      icon: require('../../assets/icons/logout.png'),
+      onPress: logOutHandle,
+    },
   ];
 
   const overlay = <LoadingOverlay animationType="slide" modalVisible={modalVisible} />;
@@ -212,7 +220,7 @@ export function ProfileScreen() {
           size="large"
           color={colors.spinnerGreen}
           style={styles.spinner}
-          aria-label="Loading"
+          aria-label={t('common.loading')}
         />
         {overlay}
       </View>
@@ -222,9 +230,7 @@ export function ProfileScreen() {
   if (refused || !profile) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.unavailable}>
-          Your profile could not be loaded. Please open it again from the Dashboard.
-        </Text>
+        <Text style={styles.unavailable}>{t('profile.unavailable')}</Text>
         {overlay}
       </View>
     );
@@ -246,19 +252,23 @@ export function ProfileScreen() {
         {menu.map((entry) => (
           <MenuButton key={entry.label} entry={entry} />
         ))}
+        <View style={styles.languages}>
+          <LanguageChoice tint={colors.accentBlue} ink={colors.white} />
+        </View>
       </ImageBackground>
       {overlay}
     </View>
   );
 }
 
-type MenuEntry = { label: string; icon: ImageSourcePropType; onPress: () => void };
+type MenuEntry = { label: TextKey; icon: ImageSourcePropType; onPress: () => void };
 
 function MenuButton({ entry }: { entry: MenuEntry }) {
+  const { t } = useTranslation();
   return (
-    <Button title={entry.label} onPress={entry.onPress} style={styles.entry}>
+    <Button title={t(entry.label)} onPress={entry.onPress} style={styles.entry}>
       <Image source={entry.icon} style={styles.entryIcon} aria-hidden />
-      <Text style={styles.entryLabel}>{entry.label}</Text>
+      <Text style={styles.entryLabel}>{t(entry.label)}</Text>
     </Button>
   );
 }
@@ -276,6 +286,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   lower: { height: lowerHeight, alignItems: 'center' },
+  languages: { marginTop: height * 0.015 },
   entry: {
     width: width - 50,
     height: lowerHeight / 7,
