@@ -35,6 +35,9 @@ export async function deliverReport(content: ReportContent): Promise<void> {
     ),
   );
 
+  // Its letters in the app's own faces, Devanagari among them, not a fallback's.
+  await document.fonts?.ready;
+
   // The browser offers the page's title as the PDF's file name.
   const title = document.title;
   const { day, month, year } = content.visitDay;

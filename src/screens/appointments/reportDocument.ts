@@ -185,8 +185,11 @@ export function reportBody(input: ReportDocumentInput): string {
 /** The document's look, on screen and on A4; every rule is scoped to the document. */
 export const reportStyles = `
 @page { size: A4; margin: 12mm 12mm 14mm; }
-.smilora-report { font-family: Roboto, "Helvetica Neue", Arial, sans-serif; color: ${colors.black}; font-size: 11pt; line-height: 1.4; background: #fff; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+.smilora-report { font-family: "Roboto-Regular", Roboto, "Noto Sans Devanagari", "Helvetica Neue", Arial, sans-serif; color: ${colors.black}; font-size: 11pt; line-height: 1.4; background: #fff; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .smilora-report * { box-sizing: border-box; }
+/* On the web the app's own families carry its Devanagari faces too. */
+.smilora-report b, .smilora-report h1, .smilora-report h2, .smilora-report .sr-day-number, .smilora-report .sr-badge, .smilora-report .sr-side { font-family: "Roboto-Bold", Roboto, "Noto Sans Devanagari", Arial, sans-serif; }
+.smilora-report .sr-title, .smilora-report .sr-month, .smilora-report .sr-legend, .smilora-report .sr-arch { font-family: "Roboto-Medium", Roboto, "Noto Sans Devanagari", Arial, sans-serif; }
 .smilora-report .sr-sheet { width: 100%; border-collapse: collapse; }
 .smilora-report .sr-sheet > thead > tr > td, .smilora-report .sr-sheet > tbody > tr > td { padding: 0; vertical-align: top; }
 .smilora-report .sr-running { display: flex; flex-wrap: wrap; gap: 2px 14px; font-size: 8.5pt; padding: 0 0 6px; margin-bottom: 10px; border-bottom: 1px solid ${colors.gray2}; }
@@ -224,7 +227,7 @@ export const reportStyles = `
 .smilora-report .sr-chart-section { text-align: center; }
 .smilora-report .sr-chart-section h2 { text-align: left; }
 .smilora-report .sr-chart { width: 100%; max-width: 120mm; height: auto; }
-.smilora-report .sr-chart text { font-family: Roboto, Arial, sans-serif; }
+.smilora-report .sr-chart text { font-family: "Roboto-Regular", Roboto, "Noto Sans Devanagari", Arial, sans-serif; }
 .smilora-report .sr-arch { font-size: 15px; fill: ${colors.primary}; font-weight: 500; }
 .smilora-report .sr-side { font-size: 15px; fill: ${colors.navy}; font-weight: 700; }
 .smilora-report .sr-keys { display: flex; justify-content: center; gap: 16px; margin-top: 4px; }
