@@ -65,6 +65,10 @@ jest.mock('react-native-razorpay', () => ({
   };
 }
 
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Notifications, printing, sharing and files have no native side under Jest: stand-ins record
 // what the app asked of them; a test sets their answers where it needs others.
 jest.mock('expo-notifications', () => {

@@ -12,6 +12,7 @@ import {
 
 import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
+import { SavedOnLine } from './SavedOnLine';
 import { ListArea } from './ScrollArea';
 import { colors, families, sizes } from './theme';
 import { useTranslation } from '../i18n';
@@ -67,6 +68,7 @@ export function PagedList<T>({
   }, [count]);
   return (
     <>
+      <SavedOnLine savedAt={list.savedAt} />
       <View style={style}>
         <ListArea
           ref={listRef}

@@ -16,6 +16,21 @@ const today: [key: string, text: string][] = [
   ['common.back', 'Back'],
   ['common.close', 'Close'],
   ['common.tryAgain', 'Try again'],
+  ['offline.savedOn', 'Saved on {{date}}. You are offline.'],
+  ['offline.newVersion', 'A new version is ready'],
+  [
+    'offline.booking',
+    'Booking a visit needs an internet connection. Please connect and try again.',
+  ],
+  [
+    'offline.paying',
+    'Paying for a plan needs an internet connection. Please connect and try again.',
+  ],
+  [
+    'offline.photo',
+    'Changing your photo needs an internet connection. Please connect and try again.',
+  ],
+  ['offline.logout', 'Logging out needs an internet connection. Please connect and try again.'],
   ['common.somethingWrong', 'Something went wrong'],
   ['common.fillProperDetails', 'Fill proper Details'],
   ['common.email', 'Email'],

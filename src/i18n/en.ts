@@ -40,6 +40,14 @@ export const en = {
     device: 'Something went wrong on this device. Please try again.',
     sessionEnded: 'Your session has ended. Please log in again.',
   },
+  offline: {
+    savedOn: 'Saved on {{date}}. You are offline.',
+    newVersion: 'A new version is ready',
+    booking: 'Booking a visit needs an internet connection. Please connect and try again.',
+    paying: 'Paying for a plan needs an internet connection. Please connect and try again.',
+    photo: 'Changing your photo needs an internet connection. Please connect and try again.',
+    logout: 'Logging out needs an internet connection. Please connect and try again.',
+  },
   titles: {
     treatmentHistory: 'Treatment History',
     report: 'Treatment Details  ',

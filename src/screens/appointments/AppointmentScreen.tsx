@@ -12,6 +12,7 @@ import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
+import { offlineTexts } from '../../core/offlineTexts';
 import { callSession } from '../../core/session';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
@@ -60,6 +61,7 @@ export function AppointmentScreen() {
       body: bookingBody(selectedDay, chosenClinic),
       test: 'success=1',
       ifNoToken: 'stop',
+      needsNetwork: offlineTexts.needsNetwork.booking,
     });
     end();
     if (outcome.kind === 'ok') {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
+import { SavedOnLine } from '../../core/SavedOnLine';
 import { ListArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession } from '../../core/session';
@@ -29,17 +30,27 @@ export function LocationScreen() {
   const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const fetchClinics = async () => {
     const outcome = await callSession({
       method: 'GET',
       path: '/clinic/list/patient',
       test: 'none',
+      keepAs: 'clinics',
     });
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'failed') {
-      // The spinner stays over the list: there is nothing to show.
-      setFailed(true);
+      const kept = outcome.kept;
+      if (kept && Array.isArray(kept.value)) {
+        setAllClinics(kept.value as Clinic[]);
+        setShownClinics(kept.value as Clinic[]);
+        setSavedAt(kept.savedAt);
+        setLoading(false);
+      } else {
+        // The spinner stays over the list: there is nothing to show.
+        setFailed(true);
+      }
       showAlert(i18n.t('common.somethingWrong'), outcome.description);
       showToast(outcome.description, { position: 'top' });
       return;
@@ -66,6 +77,7 @@ export function LocationScreen() {
     <View style={styles.screen}>
       {/* Stacked over the root's bar while this screen is mounted; Android draws its colour. */}
       <StatusBar barStyle="default" backgroundColor={colors.locationBar} />
+      <SavedOnLine savedAt={savedAt} />
       <TextInput
         style={styles.search}
         placeholder={t('locations.search')}

@@ -9,6 +9,7 @@ import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Profile, Report, TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
+import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
 import { localIsoDay, monthAbbreviations } from '../../rules/days';
@@ -44,6 +45,7 @@ export function ReportScreen() {
   const [report, setReport] = useState<Report | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [printing, setPrinting] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
   const id = appointment?.id;
 
   useEffect(() => {
@@ -54,8 +56,15 @@ export function ReportScreen() {
         path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
         test: 'none',
         ifNoToken: 'stop',
+        keepAs: `report:${appointmentId}`,
       });
       if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
+      const kept = outcome.kind === 'failed' ? outcome.kept : undefined;
+      if (kept && typeof kept.value === 'object' && !Array.isArray(kept.value)) {
+        setReport(kept.value as Report);
+        setSavedAt(kept.savedAt);
+        setLoading(false);
+      }
       if (outcome.kind !== 'ok') {
         showAlert(
           i18n.t('common.error'),
@@ -151,6 +160,7 @@ export function ReportScreen() {
 
   return (
     <ScrollArea style={styles.screen} contentContainerStyle={styles.content} testID="report">
+      <SavedOnLine savedAt={savedAt} />
       <View style={styles.headerCard}>
         <View style={styles.day}>
           <Text style={styles.dayNumber}>{dayOf([date[0], String(date[1] ?? ''), date[2]])}</Text>

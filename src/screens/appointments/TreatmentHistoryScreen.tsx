@@ -19,7 +19,11 @@ const cardHeight = listHeight / 3;
 export function TreatmentHistoryScreen() {
   const { navigate } = useNav();
   const { t } = useTranslation();
-  const list = usePagedList<Appointment>({ path: '/appointment/list/patient', keep: isConsulted });
+  const list = usePagedList<Appointment>({
+    path: '/appointment/list/patient',
+    keep: isConsulted,
+    keepAs: 'history',
+  });
   const { loadFirst } = list;
 
   useEffect(() => {

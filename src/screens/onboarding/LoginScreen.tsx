@@ -39,6 +39,9 @@ export function LoginScreen() {
 
   const storeToken = async (token: string) => {
     try {
+      // Records another patient left for offline reading go before this one is signed in; a
+      // store that cannot remove them fails the sign-in like one that cannot keep the token.
+      await (await import('../../core/kept')).claimKept(email);
       await writeToken(token);
     } catch {
       end();

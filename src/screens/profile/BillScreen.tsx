@@ -15,7 +15,11 @@ const listHeight = height * 0.7;
 export function BillScreen() {
   const { t } = useTranslation();
   // With no token stored, the spinner (first page) or the busy button (later pages) stays.
-  const bills = usePagedList<Bill>({ path: '/bill/patient', noTokenStaysBusy: true });
+  const bills = usePagedList<Bill>({
+    path: '/bill/patient',
+    noTokenStaysBusy: true,
+    keepAs: 'bills',
+  });
 
   const fetchBills = async () => {
     const outcome = await bills.loadFirst();

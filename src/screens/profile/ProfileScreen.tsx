@@ -18,10 +18,11 @@ import { buildImageForm } from '../../core/imageForm';
 import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
+import { offlineTexts } from '../../core/offlineTexts';
 import type { Profile, Subscription } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
-import { callSession, deviceFailure, readSessionToken } from '../../core/session';
-import { removeAll } from '../../core/tokenStore';
+import { SavedOnLine } from '../../core/SavedOnLine';
+import { callSession, deviceFailure, emptyDevice, readSessionToken } from '../../core/session';
 import { activeSubscription } from './plans';
 import { ProfileBand } from './ProfileBand';
 import { type TextKey, useTranslation } from '../../i18n';
@@ -51,6 +52,7 @@ export function ProfileScreen() {
   const [image, setImage] = useState('');
   // A refused profile leaves nothing to show but an explanation.
   const [refused, setRefused] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const fetchProfile = async () => {
     const outcome = await callSession({
@@ -58,10 +60,17 @@ export function ProfileScreen() {
       path: '/user/profile',
       test: 'success set',
       expects: expectRecord<Profile>('data'),
+      keepAs: 'profile',
     });
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'failed') {
-      failProfile(outcome.description);
+      const kept = outcome.kept;
+      const keptProfile = kept?.value as Profile | undefined;
+      if (kept && keptProfile && !profileProblem(keptProfile)) {
+        showProfile(keptProfile);
+        setSavedAt(kept.savedAt);
+        showToast(outcome.description, { position: 'top' });
+      } else failProfile(outcome.description);
       return;
     }
     if (outcome.kind === 'refused') {
@@ -76,9 +85,13 @@ export function ProfileScreen() {
       failProfile(problem);
       return;
     }
-    const patient = outcome.value.patientID;
+    showProfile(outcome.value);
+  };
+
+  const showProfile = (record: Profile) => {
+    const patient = record.patientID;
     setPlan(activeSubscription(patient.subscriptionDetails));
-    setProfile(outcome.value);
+    setProfile(record);
     setImage(typeof patient.image === 'string' ? patient.image : '');
     setLoading(false);
   };
@@ -121,6 +134,7 @@ export function ProfileScreen() {
       path: '/patient/uploadPhoto',
       body: form,
       test: 'success set',
+      needsNetwork: offlineTexts.needsNetwork.photo,
     });
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'ok') {
@@ -138,6 +152,7 @@ export function ProfileScreen() {
       path: '/user/logout',
       tokenRead: tokenAtStart,
       test: 'status=200',
+      needsNetwork: offlineTexts.needsNetwork.logout,
     });
     // An ended session is ended here too: the store is empty and Login opens.
     if (outcome.kind === 'ended') return;
@@ -159,7 +174,7 @@ export function ProfileScreen() {
 
   const signOutAsync = async () => {
     try {
-      await removeAll();
+      await emptyDevice();
     } catch (error) {
       // Going to Login with the token still stored would sign the patient in again at start.
       setModalVisible(false);
@@ -238,6 +253,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
+      <SavedOnLine savedAt={savedAt} />
       <ProfileBand
         patient={profile.patientID}
         plan={plan}

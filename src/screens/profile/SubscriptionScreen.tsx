@@ -11,6 +11,7 @@ import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
+import { offlineTexts } from '../../core/offlineTexts';
 import { callSession, deviceFailure } from '../../core/session';
 import { useBusy } from '../../core/useBusy';
 import { benefitLines } from './plans';
@@ -105,6 +106,7 @@ export function SubscriptionScreen() {
       body: orderRequest(profile, plan, purpose, startedAt),
       test: 'success set',
       expects: expectRecord<Order>('order'),
+      needsNetwork: offlineTexts.needsNetwork.paying,
     });
     // A refused order ends the flow without a word, and the checkout does not open.
     if (ordered.kind === 'refused' || ordered.kind === 'ended') return;
