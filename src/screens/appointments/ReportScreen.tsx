@@ -12,13 +12,14 @@ import { colors, families, sizes } from '../../core/theme';
 import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
-import { localIsoDay, monthAbbreviations } from '../../rules/days';
+import { localIsoDay } from '../../rules/days';
 import { dayOf } from './history';
 import { reportTexts } from './reportTexts';
 import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
 import { i18n, useTranslation } from '../../i18n';
+import { shortMonth } from '../../i18n/formats';
 
 // The browser saves its print as a PDF; a phone shares the PDF it made.
 const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
@@ -26,7 +27,7 @@ const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : report
 /** Today on the device, as the document's printing day: "26 Dec 2026". */
 function printingDay(): string {
   const [year, month, day] = localIsoDay().split('-').map(Number);
-  return `${day} ${monthAbbreviations[month - 1]} ${year}`;
+  return `${day} ${shortMonth(month)} ${year}`;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
