@@ -209,6 +209,13 @@ export async function buildServer(
       ended();
       return;
     }
+    // Most requests find their session kept in memory, with nothing to wait for.
+    const known = ctx.sessions.known(token);
+    if (known) {
+      request.session = known;
+      done();
+      return;
+    }
     ctx.sessions.find(token).then((found) => {
       if (!found) {
         ended();
