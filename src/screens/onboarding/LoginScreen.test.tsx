@@ -126,6 +126,19 @@ describe('login call', () => {
     expect(await screen.findByText('Warning')).toBeOnTheScreen();
   });
 
+  it('a new attempt closes the toast of the attempt before it', async () => {
+    const app = await setup({
+      body: { success: 0, notice: 'The email or password is not correct' },
+    });
+    app.submit();
+    expect(screen.getByText('Fill proper Details')).toBeOnTheScreen();
+    app.fill(validEmail, validPassword);
+    app.submit();
+    expect(screen.queryByText('Fill proper Details')).not.toBeOnTheScreen();
+    expect(await screen.findByText('The email or password is not correct')).toBeOnTheScreen();
+    expect(screen.queryByText('Fill proper Details')).not.toBeOnTheScreen();
+  });
+
   it('a reply that is not JSON shows "Error" with a description', async () => {
     const app = await setup({ body: '<html>Bad gateway</html>' });
     app.fill(validEmail, validPassword);

@@ -7,7 +7,7 @@ import { BusyButton } from '../../core/BusyButton';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
-import { showAlert, showToast } from '../../core/messages';
+import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
@@ -44,6 +44,7 @@ export function LoginScreen() {
 
   const handleLogin = async () => {
     Keyboard.dismiss();
+    closeToasts();
     const errors = validate(email, password);
     setEmailError(errors.emailError);
     setPasswordError(errors.passwordError);

@@ -9,7 +9,7 @@ import { FormField } from '../../core/FormField';
 import { calcHeight, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
-import { showAlert, showToast } from '../../core/messages';
+import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families } from '../../core/theme';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
@@ -83,6 +83,7 @@ export function RegistrationScreen() {
   const onSubmit = async () => {
     if (!begin()) return;
     Keyboard.dismiss();
+    closeToasts();
     const form = { fullName, email, mobile, gender, date, localAddress, permanentAddress };
     const errors = validate(form);
     setEmailError(errors.emailError);
