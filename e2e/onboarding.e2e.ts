@@ -41,6 +41,21 @@ test.describe('signed out', () => {
     await expect(page.getByPlaceholder('Email')).toBeVisible();
   });
 
+  test('a mouse alone turns the slides: a page dot, then Next to the login', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByText('Reasons')).toBeVisible();
+    await pressSeen(page, page.getByRole('button', { name: 'Slide 3 of 3' }));
+    await expectSeen(page.getByText('Accessible'));
+    await pressSeen(page, page.getByRole('button', { name: 'Slide 2 of 3' }));
+    await expectSeen(page.getByText('Awareness'));
+    await expect(page.getByRole('button', { name: 'Slide 2 of 3, shown' })).toBeVisible();
+    await pressSeen(page, page.getByRole('button', { name: 'Next' }));
+    await expectSeen(page.getByText('Accessible'));
+    await pressSeen(page, page.getByRole('button', { name: 'Next' }));
+    await expectSeen(page.getByPlaceholder('Email'));
+  });
+
   test('a wrong password shows the backend’s notice; the demo patient then signs in', async ({
     page,
   }) => {

@@ -1,15 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
+import { Icon } from '../../core/Icon';
 import { colors, families } from '../../core/theme';
 import { type Slide, slides } from './slides';
 
 // The empty last page exists only to lead on to the login.
 const pages: readonly (Slide | null)[] = [...slides, null];
 const loginPage = pages.length - 1;
+
+const nextLabel = 'Next';
+const dotLabel = (page: number, current: boolean) =>
+  page === loginPage
+    ? 'Go to login'
+    : `Slide ${page + 1} of ${slides.length}${current ? ', shown' : ''}`;
 
 export function SlideScreen() {
   const { navigate } = useNav();
@@ -29,16 +36,31 @@ export function SlideScreen() {
         arrowKeys
         accessibilityLabel="Why Smilora"
         testID="slides"
-        renderDots={(index) => (
-          <PageDots
-            count={pages.length}
-            index={index}
-            size={20}
-            gap={7}
-            color={colors.aqua}
-            activeColor={colors.silver}
-            style={styles.dots}
-          />
+        renderDots={(index, turn) => (
+          <View style={styles.controls} pointerEvents="box-none">
+            <View style={styles.side} />
+            <PageDots
+              count={pages.length}
+              index={index}
+              size={20}
+              gap={7}
+              color={colors.aqua}
+              activeColor={colors.silver}
+              onPress={turn}
+              dotLabel={dotLabel}
+              style={styles.dots}
+            />
+            <View style={styles.side}>
+              <Pressable
+                role="button"
+                aria-label={nextLabel}
+                onPress={() => turn(index + 1)}
+                style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+              >
+                <Icon family="Ionicons" name="arrow-forward" size={22} color={colors.navy} />
+              </Pressable>
+            </View>
+          </View>
         )}
       />
     </View>
@@ -87,5 +109,27 @@ const styles = StyleSheet.create({
     fontSize: calcWidth(4.5),
     lineHeight: calcWidth(4.5) * 1.45,
   },
-  dots: { bottom: 50 },
+  // The dots stay 50 above the bottom edge (their centres at 60), with the way on beside them.
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 38,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dots: { position: 'relative' },
+  side: { width: 56, alignItems: 'center' },
+  next: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: colors.navy,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
 });
