@@ -15,6 +15,7 @@ import { calcHeight, height, width } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
 import { colors, families } from '../../core/theme';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
 
 type Props = {
@@ -48,6 +49,8 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
   // The box bounces out first; the close action runs once it is gone.
   const [leaving, setLeaving] = useState(false);
   const marks = useMemo(() => toothMarks(teethReport), [teethReport]);
+  // Asked for less motion, the box only fades in and out, without the bounce.
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (!visible) return;
@@ -72,28 +75,31 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
     );
   };
 
-  const boxMotion = {
-    opacity: Animated.multiply(
-      enter.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] }),
-      leave.interpolate({ inputRange: [0, 0.2, 1], outputRange: [1, 1, 0] }),
-    ),
-    transform: [
-      // Bounce in: overshoot and settle.
-      {
-        scale: enter.interpolate({
-          inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],
-          outputRange: [0.3, 1.1, 0.9, 1.03, 0.97, 1],
-        }),
-      },
-      // Bounce out to the left: a nudge right, then off the screen.
-      {
-        translateX: leave.interpolate({
-          inputRange: [0, 0.2, 1],
-          outputRange: [0, 20, -width * 1.5],
-        }),
-      },
-    ],
-  };
+  const fade = Animated.multiply(
+    enter.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] }),
+    leave.interpolate({ inputRange: [0, 0.2, 1], outputRange: [1, 1, 0] }),
+  );
+  const boxMotion = reducedMotion
+    ? { opacity: fade }
+    : {
+        opacity: fade,
+        transform: [
+          // Bounce in: overshoot and settle.
+          {
+            scale: enter.interpolate({
+              inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],
+              outputRange: [0.3, 1.1, 0.9, 1.03, 0.97, 1],
+            }),
+          },
+          // Bounce out to the left: a nudge right, then off the screen.
+          {
+            translateX: leave.interpolate({
+              inputRange: [0, 0.2, 1],
+              outputRange: [0, 20, -width * 1.5],
+            }),
+          },
+        ],
+      };
   const backdropOpacity = Animated.multiply(
     enter,
     leave.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),

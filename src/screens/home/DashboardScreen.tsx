@@ -1,22 +1,30 @@
+import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { colors, families } from '../../core/theme';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tiles } from './tiles';
 
 const bannerInterval = 4000;
+const pauseLabel = 'Pause the banners';
+const playLabel = 'Play the banners';
 
 export function DashboardScreen() {
   const { navigate } = useNav();
+  // The patient's own choice; until they make one, a system asking for less motion holds it still.
+  const [playChoice, setPlayChoice] = useState<boolean | null>(null);
+  const reducedMotion = useReducedMotion();
+  const playing = playChoice ?? !reducedMotion;
   return (
     <View style={styles.screen}>
       <View style={styles.banner}>
         <Pager
           pages={banners}
           pageWidth={width}
-          autoTurnMs={bannerInterval}
+          autoTurnMs={playing ? bannerInterval : undefined}
           accessibilityLabel="Smilora offers"
           testID="banners"
           renderPage={(picture) => (
@@ -34,6 +42,22 @@ export function DashboardScreen() {
             />
           )}
         />
+        <Pressable
+          role="button"
+          aria-label={playing ? pauseLabel : playLabel}
+          onPress={() => setPlayChoice(!playing)}
+          style={({ pressed }) => [styles.pause, pressed && styles.pressed]}
+          hitSlop={6}
+        >
+          {playing ? (
+            <View style={styles.pauseGlyph} aria-hidden>
+              <View style={styles.pauseBar} />
+              <View style={styles.pauseBar} />
+            </View>
+          ) : (
+            <View style={styles.playGlyph} aria-hidden />
+          )}
+        </Pressable>
       </View>
       <View style={styles.tagBar}>
         <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
@@ -71,6 +95,31 @@ const styles = StyleSheet.create({
   banner: { width, height: height * 0.2 },
   bannerPicture: { width, height: height * 0.2 },
   bannerDots: { bottom: 8 },
+  pause: {
+    position: 'absolute',
+    right: 8,
+    bottom: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.controlOnPicture,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseGlyph: { flexDirection: 'row', gap: 4 },
+  pauseBar: { width: 4, height: 13, backgroundColor: colors.white },
+  // A triangle pointing right, drawn by its borders.
+  playGlyph: {
+    marginLeft: 3,
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftWidth: 12,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.white,
+  },
   tagBar: {
     width,
     height: height * 0.1,
