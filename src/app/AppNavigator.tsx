@@ -4,6 +4,7 @@ import { type ComponentType, useState } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
+import { HeaderTitle } from '../core/ScreenTitle';
 import { colors, families, sizes } from '../core/theme';
 import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
@@ -98,6 +99,7 @@ export const headerStyle: ViewStyle = {
 export const headerDefaults: StackNavigationOptions = {
   headerStyle,
   headerTitleStyle: { fontFamily: families.medium },
+  headerTitle: (props) => <HeaderTitle {...props} />,
   headerBackImage: BackImage,
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: 'Back',

@@ -83,7 +83,7 @@ export function AppointmentScreen() {
   return (
     <View style={styles.screen}>
       <ScrollArea contentContainerStyle={styles.page}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           HOW CAN WE TAKE CARE OF YOUR TEETH ?
         </Text>
         <View style={styles.dropdown}>

@@ -67,6 +67,9 @@ export function TreatmentHistoryScreen() {
   );
 }
 
+// Only consulted visits are listed.
+const completed = 'Completed';
+
 function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
   const date = dateParts(appointment.date);
   const clinic = clinicOf(appointment);
@@ -74,7 +77,13 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
     <View style={styles.cardSlot}>
       <Pressable
         role="button"
-        aria-label={[`${dayOf(date)} ${date[0]} ${date[2]}`.trim(), clinic, appointment.mode]
+        aria-label={[
+          `${dayOf(date)} ${date[0]} ${date[2]}`.trim(),
+          clinic,
+          appointment.mode,
+          completed,
+          appointment.time,
+        ]
           .filter(Boolean)
           .join(', ')}
         onPress={onPress}
@@ -86,7 +95,7 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
         </View>
         <View style={styles.lines}>
           <Line label="Clinic: " value={clinic} />
-          <Line label="Status: " value="Completed" />
+          <Line label="Status: " value={completed} />
           <Line label="Mode: " value={String(appointment.mode ?? '')} />
           <Line label="Time: " value={String(appointment.time ?? '')} />
         </View>

@@ -4,11 +4,13 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tiles } from './tiles';
 
 const bannerInterval = 4000;
+const screenTitle = 'Home';
 const pauseLabel = 'Pause the banners';
 const playLabel = 'Play the banners';
 
@@ -20,6 +22,7 @@ export function DashboardScreen() {
   const playing = playChoice ?? !reducedMotion;
   return (
     <View style={styles.screen}>
+      <ScreenTitle title={screenTitle} hidden />
       <View style={styles.banner}>
         <Pager
           pages={banners}

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { calcHeight, calcWidth, width } from '../../core/layout';
 import { supportEmail, supportPhone } from '../../core/settings';
@@ -16,18 +16,20 @@ export function HelpAndSupportScreen() {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.body}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           For Any Queries
         </Text>
         <ContactRow
           source={require('../../assets/images/call.png')}
           description="Phone"
           text={supportPhone}
+          address={`tel:${supportPhone}`}
         />
         <ContactRow
           source={require('../../assets/images/envelope.png')}
           description="E-mail"
           text={supportEmail}
+          address={`mailto:${supportEmail}`}
         />
       </View>
     </View>
@@ -38,11 +40,19 @@ function ContactRow({
   source,
   description,
   text,
+  address,
 }: {
   source: number;
   description: string;
   text: string;
+  /** Where a press leads: the phone's dialler or mail app. */
+  address: string;
 }) {
+  // A real link in the browser (its address shown, opened by the system); a press on phones.
+  const link =
+    Platform.OS === 'web'
+      ? ({ href: address } as object)
+      : { onPress: () => Linking.openURL(address).catch(() => undefined) };
   return (
     <View style={styles.row}>
       <Image
@@ -53,7 +63,9 @@ function ContactRow({
         accessibilityLabel={description}
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.contact}>{text}</Text>
+      <Text style={styles.contact} role="link" {...link}>
+        {text}
+      </Text>
     </View>
   );
 }

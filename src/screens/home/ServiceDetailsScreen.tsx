@@ -34,7 +34,7 @@ function ItemRows({ item }: { item: ServiceItem }) {
   return (
     <>
       <View style={[styles.cell, styles.header]}>
-        <Text style={styles.name} role="heading">
+        <Text style={styles.name} role="heading" aria-level={2}>
           {item.name}
         </Text>
       </View>

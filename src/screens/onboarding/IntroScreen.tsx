@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-nativ
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families } from '../../core/theme';
 
 export function IntroScreen() {
@@ -12,6 +13,7 @@ export function IntroScreen() {
       style={styles.screen}
       resizeMode="cover"
     >
+      <ScreenTitle title="Welcome to Smilora" hidden />
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { Icon } from '../../core/Icon';
 import { colors, families } from '../../core/theme';
 import { type Slide, slides } from './slides';
@@ -12,6 +13,7 @@ import { type Slide, slides } from './slides';
 const pages: readonly (Slide | null)[] = [...slides, null];
 const loginPage = pages.length - 1;
 
+const screenTitle = 'Why Smilora';
 const nextLabel = 'Next';
 const dotLabel = (page: number, current: boolean) =>
   page === loginPage
@@ -28,13 +30,14 @@ export function SlideScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
+      <ScreenTitle title={screenTitle} hidden />
       <Pager
         pages={pages}
         pageWidth={width}
         renderPage={(slide) => (slide ? <SlidePage slide={slide} /> : <View style={styles.page} />)}
         onIndexChange={changeScreen}
         arrowKeys
-        accessibilityLabel="Why Smilora"
+        accessibilityLabel={screenTitle}
         testID="slides"
         renderDots={(index, turn) => (
           <View style={styles.controls} pointerEvents="box-none">
@@ -71,11 +74,11 @@ function SlidePage({ slide }: { slide: Slide }) {
   return (
     <View style={styles.page}>
       <Image source={slide.background} style={styles.background} resizeMode="cover" aria-hidden />
-      <View style={styles.headings}>
+      {/* The lines read as one heading of the page. */}
+      <View style={styles.headings} role="heading" aria-level={2}>
         {slide.headings.map((line) => (
           <Text
             key={line.text}
-            role="heading"
             style={{
               fontSize: calcWidth(line.size),
               lineHeight: calcWidth(line.size) * 1.15,

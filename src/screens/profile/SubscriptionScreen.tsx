@@ -156,7 +156,7 @@ export function SubscriptionScreen() {
         </View>
       ) : (
         <ScrollArea contentContainerStyle={styles.content}>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Individual Plan
           </Text>
           {!offerable(plans) ? (
@@ -189,7 +189,7 @@ export function SubscriptionScreen() {
 function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () => void }) {
   return (
     <View style={styles.box} aria-label={props.title} role="group">
-      <Text style={styles.boxTitle} role="heading">
+      <Text style={styles.boxTitle} role="heading" aria-level={3}>
         {props.title}
       </Text>
       {benefitLines(props.plan).map((line) => (
