@@ -1,5 +1,13 @@
-import { type ReactNode, useId, useLayoutEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type AlertMessage,
@@ -21,13 +29,68 @@ function useMessages() {
 /** Encloses the app so that any screen can raise a dialog, a toast or a notice. */
 export function MessageHost({ children }: { children: ReactNode }) {
   const { alerts } = useMessages();
+  const content = useRef<View>(null);
+  useInertBeneathLayers(content);
   return (
     <View style={styles.root}>
-      {children}
-      <LayerMessages layer={null} />
+      <View ref={content} style={styles.root}>
+        {children}
+        <LayerMessages layer={null} />
+      </View>
       {alerts.length > 0 && <AlertDialog key={alerts[0].id} alert={alerts[0]} />}
     </View>
   );
+}
+
+// Tries to give the focus back while a closing dialog's own focus trap still holds it.
+const focusReturnTries = 20;
+const focusReturnStep = 50;
+
+/**
+ * In the browser, while a modal layer is open, the app beneath it is inert: neither the keyboard
+ * nor a screen reader reaches it. When the last layer closes, the focus goes back to where it was
+ * when the first one opened.
+ */
+function useInertBeneathLayers(content: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = content.current as unknown as HTMLElement | null;
+    if (!node) return;
+    let open = false;
+    let returnTo: HTMLElement | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveBack = (target: HTMLElement, tries: number) => {
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !node.contains(now);
+      if (!lost || !target.isConnected || messageState().layers.length > 0) return;
+      target.focus({ preventScroll: true });
+      if (document.activeElement !== target && tries > 0) {
+        timer = setTimeout(() => giveBack(target, tries - 1), focusReturnStep);
+      }
+    };
+    const follow = () => {
+      const layered = messageState().layers.length > 0;
+      if (layered === open) return;
+      open = layered;
+      node.inert = layered;
+      if (layered) {
+        clearTimeout(timer);
+        const active = document.activeElement;
+        returnTo = active instanceof HTMLElement && node.contains(active) ? active : null;
+      } else if (returnTo) {
+        const target = returnTo;
+        returnTo = null;
+        giveBack(target, focusReturnTries);
+      }
+    };
+    follow();
+    const unsubscribe = subscribeMessages(follow);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+      node.inert = false;
+    };
+  }, [content]);
 }
 
 /**

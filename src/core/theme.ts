@@ -55,6 +55,8 @@ export const colors = {
   fieldFill: 'rgba(255,255,255,0.92)',
   /** Border of form fields. */
   fieldBorder: '#cfeef1',
+  /** The ring round a focused form field, dark against both the field and the pictures. */
+  focusRing: '#07393F',
 
   /** Behind the alert dialogs. */
   dialogVeil: 'rgba(0,0,0,0.5)',

@@ -115,18 +115,9 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
     >
       <MessageLayer visible={visible}>
         <View style={styles.layer}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-            <Pressable
-              role="button"
-              aria-label="Close the teeth structure"
-              onPress={close}
-              style={styles.backdrop}
-              testID="teeth-backdrop"
-            />
-          </Animated.View>
           <Animated.View style={[styles.box, boxMotion]} testID="teeth-dialog">
             <View style={styles.header}>
-              <Text style={styles.title} role="heading">
+              <Text style={styles.title} role="heading" aria-level={2}>
                 DEFAULT TEETH STRUCTURE
               </Text>
             </View>
@@ -155,6 +146,16 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
                 <Text style={styles.closeTitle}>CLOSE</Text>
               </Pressable>
             </View>
+          </Animated.View>
+          {/* After the box, so that the box's first control takes the focus when it opens. */}
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
+            <Pressable
+              role="button"
+              aria-label="Close the teeth structure"
+              onPress={close}
+              style={styles.backdrop}
+              testID="teeth-backdrop"
+            />
           </Animated.View>
         </View>
       </MessageLayer>
@@ -230,6 +231,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.dialogVeil },
   box: {
+    zIndex: 1,
     width,
     height: calcHeight(85),
     backgroundColor: colors.white,

@@ -7,6 +7,7 @@ import { BusyButton } from '../../core/BusyButton';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
@@ -77,6 +78,7 @@ export function LoginScreen() {
       resizeMode="cover"
     >
       <View style={styles.content}>
+        <ScreenTitle title="Login" hidden />
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
@@ -100,6 +102,8 @@ export function LoginScreen() {
           autoCorrect={false}
           autoComplete="email"
           {...emailKeyboard}
+          enterKeyHint="go"
+          onSubmitEditing={handleLogin}
           message={emailError}
         />
         <FormField
@@ -134,6 +138,8 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
+          enterKeyHint="go"
+          onSubmitEditing={handleLogin}
           message={passwordError}
         />
         <BusyButton

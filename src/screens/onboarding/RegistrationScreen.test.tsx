@@ -365,6 +365,18 @@ describe('registration call', () => {
     await waitFor(() => expect(backend.received).toHaveLength(2));
   });
 
+  it('Enter in a field submits the form once the terms are agreed to', async () => {
+    const app = await setup();
+    app.fillAll();
+    const enter = () => fireEvent(screen.getByLabelText('Permanent Address'), 'submitEditing');
+    enter();
+    expect(backend.received).toEqual([]);
+    app.agree();
+    enter();
+    expect(await screen.findByText('Successfully Registered')).toBeOnTheScreen();
+    expect(backend.received).toHaveLength(1);
+  });
+
   it('a new attempt closes the toast of the attempt before it', async () => {
     const app = await setup({ status: 409, body: { success: 0, notice: 'Already registered.' } });
     app.agree();

@@ -8,6 +8,7 @@ import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { calcHeight, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { ScrollArea } from '../../core/ScrollArea';
 import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families } from '../../core/theme';
@@ -123,6 +124,14 @@ export function RegistrationScreen() {
     }
   };
 
+  // Enter in a field presses SUBMIT, once SUBMIT can be pressed.
+  const submitByEnter = {
+    enterKeyHint: 'send' as const,
+    onSubmitEditing: () => {
+      if (checked4) onSubmit();
+    },
+  };
+
   const icon = (name: 'email' | 'map-marker') => (
     <Icon family="MaterialCommunityIcons" name={name} size={22} color={colors.brand} aria-hidden />
   );
@@ -140,6 +149,7 @@ export function RegistrationScreen() {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
+            <ScreenTitle title="Registration" hidden />
             <View style={styles.logoBand}>
               <Image
                 source={require('../../assets/images/regLogo.png')}
@@ -165,6 +175,7 @@ export function RegistrationScreen() {
                 autoComplete="name"
                 message={fullNameError}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <FormField
                 label="Email"
@@ -177,6 +188,7 @@ export function RegistrationScreen() {
                 {...emailKeyboard}
                 message={emailError}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <FormField
                 label="Mobile"
@@ -203,6 +215,7 @@ export function RegistrationScreen() {
                 autoComplete="tel-national"
                 message={mobileError}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <View style={styles.genderRow} role="group" aria-label="Gender">
                 <Text style={styles.genderLabel}>Gender</Text>
@@ -235,6 +248,7 @@ export function RegistrationScreen() {
                 autoComplete="street-address"
                 message={localAddressError}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <FormField
                 label="Permanent Address"
@@ -247,6 +261,7 @@ export function RegistrationScreen() {
                 )}
                 message={permanentAddressError}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <View style={styles.termsRow}>
                 <LabelledCheckbox
