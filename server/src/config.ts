@@ -20,6 +20,8 @@ export interface ServerOptions {
   /** Serve the test checkout's payment endpoint even with a live key id. */
   checkoutTestMode: boolean;
   logLevel: string;
+  /** "json": one JSON entry per line (for log collectors); "short": a short line for a terminal. */
+  logFormat: 'json' | 'short';
   /** Base for absolute picture addresses; taken from the request's host when empty. */
   publicUrl: string;
   /** Fixed "today" as YYYY-MM-DD, or empty for the server's local date. */
@@ -61,6 +63,7 @@ export const defaults: ServerOptions = {
   checkoutKeySecret: TEST_KEY_SECRET,
   checkoutTestMode: false,
   logLevel: 'info',
+  logFormat: 'json',
   publicUrl: '',
   today: '',
   seedWhenEmpty: true,
@@ -119,6 +122,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.CHECKOUT_KEY_SECRET) options.checkoutKeySecret = env.CHECKOUT_KEY_SECRET;
   if (env.CHECKOUT_TEST_MODE) options.checkoutTestMode = env.CHECKOUT_TEST_MODE === '1';
   if (env.LOG_LEVEL) options.logLevel = env.LOG_LEVEL;
+  if (env.LOG_FORMAT) {
+    if (env.LOG_FORMAT !== 'json' && env.LOG_FORMAT !== 'short')
+      throw new Error('LOG_FORMAT must be json or short');
+    options.logFormat = env.LOG_FORMAT;
+  }
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL.replace(/\/+$/, '');
   if (env.TODAY) options.today = env.TODAY;
   const whole = (name: string) => {

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingOverlay } from '../core/LoadingOverlay';
 import { colors, families } from '../core/theme';
 
 export type LazyScreen = ComponentType<object> & {
@@ -39,7 +40,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
     if (Ready) return <Ready {...props} />;
     return (
       <LoadFailure retry={() => (Lazy = makeLazy())}>
-        <Suspense fallback={<View style={styles.screen} />}>
+        <Suspense fallback={<Loading />}>
           <Lazy {...props} />
         </Suspense>
       </LoadFailure>
@@ -48,6 +49,15 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   Screen.displayName = `Lazy(${String(name)})`;
   Screen.preload = preload;
   return Screen;
+}
+
+/** While a screen's code is on its way: the overlay, not a blank page. */
+function Loading() {
+  return (
+    <View style={styles.screen}>
+      <LoadingOverlay animationType="fade" modalVisible />
+    </View>
+  );
 }
 
 /** Loads screens' code once the app is idle, so that going there needs no wait. */
