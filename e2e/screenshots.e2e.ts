@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { demo, openLogin, openRoute, openSignedIn, tokenFor } from './app';
 import { e2e } from './ports';
-import { pressSeen, readToEnd } from './sight';
+import { focusSight, pressSeen, readToEnd } from './sight';
 
 /**
  * Every screen built so far, opened the way a patient would reach it. A new screen joins the
@@ -73,7 +73,7 @@ for (const viewport of viewports) {
           path: `screenshots/${viewport.width}x${viewport.height}/${name}.png`,
         });
         // A frame shows a page of the clinic's web site (the terms), not the app's own.
-        const audit = await new AxeBuilder({ page }).exclude('iframe').analyze();
+        const audit = await new AxeBuilder({ page }).withTags(wcagTags).exclude('iframe').analyze();
         const serious = audit.violations
           .filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))
           .map((violation) => ({
@@ -88,9 +88,55 @@ for (const viewport of viewports) {
           }))
           .filter((violation) => violation.nodes.length > 0);
         expect(serious).toEqual([]);
+        expect(await titles(page)).toHaveLength(1);
+        expect(await focusWalk(page)).toEqual([]);
       });
     }
   });
+}
+
+// WCAG 2.2 at level AA, its one new rule (target size) included.
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** The level-1 headings of the screen shown (screens beneath it in the stack are hidden). */
+function titles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter(
+        (element) =>
+          element.checkVisibility({ checkVisibilityCSS: true }) &&
+          !element.closest('[aria-hidden="true"]'),
+      )
+      .map((element) => (element.textContent ?? '').trim()),
+  );
+}
+
+const maxFocusStops = 60;
+
+/**
+ * Walks the screen with Tab until the focus comes round again: every control it stops on must be
+ * inside the window and not covered. Returns the stops that are not.
+ */
+async function focusWalk(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (let stop = 0; stop < maxFocusStops; stop += 1) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(60);
+    const sight = await focusSight(page);
+    if (!sight) continue;
+    const key = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element) return '';
+      if (!element.hasAttribute('data-walk'))
+        element.setAttribute('data-walk', String(Math.random()));
+      return element.getAttribute('data-walk') ?? '';
+    });
+    if (seen.has(key)) break;
+    seen.add(key);
+    if (!sight.seen) problems.push(`${sight.name}: ${sight.problem}`);
+  }
+  return problems;
 }
 
 async function openSignedOut(page: Page) {

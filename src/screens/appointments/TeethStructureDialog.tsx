@@ -152,6 +152,8 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
             <Pressable
               role="button"
               aria-label="Close the teeth structure"
+              // A second way for the pointer; the keyboard has CLOSE (and Escape) in the box.
+              focusable={false}
               onPress={close}
               style={styles.backdrop}
               testID="teeth-backdrop"
