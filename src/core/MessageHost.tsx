@@ -58,6 +58,12 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
     if (!node) return;
     let open = false;
     let returnTo: HTMLElement | null = null;
+    // A field sending its form on Enter lets go of the focus before the overlay opens.
+    let lastFocused: HTMLElement | null = null;
+    const noteFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    };
+    node.addEventListener('focusin', noteFocus);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const giveBack = (target: HTMLElement, tries: number) => {
       const now = document.activeElement;
@@ -76,7 +82,7 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
       if (layered) {
         clearTimeout(timer);
         const active = document.activeElement;
-        returnTo = active instanceof HTMLElement && node.contains(active) ? active : null;
+        returnTo = active instanceof HTMLElement && node.contains(active) ? active : lastFocused;
       } else if (returnTo) {
         const target = returnTo;
         returnTo = null;
@@ -87,6 +93,7 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
     const unsubscribe = subscribeMessages(follow);
     return () => {
       unsubscribe();
+      node.removeEventListener('focusin', noteFocus);
       clearTimeout(timer);
       node.inert = false;
     };
