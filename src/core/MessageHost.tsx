@@ -1,13 +1,16 @@
 import {
   type ReactNode,
   type RefObject,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   type AlertMessage,
@@ -28,14 +31,36 @@ function useMessages() {
 
 /** Encloses the app so that any screen can raise a dialog, a toast or a notice. */
 export function MessageHost({ children }: { children: ReactNode }) {
-  const { alerts } = useMessages();
+  const { alerts, toast, layers } = useMessages();
   const content = useRef<View>(null);
   useInertBeneathLayers(content);
+  // A toast at the top or bottom of the app takes its own room, so that it covers neither the
+  // header's title and back arrow nor the field and button it reports on: the app gives way.
+  const [toastHeight, setToastHeight] = useState(0);
+  const edge = toast && layers.length === 0 && toast.position !== 'center' ? toast.position : null;
+  const insets = useContext(SafeAreaInsetsContext);
+  const inset = edge === 'top' ? (insets?.top ?? 0) : edge === 'bottom' ? (insets?.bottom ?? 0) : 0;
+  const room = edge && toastHeight > 0 ? inset + toastHeight + toastGap * 2 : 0;
+  // The app got smaller: what has the focus (the button just pressed) stays in sight.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || room === 0) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) {
+      active.scrollIntoView({ block: 'nearest' });
+    }
+  }, [room]);
   return (
     <View style={styles.root}>
-      <View ref={content} style={styles.root}>
+      <View
+        ref={content}
+        style={[
+          styles.root,
+          edge === 'top' && { paddingTop: room },
+          edge === 'bottom' && { paddingBottom: room },
+        ]}
+      >
         {children}
-        <LayerMessages layer={null} />
+        <LayerMessages layer={null} onToastHeight={setToastHeight} />
       </View>
       {alerts.length > 0 && <AlertDialog key={alerts[0].id} alert={alerts[0]} />}
     </View>
@@ -69,7 +94,8 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
       const now = document.activeElement;
       const lost = !now || now === document.body || !node.contains(now);
       if (!lost || !target.isConnected || messageState().layers.length > 0) return;
-      target.focus({ preventScroll: true });
+      // Scrolled into sight if the app moved meanwhile (a toast took its room).
+      target.focus();
       if (document.activeElement !== target && tries > 0) {
         timer = setTimeout(() => giveBack(target, tries - 1), focusReturnStep);
       }
@@ -122,13 +148,19 @@ export function MessageLayer({ visible, children }: { visible: boolean; children
 }
 
 /** Draws the toast and the notice when `layer` is the newest open one (null: the app itself). */
-function LayerMessages({ layer }: { layer: string | null }) {
+function LayerMessages({
+  layer,
+  onToastHeight,
+}: {
+  layer: string | null;
+  onToastHeight?: (height: number) => void;
+}) {
   const { toast, notice, layers } = useMessages();
   const newest = layers.length > 0 ? layers[layers.length - 1] : null;
   if (newest !== layer) return null;
   return (
     <>
-      {toast && <Toast key={toast.id} toast={toast} />}
+      {toast && <Toast key={toast.id} toast={toast} onHeight={onToastHeight} />}
       {notice && <Notice key={notice.id} notice={notice} />}
     </>
   );
@@ -164,10 +196,19 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
   );
 }
 
-function Toast({ toast }: { toast: ToastMessage }) {
+function Toast({ toast, onHeight }: { toast: ToastMessage; onHeight?: (height: number) => void }) {
+  // Clear of the status bar and the home indicator on phones.
+  const insets = useContext(SafeAreaInsetsContext);
+  const clear =
+    toast.position === 'top'
+      ? { top: (insets?.top ?? 0) + toastGap }
+      : toast.position === 'bottom'
+        ? { bottom: (insets?.bottom ?? 0) + toastGap }
+        : null;
   return (
-    <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
+    <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position], clear]}>
       <View
+        onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
         role="alert"
         aria-live="polite"
         style={[styles.toast, toast.danger && styles.toastDanger]}
@@ -278,8 +319,10 @@ const styles = StyleSheet.create({
   noticeText: { color: colors.white, fontFamily: families.regular, fontSize: 14 },
 });
 
+const toastGap = 8;
+
 const placement = StyleSheet.create({
-  top: { top: 48 },
+  top: { top: toastGap },
   center: { top: 0, bottom: 0, justifyContent: 'center' },
-  bottom: { bottom: 48 },
+  bottom: { bottom: toastGap },
 });

@@ -294,9 +294,11 @@ const styles = StyleSheet.create({
   caption: { fontFamily: families.medium, fontSize: 12, color: colors.black, textAlign: 'center' },
   groups: { flex: 1, paddingLeft: 8, paddingTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  // Round for a tooth number; a longer designation widens it rather than being cut.
   badge: {
-    width: 30,
-    height: 30,
+    minWidth: 30,
+    minHeight: 30,
+    paddingHorizontal: 6,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',

@@ -153,7 +153,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
               role="button"
               aria-label="Close the teeth structure"
               // A second way for the pointer; the keyboard has CLOSE (and Escape) in the box.
-              focusable={false}
+              tabIndex={-1}
               onPress={close}
               style={styles.backdrop}
               testID="teeth-backdrop"

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { calcHeight, height, width } from '../../core/layout';
@@ -90,8 +90,15 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.day}>
-          <Text style={styles.dayNumber}>{dayOf(date)}</Text>
-          <Text style={styles.month}>{date[0]}</Text>
+          {date[0] ? (
+            <>
+              <Text style={styles.dayNumber}>{dayOf(date)}</Text>
+              <Text style={styles.month}>{date[0]}</Text>
+            </>
+          ) : (
+            // Not a day the app can read: the clinic's own text, at a size that fits the column.
+            <Text style={styles.dayText}>{dayOf(date)}</Text>
+          )}
         </View>
         <View style={styles.lines}>
           <Line label="Clinic: " value={clinic} />
@@ -138,6 +145,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   day: { width: 80, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
+  dayText: {
+    fontFamily: families.medium,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'center',
+    // A text without blanks breaks anywhere rather than running into the labels beside it.
+    ...Platform.select<object>({ web: { wordBreak: 'break-word' }, default: {} }),
+  },
   month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },
   lines: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
   line: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginVertical: 2 },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { calcHeight, height } from '../../core/layout';
@@ -16,6 +17,8 @@ type Props = {
 
 /** The profile's upper band: avatar with its edit badge, name, plan and status lines, address. */
 export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
+  // The address whose picture could not be loaded: the placeholder stands in for it.
+  const [failedImage, setFailedImage] = useState('');
   return (
     <View style={styles.upper}>
       <View style={styles.row}>
@@ -25,9 +28,10 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
           onPress={onChangePhoto}
           style={styles.avatar}
         >
-          {image ? (
+          {image && image !== failedImage ? (
             <Image
               source={{ uri: image }}
+              onError={() => setFailedImage(image)}
               style={styles.photo}
               accessibilityLabel="Your photo"
               testID="profile-photo"

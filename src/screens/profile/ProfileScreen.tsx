@@ -16,6 +16,7 @@ import { callBackend, expectRecord } from '../../core/backend';
 import { buildImageForm } from '../../core/imageForm';
 import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import type { Profile, Subscription } from '../../core/records';
 import { colors, families } from '../../core/theme';
@@ -241,21 +242,24 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <ProfileBand
-        patient={profile.patientID}
-        plan={plan}
-        image={image}
-        onChangePhoto={selectImage}
-      />
-      <ImageBackground
-        source={require('../../assets/images/background3.jpg')}
-        style={styles.lower}
-        resizeMode="cover"
-      >
-        {menu.map((entry) => (
-          <MenuButton key={entry.label} entry={entry} />
-        ))}
-      </ImageBackground>
+      {/* Scrolls when a long address or a short window leaves the menu no room: Log Out stays reachable. */}
+      <ScrollArea contentContainerStyle={styles.scroll}>
+        <ProfileBand
+          patient={profile.patientID}
+          plan={plan}
+          image={image}
+          onChangePhoto={selectImage}
+        />
+        <ImageBackground
+          source={require('../../assets/images/background3.jpg')}
+          style={styles.lower}
+          resizeMode="cover"
+        >
+          {menu.map((entry) => (
+            <MenuButton key={entry.label} entry={entry} />
+          ))}
+        </ImageBackground>
+      </ScrollArea>
       {overlay}
     </View>
   );
@@ -289,7 +293,13 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'center',
   },
-  lower: { height: lowerHeight, alignItems: 'center' },
+  scroll: { flexGrow: 1 },
+  lower: {
+    minHeight: lowerHeight,
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingBottom: height * 0.02,
+  },
   entry: {
     width: width - 50,
     height: lowerHeight / 7,
