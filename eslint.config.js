@@ -6,12 +6,45 @@ const iconFonts = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: 'Draw icons with <Icon family="…" name="…" /> from src/core/Icon.',
 };
-const standsAlone = { group: ['**/app/*', '**/screens/*'], message: 'src/core stands alone.' };
+// The layers, from the bottom: core, navigation, screens, app. Each imports only from below.
+const standsAlone = {
+  group: ['**/app/*', '**/screens/*', '**/navigation/*'],
+  message: 'src/core stands alone.',
+};
+const belowScreens = {
+  group: ['**/app/*', '**/screens/*', '**/rules/*', '**/testing/*'],
+  message: 'src/navigation builds on src/core only.',
+};
+const belowApp = {
+  group: ['**/app/*'],
+  message: 'Screens do not import the app: navigation is in src/navigation.',
+};
+const screenPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use showAlert from src/core/messages.',
+  },
+  {
+    // A plain scroll view cannot take the keyboard in a browser.
+    name: 'react-native',
+    importNames: ['ScrollView', 'FlatList'],
+    message: 'Use ScrollArea or ListArea from src/core/ScrollArea.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', 'screenshots/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      'screenshots/*',
+      '.expo/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
@@ -25,24 +58,23 @@ module.exports = defineConfig([
     ignores: ['src/core/**'],
     rules: {
       // React Native's Alert does nothing on the web: messages go through src/core.
+      'no-restricted-imports': ['error', { paths: screenPaths, patterns: [iconFonts] }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: screenPaths, patterns: [iconFonts, belowApp] }],
+    },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: 'Use showAlert from src/core/messages.',
-            },
-            {
-              // A plain scroll view cannot take the keyboard in a browser.
-              name: 'react-native',
-              importNames: ['ScrollView', 'FlatList'],
-              message: 'Use ScrollArea or ListArea from src/core/ScrollArea.',
-            },
-          ],
-          patterns: [iconFonts],
-        },
+        { paths: screenPaths, patterns: [iconFonts, belowScreens] },
       ],
     },
   },
@@ -57,7 +89,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/app/AppNavigator.tsx'],
+    files: ['src/app/AppNavigator.tsx', 'src/app/stackScreens.tsx'],
     rules: {
       // Screens load when first shown: `lazyScreen(() => import('../screens/…'), 'XScreen')`.
       'no-restricted-imports': [

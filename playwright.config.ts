@@ -52,6 +52,8 @@ export default defineConfig({
         DATA_DIR: process.env.SMILORA_E2E_DATA,
         CORS_ORIGINS: e2e.webUrl,
         LOG_LEVEL: 'warn',
+        // Every test registers its own patients, all from this one address.
+        REGISTRATION_LIMIT_PER_ADDRESS: '1000',
       },
     },
   ],

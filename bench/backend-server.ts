@@ -24,6 +24,8 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     seedWhenEmpty: false,
     today: '2026-12-22',
+    // Every login here is one account from one address, many in flight: measured, not limited.
+    loginLimits: { perAddress: 1e9, perAccount: 1e9, windowMs: 60_000 },
   });
   app.get('/bench/bare', { config: { public: true } }, async () => BARE);
   // The first page of appointments as a fixed reply: what answering with that much JSON costs

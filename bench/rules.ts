@@ -1,5 +1,5 @@
 // The shared rules that run on every keystroke, timed in Node.
-import { validEmail } from '../src/rules/email';
+import { emailPattern, validEmail } from '../src/rules/email';
 import { machineLine, table } from './report';
 
 function time(runs: number, work: () => void): number {
@@ -24,8 +24,12 @@ export async function rulesBench(): Promise<string> {
       time(200_000, () => typical.forEach((t) => validEmail.test(t))).toFixed(2),
     ],
     [
-      'validEmail, 4 KB text with 2000 "@" and no ending',
-      time(20, () => validEmail.test(pasted)).toFixed(2),
+      'the e-mail pattern alone, 4 KB text with 2000 "@" and no ending',
+      time(20, () => emailPattern.test(pasted)).toFixed(2),
+    ],
+    [
+      'validEmail, the same text (over 254 characters: refused before the pattern)',
+      time(200_000, () => validEmail.test(pasted)).toFixed(2),
     ],
   ];
   return ['## Rules', '', machineLine(), '', table(['rule', 'µs per run'], rows)].join('\n');

@@ -7,6 +7,7 @@ import { lighthouseBench } from './lighthouse';
 import { listsBench } from './lists';
 import { REPORT_FILE, writeSection } from './report';
 import { rulesBench } from './rules';
+import { securityBench } from './security';
 import { startupBench } from './startup';
 import { closeWebSession } from './web';
 
@@ -18,6 +19,7 @@ const sections: Record<string, () => Promise<string>> = {
   lists: listsBench,
   backend: backendBench,
   rules: rulesBench,
+  security: securityBench,
 };
 
 async function main(): Promise<void> {

@@ -30,11 +30,12 @@ export const test = base.extend<{ faulty: FaultProxy; pageErrors: string[] }>({
 export type Seen =
   { dialog: string; message: string | RegExp } | { toast: string | RegExp } | { done: true };
 
-/** The failure texts Chromium's fetch and JSON reader give, as the app passes them on. */
+/** What the patient reads for each kind of failure; the technical text stays in the console. */
 export const failures = {
-  network: 'Failed to fetch',
-  html: /is not valid JSON/,
-  empty: 'Unexpected end of JSON input',
+  network: 'We could not reach Smilora. Please check your internet connection and try again.',
+  html: 'Smilora is not answering properly right now. Please try again in a few minutes.',
+  empty: 'Smilora is not answering properly right now. Please try again in a few minutes.',
+  shape: 'Smilora sent an answer this app cannot read. Please try again in a few minutes.',
 };
 
 /** Sees an alert dialog with `title` and `message`, and closes it with its button. */
@@ -153,10 +154,7 @@ export type Reads = {
 };
 
 export function outcomeOf(fault: Fault, reads: Reads): Outcome {
-  const lacks: Outcome = {
-    kind: 'failed',
-    message: `The reply has no ${reads.member} ${reads.kind}.`,
-  };
+  const lacks: Outcome = { kind: 'failed', message: failures.shape };
   switch (fault) {
     case 'connection refused':
     case 'reset mid-answer':

@@ -5,6 +5,7 @@ import { faults, refusalNotice } from './faultProxy';
 import {
   closeDialog,
   closeToast,
+  failures,
   newPatient,
   openAs,
   outcomeOf,
@@ -207,7 +208,7 @@ test.describe('POST /razorPay/createOrder', () => {
       let outcome = outcomeOf(fault, { test: 'success set', member: 'order', kind: 'record' });
       // The checkout needs the amount as a number: a text is told, not guessed at.
       if (fault === 'numbers as texts') {
-        outcome = { kind: 'failed', message: 'The order reply has no order id or amount.' };
+        outcome = { kind: 'failed', message: failures.shape };
       }
       if (outcome.kind === 'failed') await closeDialog(page, 'Error', outcome.message);
       if (outcome.kind !== 'ok') {

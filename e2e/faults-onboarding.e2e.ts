@@ -27,7 +27,7 @@ const login: Record<Fault, Seen> = {
   'empty body': { dialog: 'Error', message: failures.empty },
   // The login reads no `data`.
   'data a text': { done: true },
-  'list and object swapped': { dialog: 'Error', message: 'The reply has no Token text.' },
+  'list and object swapped': { dialog: 'Error', message: failures.shape },
   // `success` "1" reads as 1.
   'numbers as texts': { done: true },
   'slow answer': { done: true },

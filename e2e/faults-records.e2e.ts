@@ -6,6 +6,7 @@ import { faults } from './faultProxy';
 import {
   closeDialog,
   closeToast,
+  failures,
   openAs,
   outcomeOf,
   seen,
@@ -44,7 +45,7 @@ test.describe('GET /clinic/list/patient (locations)', () => {
       }
       const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
       // A call that fails is told; an answer without a `data` list just lists no clinic.
-      const told = outcome.kind === 'failed' && !/no data list/.test(String(outcome.message));
+      const told = outcome.kind === 'failed' && outcome.message !== failures.shape;
       if (told) {
         await closeToast(page, outcome.message);
         await closeDialog(page, 'Something went wrong', outcome.message);

@@ -283,6 +283,9 @@ test('a payment page that reports success in its title returns to the Dashboard'
   await expect(headerTitle(page, 'Profile')).toBeHidden();
 });
 
+const noConnection =
+  'We could not reach Smilora. Please check your internet connection and try again.';
+
 test('a logout that cannot reach the backend keeps the patient signed in and returns home', async ({
   page,
 }) => {
@@ -291,10 +294,10 @@ test('a logout that cannot reach the backend keeps the patient signed in and ret
   await page.route('**/user/logout', (route) => route.abort());
   await press(page, 'Log Out');
   // The toast sits above the overlay and the plain alert, and its Okay leads to the Dashboard.
-  const toast = page.getByRole('alert').filter({ hasText: /fetch/i });
+  const toast = page.getByRole('alert').filter({ hasText: noConnection });
   await expectSeen(toast.getByRole('button', { name: 'Okay' }));
   await toast.getByRole('button', { name: 'Okay' }).click();
-  await closeAlert(page, 'Alert', /fetch/i);
+  await closeAlert(page, 'Alert', noConnection);
   await expectSeen(page.getByRole('button', { name: 'Appointments' }));
   expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { PictureLinks, pictureKey } from '../server/src/links';
 
 const ROOT = path.resolve(__dirname, '..');
 const PATIENTS = Number(process.env.SOAK_PATIENTS ?? 500);
@@ -59,6 +60,9 @@ function startBackend(
       LOG_LEVEL: 'error',
       REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
       IDLE_TIMEOUT_MS: String(idleTimeout),
+      // Hundreds of patients, all from this one address: the per-address limits are for attackers.
+      LOGIN_LIMIT_PER_ADDRESS: '1000000',
+      REGISTRATION_LIMIT_PER_ADDRESS: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -676,7 +680,9 @@ async function main(): Promise<void> {
   const xrayRow = new Database(path.join(dataDir, 'smilora.sqlite'), { readonly: true })
     .prepare("SELECT images FROM reports WHERE images <> '[]' LIMIT 1")
     .get() as { images: string };
-  const xray = `${backend.url}${JSON.parse(xrayRow.images)[0]}`;
+  // Signed as the backend signs the addresses it hands out, with the key it keeps in its folder.
+  const links = new PictureLinks(pictureKey(dataDir, ''), 24 * 60 * 60);
+  const xray = `${backend.url}${links.sign(JSON.parse(xrayRow.images)[0])}`;
   try {
     const patients = await crowd(backend.url, dataDir, shop, xray);
     await kill(backend);

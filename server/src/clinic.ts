@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { optionsFromEnv, resolveOptions } from './config.ts';
 import { openDatabase } from './db.ts';
 import { toDisplayDay } from '../../src/rules/days.ts';
+import { printable } from './printable.ts';
 import {
   StaffError,
   addBill,
@@ -89,22 +90,23 @@ function run(argv: string[]): void {
         if (!rows.length) console.log('No bookings are waiting for confirmation.');
         for (const row of rows) {
           console.log(
-            `${row.id}  ${toDisplayDay(row.day)}  ${row.clinic_name ?? 'Campaign'}  ${row.full_name} <${row.email}>`,
+            `${row.id}  ${toDisplayDay(row.day)}  ${printable(row.clinic_name ?? 'Campaign')}  ${printable(row.full_name)} <${printable(row.email)}>`,
           );
         }
         break;
       }
       case 'clinics':
         for (const clinic of clinicsWithDoctors(db)) {
-          console.log(`${clinic.id}  ${clinic.clinic_name}`);
-          for (const doctor of clinic.doctors) console.log(`    ${doctor.id}  ${doctor.name}`);
+          console.log(`${clinic.id}  ${printable(clinic.clinic_name)}`);
+          for (const doctor of clinic.doctors)
+            console.log(`    ${doctor.id}  ${printable(doctor.name)}`);
         }
         break;
       case 'confirm': {
         if (!target || !values.doctor || !values.time)
           throw new StaffError('confirm needs <appointmentId> --doctor and --time');
         const done = confirmBooking(db, target, values.doctor, values.time, values.status);
-        console.log(`Confirmed the booking of ${done.day} with ${done.doctor}.`);
+        console.log(`Confirmed the booking of ${done.day} with ${printable(done.doctor)}.`);
         break;
       }
       case 'consult': {

@@ -8,6 +8,12 @@ export interface LoginLimits {
   windowMs: number;
 }
 
+export interface RegistrationLimits {
+  /** Accounts one address may open within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
 export interface ServerOptions {
   /** Folder for the database and uploaded pictures; created when missing. */
   dataDir: string;
@@ -29,6 +35,7 @@ export interface ServerOptions {
   /** Seed the demo data when the database is new. */
   seedWhenEmpty: boolean;
   loginLimits: LoginLimits;
+  registrationLimits: RegistrationLimits;
   /** Largest JSON body in bytes. */
   bodyLimit: number;
   /** Largest uploaded photo in bytes. */
@@ -41,6 +48,12 @@ export interface ServerOptions {
   maxConnections: number;
   /** Open connections from one address, so a few clients cannot take every slot. */
   maxConnectionsPerAddress: number;
+  /** Photo uploads read at once; the rest wait with their bytes unread. */
+  uploadConcurrency: number;
+  /** Key for signing picture addresses; empty: one kept in the data folder. */
+  pictureKey: string;
+  /** How long a picture address handed out stays valid, in seconds (up to 15 minutes more). */
+  pictureLinkSeconds: number;
   /** Password hashes computed at once; the rest wait, leaving the I/O threads to files. */
   hashingConcurrency: number;
 }
@@ -68,6 +81,8 @@ export const defaults: ServerOptions = {
   today: '',
   seedWhenEmpty: true,
   loginLimits: { perAddress: 30, perAccount: 5, windowMs: 15 * 60 * 1000 },
+  // A family or a clinic's front desk behind one address opens a few; a script opens hundreds.
+  registrationLimits: { perAddress: 10, windowMs: 60 * 60 * 1000 },
   bodyLimit: 64 * 1024,
   photoLimit: 5 * 1024 * 1024,
   // A 5 MB photo over a slow mobile link still fits in two minutes.
@@ -76,11 +91,15 @@ export const defaults: ServerOptions = {
   maxConnections: 4096,
   maxConnectionsPerAddress: 512,
   hashingConcurrency: 2,
+  uploadConcurrency: 16,
+  pictureKey: '',
+  pictureLinkSeconds: 4 * 60 * 60,
 };
 
 export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   const options = { ...defaults, ...partial };
   options.loginLimits = { ...defaults.loginLimits, ...partial.loginLimits };
+  options.registrationLimits = { ...defaults.registrationLimits, ...partial.registrationLimits };
   if (options.today && !/^\d{4}-\d{2}-\d{2}$/.test(options.today)) {
     throw new Error(`TODAY must be written as YYYY-MM-DD, got "${options.today}"`);
   }
@@ -90,6 +109,8 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     'maxConnections',
     'maxConnectionsPerAddress',
     'hashingConcurrency',
+    'pictureLinkSeconds',
+    'uploadConcurrency',
   ] as const) {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number above 0, got ${options[name]}`);
@@ -141,6 +162,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.MAX_CONNECTIONS_PER_ADDRESS) {
     options.maxConnectionsPerAddress = whole('MAX_CONNECTIONS_PER_ADDRESS');
   }
+  if (env.UPLOAD_CONCURRENCY) options.uploadConcurrency = whole('UPLOAD_CONCURRENCY');
+  if (env.PICTURE_KEY) options.pictureKey = env.PICTURE_KEY;
+  if (env.PICTURE_LINK_SECONDS) options.pictureLinkSeconds = whole('PICTURE_LINK_SECONDS');
   if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');
   if (env.LOGIN_LIMIT_PER_ADDRESS || env.LOGIN_LIMIT_PER_ACCOUNT) {
     options.loginLimits = { ...defaults.loginLimits };
@@ -150,6 +174,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
     if (env.LOGIN_LIMIT_PER_ACCOUNT) {
       options.loginLimits.perAccount = whole('LOGIN_LIMIT_PER_ACCOUNT');
     }
+  }
+  if (env.REGISTRATION_LIMIT_PER_ADDRESS) {
+    options.registrationLimits = {
+      ...defaults.registrationLimits,
+      perAddress: whole('REGISTRATION_LIMIT_PER_ADDRESS'),
+    };
   }
   return options;
 }

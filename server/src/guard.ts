@@ -16,6 +16,8 @@ export function rawAnswer(
   const headers = {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
     Connection: 'close',
     ...extraHeaders,
   };
@@ -125,4 +127,33 @@ export function scrubSecrets(value: unknown, depth = 0): unknown {
     copy[key] = SECRET_KEYS.test(key) ? '[redacted]' : scrubSecrets(item, depth + 1);
   }
   return copy;
+}
+
+/**
+ * Reads and drops what is left of a refused body, up to a bound, before the answer goes out: a
+ * client still sending would otherwise meet a closed connection and lose the answer to a reset.
+ */
+export function discardBody(raw: IncomingMessage, maxBytes: number, maxMs: number): Promise<void> {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = () => {
+      clearTimeout(timer);
+      raw.removeListener('data', onData);
+      raw.removeListener('end', finish);
+      raw.removeListener('error', finish);
+      raw.removeListener('close', finish);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > maxBytes) finish();
+    };
+    const timer = setTimeout(finish, maxMs);
+    raw.on('data', onData);
+    raw.once('end', finish);
+    raw.once('error', finish);
+    raw.once('close', finish);
+    raw.resume();
+  });
 }

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { ServerOptions } from './config.ts';
 import { localIsoDay } from '../../src/rules/days.ts';
-import { Sessions } from './sessions.ts';
+import { type Session, Sessions } from './sessions.ts';
+import { PictureLinks, pictureKey } from './links.ts';
 
 /** A refusal the patient should read: becomes the envelope with `success` 0 and this notice. */
 export class Refusal extends Error {
@@ -34,13 +35,6 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export interface Session {
-  accountId: string;
-  patientId: string;
-  email: string;
-  tokenHash: string;
-}
-
 export interface Context {
   db: Db;
   options: ServerOptions;
@@ -49,10 +43,28 @@ export interface Context {
   today(): string;
   /** Scheme, host and port that picture addresses start with. */
   publicBase(request: FastifyRequest): string;
+  pictures: PictureLinks;
+  /** Turns a stored picture path into the signed, absolute address handed to this request. */
+  pictureUrl(request: FastifyRequest): PictureUrl;
 }
 
+export type PictureUrl = (stored: string) => string;
+
 export function makeContext(db: Db, options: ServerOptions): Context {
+  const pictures = new PictureLinks(
+    pictureKey(options.dataDir, options.pictureKey),
+    options.pictureLinkSeconds,
+  );
   return {
+    pictures,
+    pictureUrl(request) {
+      const base = this.publicBase(request);
+      const now = Date.now();
+      return (stored) =>
+        stored.startsWith('/uploads/')
+          ? `${base}${pictures.sign(stored, now)}`
+          : absoluteUrl(base, stored);
+    },
     db,
     options,
     sessions: new Sessions(db),

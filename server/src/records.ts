@@ -1,4 +1,4 @@
-import { absoluteUrl } from './http.ts';
+import type { PictureUrl } from './http.ts';
 import { toDisplayDay } from '../../src/rules/days.ts';
 
 export interface ClinicRow {
@@ -106,14 +106,14 @@ export interface ReportRow {
   created_at: string;
 }
 
-export function reportRecord(row: ReportRow, base: string) {
+export function reportRecord(row: ReportRow, pictureUrl: PictureUrl) {
   return {
     _id: row.id,
     appointmentId: row.appointment_id,
     complaints: JSON.parse(row.complaints),
     findings: JSON.parse(row.findings),
     investigations: JSON.parse(row.investigations),
-    image: (JSON.parse(row.images) as string[]).map((stored) => absoluteUrl(base, stored)),
+    image: (JSON.parse(row.images) as string[]).map(pictureUrl),
     medicines: JSON.parse(row.medicines),
     teethReport: JSON.parse(row.teeth_report),
     createdAt: row.created_at,
@@ -226,7 +226,7 @@ export type ProfileColumns = [...PatientColumns, ...(SubscriptionColumns | null[
 const SUBSCRIPTION_AT = 12;
 
 /** `rows` in subscription order, newest first, so that the running plan is the first active one. */
-export function profileRecord(rows: ProfileColumns[], base: string) {
+export function profileRecord(rows: ProfileColumns[], pictureUrl: PictureUrl) {
   const [
     accountId,
     email,
@@ -258,7 +258,7 @@ export function profileRecord(rows: ProfileColumns[], base: string) {
       age,
       localAddress,
       permanentAddress,
-      image: absoluteUrl(base, image),
+      image: image ? pictureUrl(image) : '',
       assignedTo: assignedTo ?? '',
       subscriptionDetails: subscriptions.map(
         ([

@@ -11,8 +11,15 @@ import fastifyStatic from '@fastify/static';
 import { resolveOptions, type ServerOptions } from './config.ts';
 import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
 import { failure, makeContext, Refusal } from './http.ts';
-import { clientErrorHandler, guardServer, refusedSockets, scrubSecrets } from './guard.ts';
+import {
+  clientErrorHandler,
+  discardBody,
+  guardServer,
+  refusedSockets,
+  scrubSecrets,
+} from './guard.ts';
 import { setHashingConcurrency } from './security.ts';
+import type { PictureLinks } from './links.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appointmentRoutes } from './routes/appointments.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -24,7 +31,12 @@ export interface BuiltServer {
   app: FastifyInstance;
   db: Db;
   options: ServerOptions;
+  /** Signs picture paths as the server does when it hands them out. */
+  pictures: PictureLinks;
 }
+
+/** The most of a refused body that is read and dropped before answering. */
+const DISCARD_BYTES = 64 * 1024 * 1024;
 
 const SERVER_ERROR = 'Something went wrong on our side. Please try again in a little while.';
 
@@ -156,6 +168,12 @@ export async function buildServer(
       reply.code(400).send(failure('The request has no Host header.'));
       return;
     }
+    if (request.url.startsWith('/uploads/') && !ctx.pictures.valid(request.url)) {
+      reply
+        .code(403)
+        .send(failure('This picture address has expired. Please open the page again to see it.'));
+      return;
+    }
     done();
   });
 
@@ -186,13 +204,15 @@ export async function buildServer(
   });
 
   // Plugins answer some refusals in plain text (the CORS preflight check does); wrap them too.
+  // Answers hold health data: no shared cache keeps them and no browser reads them as anything else.
   app.addHook('onSend', (_request, reply, payload, done) => {
-    if (reply.statusCode < 400) {
-      done(null, payload);
-      return;
-    }
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('application/json')) {
+    const json = typeof type === 'string' && type.startsWith('application/json');
+    if (json || reply.statusCode >= 400) {
+      reply.header('Cache-Control', 'no-store');
+      reply.header('X-Content-Type-Options', 'nosniff');
+    }
+    if (reply.statusCode < 400 || json) {
       done(null, payload);
       return;
     }
@@ -235,6 +255,12 @@ export async function buildServer(
     const { status, notice } = describeError(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ code: error.code, status }, 'request refused');
+    if (status === 413) {
+      // Read up to this much more of it, or for this long, so the sender reads the answer.
+      return discardBody(request.raw, DISCARD_BYTES, options.requestTimeout).then(() =>
+        reply.code(status).send(failure(notice)),
+      );
+    }
     reply.code(status).send(failure(notice));
   });
   app.setNotFoundHandler((request, reply) => {
@@ -250,7 +276,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     db.close();
   });
-  return { app, db, options };
+  return { app, db, options, pictures: ctx.pictures };
 }
 
 export interface RunningServer extends BuiltServer {

@@ -1,6 +1,12 @@
 import type { Db } from './db.ts';
-import type { Session } from './http.ts';
 import { tokenHash } from './security.ts';
+
+export interface Session {
+  accountId: string;
+  patientId: string;
+  email: string;
+  tokenHash: string;
+}
 
 interface Kept {
   session: Session;

@@ -1,7 +1,7 @@
 import { addYears, parseIsoDay } from '../../src/rules/days.ts';
-import { validEmail } from '../../src/rules/email.ts';
+import { EMAIL_MAX_LENGTH, validEmail } from '../../src/rules/email.ts';
 
-// The app's own e-mail test, so that the backend accepts exactly what the form lets through.
+// The app's own e-mail test; the backend asks in addition for a whole, plain address (below).
 export { validEmail } from '../../src/rules/email.ts';
 
 /** The key an account is found by: case and surrounding blanks do not make a new address. */
@@ -31,13 +31,53 @@ const FIELDS = [
   'permanentAddress',
 ] as const;
 
+const LABELS: Record<(typeof FIELDS)[number], string> = {
+  fullName: 'Full name',
+  email: 'Email',
+  mobile: 'Mobile number',
+  gender: 'Gender',
+  dob: 'Date of birth',
+  age: 'Age',
+  localAddress: 'Present address',
+  permanentAddress: 'Permanent address',
+};
+
+/**
+ * Anything longer is refused before any pattern looks at it. Far above every field's own limit,
+ * so the field's own message still speaks for a text that is merely too long.
+ */
+const MAX_FIELD_LENGTH = 1000;
+
+// C0 and C1 controls and DEL: a newline in a name forges a line in the staff tool's listings.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * An address as mail servers route it: printable ASCII only, a dot-atom before the "@" and dotted
+ * labels after it. A domain in another script is written in its ASCII (xn--) form, which cannot
+ * pass for a plain address; look-alike letters, invisible and direction-changing characters and a
+ * trailing dot are all refused by this. Every piece is bounded or fixed by the next character, so
+ * the cost is linear.
+ */
+const ADDRESS =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** Exactly the members a registration carries, as text; every other member is ignored. */
+export function registrationFields(body: Record<string, unknown>): Record<string, unknown> {
+  const picked: Record<string, unknown> = {};
+  for (const field of FIELDS) picked[field] = body[field];
+  return picked;
+}
+
 /** Checks a registration body; returns the patient-readable problems, empty when it is fine. */
 export function registrationProblems(body: Record<string, unknown>, today: string): string[] {
   const problems: string[] = [];
   for (const field of FIELDS) {
     const value = body[field];
-    if (value !== undefined && value !== null && typeof value !== 'string') {
-      problems.push(`${field} must be text.`);
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') problems.push(`${field} must be text.`);
+    else if (value.length > MAX_FIELD_LENGTH) problems.push(`${LABELS[field]} is too long.`);
+    else if (CONTROL.test(value)) {
+      problems.push(`${LABELS[field]} must not contain line breaks or control characters.`);
     }
   }
   if (problems.length) return problems;
@@ -47,10 +87,9 @@ export function registrationProblems(body: Record<string, unknown>, today: strin
   const emailTrimmed = email.trim();
   if (
     !email ||
+    emailTrimmed.length > EMAIL_MAX_LENGTH ||
     !validEmail.test(email) ||
-    /\s/.test(emailTrimmed) ||
-    emailTrimmed.split('@').length !== 2 ||
-    emailTrimmed.length > 254
+    !ADDRESS.test(emailTrimmed)
   ) {
     problems.push('Please enter a valid email.');
   }
@@ -62,7 +101,9 @@ export function registrationProblems(body: Record<string, unknown>, today: strin
 
   const mobile = text('mobile');
   if (!mobile) problems.push('Please enter your mobile number.');
-  else if (mobile.length !== 10) problems.push('Please enter a valid 10-digit mobile number.');
+  else if (!/^[0-9]{10}$/.test(mobile)) {
+    problems.push('Please enter a valid 10-digit mobile number.');
+  }
 
   const gender = text('gender');
   if (!gender) problems.push('Please select your gender.');

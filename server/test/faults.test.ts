@@ -257,6 +257,8 @@ describe('password hashing and file I/O', () => {
       hashingConcurrency: 2,
       requestTimeout: 200,
       idleTimeout: 150,
+      // Logins sent at once each hold a place in the count until they are checked.
+      loginLimits: { perAddress: 1000, perAccount: 1000, windowMs: 60_000 },
     });
   });
   after(() => server.close());
@@ -288,7 +290,7 @@ describe('password hashing and file I/O', () => {
     const row = server.db
       .prepare("SELECT images FROM reports WHERE images <> '[]' LIMIT 1")
       .get() as { images: string };
-    const xray = `${server.url}${JSON.parse(row.images)[0]}`;
+    const xray = `${server.url}${server.pictures.sign(JSON.parse(row.images)[0])}`;
     assert.ok(xray, 'the seed has an X-ray picture');
 
     hashingPeak(true);

@@ -36,7 +36,7 @@ export const recordsFit = {
     clinicOf: (id: string) => ClinicRecord | null,
   ): Appointment => listedAppointmentRecord(row, clinicOf),
   bookedStatus: (row: AppointmentWithNames): BookedStatus => appointmentRecord(row),
-  report: (row: ReportRow): Report => reportRecord(row, ''),
+  report: (row: ReportRow): Report => reportRecord(row, (stored) => stored),
   bill: (row: BillColumns): Bill => billRecord(row),
-  profile: (rows: ProfileColumns[]): Profile => profileRecord(rows, ''),
+  profile: (rows: ProfileColumns[]): Profile => profileRecord(rows, (stored) => stored),
 };

@@ -30,7 +30,10 @@ describe('profile photo upload', () => {
       form: form(png, 'image', 'image/png', 'me.png'),
     });
     assert.equal(reply.body.success, 1, reply.body.notice);
-    assert.match(reply.body.image, new RegExp(`^${server.url}/uploads/photo-[0-9a-f]+\\.png$`));
+    assert.match(
+      reply.body.image,
+      new RegExp(`^${server.url}/uploads/photo-[0-9a-f]+\\.png\\?expires=\\d+&signature=[\\w-]+$`),
+    );
     assert.doesNotMatch(reply.body.image, /me\.png/);
     const picture = await fetch(reply.body.image);
     assert.equal(picture.headers.get('content-type'), 'image/png');

@@ -12,7 +12,7 @@ import { MessageHost } from '../core/MessageHost';
 import { colors } from '../core/theme';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
-import { linking } from './linking';
+import { linking } from '../navigation/startUp';
 import { RootView } from './RootView';
 import { useAppFonts } from './useAppFonts';
 

@@ -1,188 +1,27 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useState } from 'react';
-import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { useState } from 'react';
 
-import { height } from '../core/layout';
-import { HeaderTitle } from '../core/ScreenTitle';
-import { colors, families, sizes } from '../core/theme';
-import { peekToken } from '../core/tokenStore';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
+import { mayRestore } from '../navigation/linking';
+import type { SwitchParamList, SwitchRouteName } from '../navigation/routes';
+import { useLoginWhenSessionEnds } from '../navigation/sessionEnd';
+import { firstRoute } from '../navigation/startUp';
 import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
-import { mayRestore } from './linking';
-import type { StackRouteName, SwitchParamList, SwitchRouteName } from './routes';
+import { DashboardScreen } from './stackScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 // Only the intro (and, on phones, the token check) comes with the app's first script; every other
 // screen's code loads when it is first shown, each screen on its own (on the web, its own chunk).
 // A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
-const AppointmentScreen = lazyScreen(
-  () => import('../screens/appointments/AppointmentScreen'),
-  'AppointmentScreen',
-);
-const LocationScreen = lazyScreen(
-  () => import('../screens/appointments/LocationScreen'),
-  'LocationScreen',
-);
-const StatusScreen = lazyScreen(
-  () => import('../screens/appointments/StatusScreen'),
-  'StatusScreen',
-);
-const ReportScreen = lazyScreen(
-  () => import('../screens/appointments/ReportScreen'),
-  'ReportScreen',
-);
-const TreatmentHistoryScreen = lazyScreen(
-  () => import('../screens/appointments/TreatmentHistoryScreen'),
-  'TreatmentHistoryScreen',
-);
-const DashboardScreen = lazyScreen(
-  () => import('../screens/home/DashboardScreen'),
-  'DashboardScreen',
-);
-const HealthTipsScreen = lazyScreen(
-  () => import('../screens/home/HealthTipsScreen'),
-  'HealthTipsScreen',
-);
-const HelpAndSupportScreen = lazyScreen(
-  () => import('../screens/home/HelpAndSupportScreen'),
-  'HelpAndSupportScreen',
-);
-const ServiceDetailsScreen = lazyScreen(
-  () => import('../screens/home/ServiceDetailsScreen'),
-  'ServiceDetailsScreen',
-);
-const ServiceScreen = lazyScreen(() => import('../screens/home/ServiceScreen'), 'ServiceScreen');
 const LoginScreen = lazyScreen(() => import('../screens/onboarding/LoginScreen'), 'LoginScreen');
 const RegistrationScreen = lazyScreen(
   () => import('../screens/onboarding/RegistrationScreen'),
   'RegistrationScreen',
 );
 const SlideScreen = lazyScreen(() => import('../screens/onboarding/SlideScreen'), 'SlideScreen');
-const BillScreen = lazyScreen(() => import('../screens/profile/BillScreen'), 'BillScreen');
-const PlanScreen = lazyScreen(() => import('../screens/profile/PlanScreen'), 'PlanScreen');
-const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen'), 'ProfileScreen');
-const SubscriptionScreen = lazyScreen(
-  () => import('../screens/profile/SubscriptionScreen'),
-  'SubscriptionScreen',
-);
-const WebviewScreen = lazyScreen(() => import('../screens/profile/WebviewScreen'), 'WebviewScreen');
 const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack');
-const LocationHeaderBackground = lazyScreen(
-  () => import('../screens/appointments/LocationScreen'),
-  'LocationHeaderBackground',
-);
 
 const Switch = createSwitchNavigator<SwitchParamList>();
-
-function BackImage() {
-  return (
-    <Image
-      source={require('../assets/icons/left-arrow3.png')}
-      style={styles.back}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
-
-// Fixed for the life of the app: the window height is read once.
-export const headerStyle: ViewStyle = {
-  height: height / 10,
-  backgroundColor: colors.white,
-  borderBottomColor: 'transparent',
-  elevation: 5,
-  // Elevation draws nothing in a browser: the same separation as a soft shadow.
-  ...Platform.select<ViewStyle>({ web: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.2)' } }),
-};
-
-export const headerDefaults: StackNavigationOptions = {
-  headerStyle,
-  headerTitleStyle: { fontFamily: families.medium },
-  headerTitle: (props) => <HeaderTitle {...props} />,
-  headerBackImage: BackImage,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: 'Back',
-  headerLeftContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
-  headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
-  // In a browser the stack lets a card that fills the page grow with its content, for the page
-  // to scroll; the page itself never scrolls (each screen's scroll view does), so a card grown
-  // past the window would be clipped with nothing to scroll it. Bounded, the screen scrolls.
-  cardStyle: { flex: 1 },
-};
-
-export type StackScreen = {
-  name: StackRouteName;
-  component: ComponentType;
-  options?:
-    | StackNavigationOptions
-    | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
-};
-
-// In this order; the Dashboard is the stack's first screen.
-export const stackScreens: readonly StackScreen[] = [
-  { name: 'Dashboard', component: DashboardScreen, options: { headerShown: false } },
-  {
-    name: 'TreatmentHistory',
-    component: TreatmentHistoryScreen,
-    options: { title: 'Treatment History' },
-  },
-  { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
-  { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
-  { name: 'Profile', component: ProfileScreen, options: { title: 'Profile' } },
-  { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
-  {
-    name: 'ServiceDetails',
-    component: ServiceDetailsScreen,
-    options: ({ route }) => ({
-      title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
-    }),
-  },
-  {
-    name: 'Location',
-    component: LocationScreen,
-    options: {
-      title: 'Locations',
-      headerStyle: {
-        ...headerStyle,
-        borderBottomWidth: 0.5,
-        borderBottomColor: colors.sky,
-      },
-      headerBackground: (props) => <LocationHeaderBackground {...props} />,
-    },
-  },
-  { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
-  { name: 'Subscription', component: SubscriptionScreen, options: { title: 'Subscription Plans' } },
-  { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
-  {
-    name: 'HelpAndSupport',
-    component: HelpAndSupportScreen,
-    options: { title: 'Help and Support' },
-  },
-  { name: 'Plan', component: PlanScreen, options: { title: 'My Plan' } },
-  { name: 'Bill', component: BillScreen, options: { title: 'My Bills' } },
-  {
-    name: 'Webview',
-    component: WebviewScreen,
-    options: {
-      title: '',
-      headerTransparent: true,
-      // Added to the defaults, not in place of them: the header keeps its height.
-      // A see-through header casts no shadow on Android, so none on the web either.
-      headerStyle: { ...headerStyle, backgroundColor: 'transparent', boxShadow: 'none' },
-    },
-  },
-];
-
-/**
- * The first route: where the token store answers at once (the web), the intro or the signed-in
- * stack straight away; on phones the token check decides.
- */
-function firstRoute(): SwitchRouteName {
-  const token = peekToken();
-  if (token === undefined) return 'AuthLoading';
-  return token ? 'stackScreens' : 'Intro';
-}
 
 /**
  * Resolves once the first route's code is here (index.js waits for it on the web), so that the
@@ -206,6 +45,7 @@ const switchListeners = ({ route }: { route: { name: string } }) => ({
 
 export function AppNavigator() {
   const [initialRouteName] = useState(firstRoute);
+  useLoginWhenSessionEnds();
   return (
     <Switch.Navigator
       initialRouteName={initialRouteName}
@@ -221,5 +61,3 @@ export function AppNavigator() {
     </Switch.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ back: { width: 24, height: 24, marginLeft: sizes.base } });

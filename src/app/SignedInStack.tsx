@@ -2,9 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { useEffect } from 'react';
 
-import { headerDefaults, stackScreens } from './AppNavigator';
+import { headerDefaults, stackScreens } from './stackScreens';
 import { type LazyScreen, preloadWhenIdle } from './lazyScreen';
-import { stackNavigatorId, type StackParamList } from './routes';
+import { stackNavigatorId, type StackParamList } from '../navigation/routes';
 
 // Its own chunk on the web: the stack navigator's code loads only once a patient is signed in.
 const Stack = createStackNavigator<StackParamList>();

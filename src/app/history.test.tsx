@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp, stackNames } from '../testing/renderApp';
-import { navigateFrom } from './navigation';
+import { navigateFrom } from '../navigation/navigation';
 
 jest.useFakeTimers();
 

@@ -1,5 +1,6 @@
-import { addressForState, mayRestore, startRoute, stateForAddress, stackPaths } from './linking';
-import type { StackRouteName } from './routes';
+import { addressForState, mayRestore, stateForAddress, stackPaths } from '../navigation/linking';
+import { startRoute } from '../navigation/startUp';
+import type { StackRouteName } from '../navigation/routes';
 
 function stack(...routes: { name: string; params?: object }[]) {
   return { routes: [{ name: 'stackScreens', state: { routes } }] };

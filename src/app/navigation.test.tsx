@@ -5,7 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { height } from '../core/layout';
 
 import { renderApp, stackNames } from '../testing/renderApp';
-import { navigateFrom } from './navigation';
+import { navigateFrom } from '../navigation/navigation';
 
 // Probes stand in for the screens these rules are tried on: each hands out its own navigation
 // object and counts how often a screen of its route is created.

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, families } from './theme';
+import { colors, families, sizes } from './theme';
 
 type Props = Omit<TextInputProps, 'style' | 'aria-label'> & {
   /** The field's accessible name; also its placeholder unless one is given. */
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
   },
   message: {
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     color: colors.error,
     textAlign: 'center',
     fontFamily: families.medium,
-    fontSize: 12,
+    fontSize: sizes.caption,
   },
 });

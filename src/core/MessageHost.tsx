@@ -23,7 +23,7 @@ import {
   subscribeMessages,
   type ToastMessage,
 } from './messages';
-import { colors, families } from './theme';
+import { colors, families, sizes } from './theme';
 
 function useMessages() {
   return useSyncExternalStore(subscribeMessages, messageState, messageState);
@@ -104,7 +104,7 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
       const layered = messageState().layers.length > 0;
       if (layered === open) return;
       open = layered;
-      node.inert = layered;
+      node.toggleAttribute('inert', layered);
       if (layered) {
         clearTimeout(timer);
         const active = document.activeElement;
@@ -121,7 +121,7 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
       unsubscribe();
       node.removeEventListener('focusin', noteFocus);
       clearTimeout(timer);
-      node.inert = false;
+      node.removeAttribute('inert');
     };
   }, [content]);
 }
@@ -262,13 +262,13 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontFamily: families.medium,
-    fontSize: 19,
+    fontSize: sizes.lead,
     color: colors.dialogTitle,
     marginBottom: 12,
   },
   dialogMessage: {
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.dialogText,
     lineHeight: 22,
   },
@@ -279,7 +279,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
   },
-  dialogButtonText: { fontFamily: families.medium, fontSize: 15, color: colors.dialogButton },
+  dialogButtonText: {
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+    color: colors.dialogButton,
+  },
   pressed: { opacity: 0.6 },
   toastLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   toast: {
@@ -300,7 +304,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   toastDanger: { backgroundColor: colors.toastDanger },
-  toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: 15 },
+  toastText: { flex: 1, color: colors.white, fontFamily: families.regular, fontSize: sizes.label },
   toastButton: {
     marginLeft: 12,
     backgroundColor: colors.toastButton,
@@ -308,7 +312,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 14,
   },
-  toastButtonText: { color: colors.toastButtonText, fontFamily: families.medium, fontSize: 15 },
+  toastButtonText: {
+    color: colors.toastButtonText,
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+  },
   notice: {
     maxWidth: '85%',
     backgroundColor: colors.notice,
@@ -316,7 +324,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
-  noticeText: { color: colors.white, fontFamily: families.regular, fontSize: 14 },
+  noticeText: { color: colors.white, fontFamily: families.regular, fontSize: sizes.body },
 });
 
 const toastGap = 8;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
@@ -54,10 +54,26 @@ describe('PagedList', () => {
     expect(screen.getAllByText(/aid|Pending/)).toHaveLength(3);
   });
 
+  it('brings the first entry of a new page into view, and nothing for a page that added none', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const { more } = await setup([bills('Paid', 'Pending'), bills('Partly paid'), []]);
+    expect(scrolled).not.toHaveBeenCalled();
+    fireEvent.press(more());
+    await screen.findByText('Partly paid');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(scrolled.mock.calls[0][0]).toMatchObject({ index: 2, viewPosition: 0 });
+    await act(async () => fireEvent.press(more()));
+    await waitFor(() => expect(more()).toBeEnabled());
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    scrolled.mockRestore();
+  });
+
   it('shows its empty text, with LOAD MORE not pressable, when the first page is empty', async () => {
     const { more } = await setup([[]]);
     expect(screen.getByText(' No Bill History Found')).toBeOnTheScreen();
     expect(more()).toBeDisabled();
+    // Drawn faded, not only deaf to presses.
+    expect(more()).toHaveStyle({ opacity: 0.45 });
     await act(async () => fireEvent.press(more()));
     expect(backend.received).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import {
+  type FlatList,
   type ListRenderItem,
   type StyleProp,
   StyleSheet,
@@ -9,10 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BusyButton } from './BusyButton';
+import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
 import { ListArea } from './ScrollArea';
-import { colors, families } from './theme';
+import { colors, families, sizes } from './theme';
 
 type Props<T> = {
   list: List<T>;
@@ -51,10 +52,22 @@ export function PagedList<T>({
   buttonStyle,
   buttonTitleStyle,
 }: Props<T>): ReactElement {
+  const listRef = useRef<FlatList<T>>(null);
+  const shownCount = useRef(list.items.length);
+  const count = list.items.length;
+  // A press that added entries brings the first of them into view: they arrive below the window.
+  useEffect(() => {
+    const before = shownCount.current;
+    shownCount.current = count;
+    if (before > 0 && count > before) {
+      listRef.current?.scrollToIndex({ index: before, viewPosition: 0, animated: true });
+    }
+  }, [count]);
   return (
     <>
       <View style={style}>
         <ListArea
+          ref={listRef}
           data={list.items}
           renderItem={renderItem}
           keyExtractor={keyExtractor}
@@ -65,21 +78,33 @@ export function PagedList<T>({
           }
           contentContainerStyle={contentContainerStyle}
           aria-label={listLabel}
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            // Not measured yet: go near it by the average height, then to it once drawn.
+            listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+            requestAnimationFrame(() =>
+              listRef.current?.scrollToIndex({ index, viewPosition: 0, animated: true }),
+            );
+          }}
           ListEmptyComponent={<Text style={[styles.empty, emptyStyle]}>{emptyText}</Text>}
         />
       </View>
-      <BusyButton
+      <Button
         title="LOAD MORE"
         onPress={onLoadMore}
-        loading={list.moreBusy}
+        busy={list.moreBusy}
         disabled={list.moreDisabled}
-        style={buttonStyle}
-        titleStyle={buttonTitleStyle}
+        style={[filledButton.face, buttonStyle]}
+        titleStyle={[filledButton.title, buttonTitleStyle]}
       />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { fontFamily: families.medium, fontSize: 18, color: colors.black, textAlign: 'center' },
+  empty: {
+    fontFamily: families.medium,
+    fontSize: sizes.title,
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

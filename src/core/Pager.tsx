@@ -4,10 +4,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
+
+import { Button } from './Button';
 
 type Props<T> = {
   pages: readonly T[];
@@ -158,6 +159,8 @@ export function Pager<T>({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
+      {/* goTo reads its refs only when a dot or control is pressed, never while drawing. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
       {renderDots?.(index, goTo)}
     </View>
   );
@@ -214,15 +217,14 @@ export function PageDots({
   return (
     <View style={[styles.dots, style]} pointerEvents="box-none">
       {Array.from({ length: count }, (_unused, position) => (
-        <Pressable
+        <Button
           key={position}
-          role="button"
-          aria-label={dotLabel(position, position === index)}
+          title={dotLabel(position, position === index)}
           onPress={() => onPress(position)}
           style={[styles.dotTarget, { padding: gap, borderRadius: size / 2 + gap }]}
         >
           {dot(position)}
-        </Pressable>
+        </Button>
       ))}
     </View>
   );

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ReactElement, type Ref } from 'react';
 import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps } from 'react-native';
 
 /**
@@ -10,6 +10,9 @@ export const ScrollArea = forwardRef<ScrollView, ScrollViewProps>(function Scrol
 });
 
 /** A vertical list that takes keyboard focus, for the same reason. */
-export function ListArea<T>(props: FlatListProps<T>) {
-  return <FlatList tabIndex={0} {...props} />;
-}
+export const ListArea = forwardRef(function ListArea<T>(
+  props: FlatListProps<T>,
+  ref: Ref<FlatList<T>>,
+) {
+  return <FlatList ref={ref} tabIndex={0} {...props} />;
+}) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;

@@ -8,6 +8,17 @@ import {
   passes,
   type SuccessTest,
 } from './backend';
+import { failureTexts } from './failures';
+
+/** The technical detail is written for the console, never shown. */
+function debugged(): string {
+  return (console.debug as jest.Mock).mock.calls.map((call) => call.join(' ')).join('\n');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('success tests', () => {
   const absent = Symbol('absent');
@@ -75,6 +86,7 @@ describe('callBackend against a real server', () => {
       kind: 'ok',
       reply: { success: 1, data: { name: 'Asha' } },
       value: undefined,
+      status: 200,
     });
   });
 
@@ -133,7 +145,7 @@ describe('callBackend against a real server', () => {
       'a 200 carrying an HTML page is a failure',
       () => ({ body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }),
       'success=1',
-      { kind: 'failed' },
+      { kind: 'failed', fault: 'not answering', description: failureTexts['not answering'] },
     ],
     [
       'success "0" passes "set"',
@@ -151,7 +163,7 @@ describe('callBackend against a real server', () => {
       'a JSON value that is not an object is a failure',
       () => ({ body: '[1,2]', contentType: 'application/json' }),
       'none',
-      { kind: 'failed', description: 'The reply is not a JSON object.' },
+      { kind: 'failed', fault: 'not answering', description: failureTexts['not answering'] },
     ],
   ];
   it.each(edgeCases)('%s', async (_name, answer, test, expected) => {
@@ -170,7 +182,13 @@ describe('callBackend against a real server', () => {
       test: 'none',
       expects: expectList('data'),
     });
-    expect(outcome).toEqual({ kind: 'failed', description: 'The reply has no data list.' });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      fault: 'wrong shape',
+      description: failureTexts['wrong shape'],
+      status: 200,
+    });
+    expect(debugged()).toContain('The reply has no data list.');
   });
 
   it('sends a photo as multipart: the boundary in its content type, no JSON content type', async () => {
@@ -214,7 +232,7 @@ describe('callBackend against a real server', () => {
       test: 'none',
       expects,
     });
-    expect(outcome).toEqual({ kind: 'ok', reply: { success: 1, ...reply }, value });
+    expect(outcome).toEqual({ kind: 'ok', reply: { success: 1, ...reply }, value, status: 200 });
   });
 
   it.each([
@@ -222,7 +240,7 @@ describe('callBackend against a real server', () => {
     ['a record', expectRecord('data'), { data: [1] }, 'The reply has no data record.'],
     ['a record', expectRecord('data'), { data: null }, 'The reply has no data record.'],
     ['a text', expectText('Token'), { Token: 7 }, 'The reply has no Token text.'],
-  ])('fails when the member is not %s (case %#)', async (_kind, expects, reply, description) => {
+  ])('fails when the member is not %s (case %#)', async (_kind, expects, reply, detail) => {
     server.answer(() => ({ body: { success: 1, ...reply } }));
     const outcome = await callBackend({
       method: 'GET',
@@ -231,7 +249,8 @@ describe('callBackend against a real server', () => {
       test: 'none',
       expects,
     });
-    expect(outcome).toEqual({ kind: 'failed', description });
+    expect(outcome).toMatchObject({ kind: 'failed', description: failureTexts['wrong shape'] });
+    expect(debugged()).toContain(detail);
   });
 
   it('sends nothing to an address the policy refuses, and says why', async () => {
@@ -253,17 +272,24 @@ describe('callBackend against a real server', () => {
         process.env.EXPO_PUBLIC_API_URL = saved;
       }
     });
-    expect(outcome).toEqual({ kind: 'failed', description: expect.stringContaining(refused) });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      fault: 'no connection',
+      description: failureTexts['no connection'],
+    });
+    expect(debugged()).toContain(refused);
     expect(server.received.length).toBe(before);
   });
 
-  it('fails with the client’s description when nothing answers', async () => {
+  it('tells the patient there is no connection when nothing answers', async () => {
     await server.close();
     const outcome = await callBackend({ method: 'GET', path: '/x', token: 't', test: 'none' });
     await server.restart();
-    expect(outcome.kind).toBe('failed');
-    expect(outcome.kind === 'failed' && outcome.description).toMatch(
-      /fetch failed|refused|network/i,
-    );
+    expect(outcome).toEqual({
+      kind: 'failed',
+      fault: 'no connection',
+      description: failureTexts['no connection'],
+    });
+    expect(debugged()).toMatch(/fetch failed|refused|network/i);
   });
 });

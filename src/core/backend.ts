@@ -1,3 +1,4 @@
+import { failure, type Failure } from './failures';
 import { apiUrl, apiUrlProblem } from './settings';
 
 /** A reply body: always a JSON object. */
@@ -56,10 +57,16 @@ export type Call<T = unknown> = Request & { expects?: Expectation<T> } & (
       }
   );
 
+/** `status`: the HTTP status of the answer, when one came. */
 export type Outcome<T = undefined> =
-  | { kind: 'ok'; reply: Envelope; /** The expected member, checked for its kind. */ value: T }
-  | { kind: 'refused'; notice: string; reply: Envelope }
-  | { kind: 'failed'; description: string };
+  | {
+      kind: 'ok';
+      reply: Envelope;
+      /** The expected member, checked for its kind. */ value: T;
+      status?: number;
+    }
+  | { kind: 'refused'; notice: string; reply: Envelope; status?: number }
+  | Failure;
 
 function readsAs(value: unknown, target: number): boolean {
   if (value === target) return true;
@@ -108,10 +115,6 @@ function missing(reply: Envelope, { member, kind }: Expectation<unknown>): strin
   return ok ? null : `The reply has no ${member} ${kindNames[kind]}.`;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 function requestUrl(path: string, page?: number): string {
   return `${apiUrl}${path}${page === undefined ? '' : `?page=${page}`}`;
 }
@@ -125,7 +128,7 @@ export async function callBackend<T>(
 ): Promise<Outcome<T>>;
 export async function callBackend(call: Call): Promise<Outcome>;
 export async function callBackend(call: Call): Promise<Outcome<unknown>> {
-  if (apiUrlProblem) return { kind: 'failed', description: apiUrlProblem };
+  if (apiUrlProblem) return failure('no connection', apiUrlProblem);
   const isForm = typeof FormData !== 'undefined' && call.body instanceof FormData;
   const headers: Record<string, string> = { Accept: 'application/json' };
   // fetch writes the multipart Content-Type itself, boundary included.
@@ -133,6 +136,7 @@ export async function callBackend(call: Call): Promise<Outcome<unknown>> {
   if (typeof call.token === 'string') headers['x-auth'] = call.token;
 
   let text: string;
+  let status: number;
   try {
     const response = await fetch(requestUrl(call.path, call.page), {
       method: call.method,
@@ -144,28 +148,29 @@ export async function callBackend(call: Call): Promise<Outcome<unknown>> {
             ? (call.body as FormData)
             : JSON.stringify(call.body),
     });
+    status = response.status;
     text = await response.text();
   } catch (error) {
-    return { kind: 'failed', description: describe(error) };
+    return failure('no connection', error);
   }
 
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    return { kind: 'failed', description: describe(error) };
+    return { ...failure('not answering', error), status };
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { kind: 'failed', description: 'The reply is not a JSON object.' };
+    return { ...failure('not answering', 'The reply is not a JSON object.'), status };
   }
   const reply = parsed as Envelope;
 
   if (!passes(call.test, reply)) {
     const notice = reply.notice === undefined || reply.notice === null ? '' : String(reply.notice);
-    return { kind: 'refused', notice, reply };
+    return { kind: 'refused', notice, reply, status };
   }
-  if (!call.expects) return { kind: 'ok', reply, value: undefined };
+  if (!call.expects) return { kind: 'ok', reply, value: undefined, status };
   const lack = missing(reply, call.expects);
-  if (lack) return { kind: 'failed', description: lack };
-  return { kind: 'ok', reply, value: reply[call.expects.member] };
+  if (lack) return { ...failure('wrong shape', lack), status };
+  return { kind: 'ok', reply, value: reply[call.expects.member], status };
 }

@@ -1,4 +1,5 @@
 import type { CheckoutOptions, CheckoutPayment, OpenCheckout } from './checkoutTypes';
+import { failure } from './failures';
 import { checkoutScriptUrl } from './settings';
 
 /** The browser API of the payment service's checkout script. */
@@ -52,7 +53,7 @@ export const openCheckout: OpenCheckout = async (options) => {
   try {
     Razorpay = await loadScript();
   } catch (error) {
-    return { kind: 'failed', description: (error as Error).message };
+    return { kind: 'failed', description: failure('no connection', error).description };
   }
   return new Promise((resolve) => {
     // Exactly one ending counts, whichever the script reports first.
@@ -68,8 +69,9 @@ export const openCheckout: OpenCheckout = async (options) => {
         handler: (payment) => end({ kind: 'completed', payment: payment ?? {} }),
         modal: { ondismiss: () => end({ kind: 'dismissed' }) },
       });
-      checkout.on('payment.failed', (failure) => {
-        const description = failure?.error?.description;
+      checkout.on('payment.failed', (failed) => {
+        // The gateway's own description is written for the payer.
+        const description = failed?.error?.description;
         end(
           typeof description === 'string' && description
             ? { kind: 'failed', description }
@@ -78,7 +80,7 @@ export const openCheckout: OpenCheckout = async (options) => {
       });
       checkout.open();
     } catch (error) {
-      end({ kind: 'failed', description: error instanceof Error ? error.message : String(error) });
+      end({ kind: 'failed', description: failure('device', error).description });
     }
   });
 };

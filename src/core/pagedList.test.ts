@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type Answer, pageOf, testResponder } from '../testing/responder';
 import { storeToken } from '../testing/tokens';
 import { type PageOutcome, type PagedListOptions, usePagedList } from './pagedList';
+import { failureTexts } from './failures';
 
 type Entry = { n: number; seen?: boolean };
 
@@ -16,7 +17,7 @@ const full = (): Answer => ({ body: { success: 1, data: entries(5) } });
 const short = (): Answer => ({ body: { success: 1, data: entries(2) } });
 const empty = (): Answer => ({ body: { success: 1, data: [] } });
 const failing = (): Answer => ({ body: '<html>Bad gateway</html>' });
-const refused = (): Answer => ({ status: 401, body: { success: 0, notice: 'Session ended' } });
+const refused = (): Answer => ({ status: 403, body: { success: 0, notice: 'Not yours' } });
 const unseen = (): Answer => ({ body: { success: 1, data: entries(3, false) } });
 
 function setup(answers: (() => Answer)[], options: Partial<PagedListOptions<Entry>> = {}) {
@@ -101,7 +102,7 @@ describe('usePagedList page sequences', () => {
     const { run } = setup([refused]);
     expect(await run('loadFirst')).toEqual({
       kind: 'failed',
-      description: 'The reply has no data list.',
+      description: failureTexts['wrong shape'],
     });
   });
 });

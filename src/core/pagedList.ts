@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { callBackend, expectList } from './backend';
-import { readToken } from './tokenStore';
+import { expectList } from './backend';
+import { callSession } from './session';
 
 /** What became of one page request; the screen tells the patient as its own rules say. */
 export type PageOutcome<T> =
@@ -12,6 +12,8 @@ export type PageOutcome<T> =
   | { kind: 'failed'; description: string }
   /** No token is stored; nothing was sent. */
   | { kind: 'no token' }
+  /** The backend ended the session; Login is being opened. */
+  | { kind: 'ended' }
   /** A request is already outstanding; this press started nothing. */
   | { kind: 'ignored' };
 
@@ -47,26 +49,30 @@ export type PagedList<T> = {
 async function fetchPage<T>(
   path: string,
   page: number | undefined,
-): Promise<{ kind: 'ok'; items: T[] } | { kind: 'failed'; description: string } | null> {
-  let token: string | null;
-  try {
-    token = await readToken();
-  } catch (error) {
-    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
-  }
-  if (!token) return null;
+): Promise<
+  { kind: 'ok'; items: T[] } | { kind: 'failed'; description: string } | { kind: 'ended' } | null
+> {
   // Read without a success test: a reply without a `data` list is a failed call.
-  const outcome = await callBackend({
+  const outcome = await callSession({
     method: 'GET',
     path,
-    token,
     page,
     test: 'none',
     expects: expectList<T>('data'),
+    ifNoToken: 'stop',
   });
-  if (outcome.kind === 'ok') return { kind: 'ok', items: outcome.value };
-  if (outcome.kind === 'failed') return outcome;
-  return { kind: 'failed', description: outcome.notice };
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'ok', items: outcome.value };
+    case 'no token':
+      return null;
+    case 'ended':
+      return outcome;
+    case 'failed':
+      return { kind: 'failed', description: outcome.description };
+    case 'refused':
+      return { kind: 'failed', description: outcome.notice };
+  }
 }
 
 /** A list that grows a page at a time by LOAD MORE (treatment history, bills). */
@@ -86,6 +92,7 @@ export function usePagedList<T>({
   const loadFirst = useCallback(async (): Promise<PageOutcome<T>> => {
     const reply = await fetchPage<T>(path, undefined);
     if (reply === null) return { kind: 'no token' };
+    if (reply.kind === 'ended') return reply;
     if (reply.kind === 'failed') {
       setStatus('failed');
       return reply;
@@ -116,7 +123,7 @@ export function usePagedList<T>({
     inFlight.current = false;
     setMoreBusy(false);
     setMoreDisabled(false);
-    if (reply.kind === 'failed') return reply;
+    if (reply.kind === 'failed' || reply.kind === 'ended') return reply;
     const more = keep ? reply.items.filter(keep) : reply.items;
     if (more.length === 0) return { kind: 'empty' };
     setItems((listed) => [...listed, ...more]);

@@ -131,3 +131,10 @@ export type Order = {
   /** Whole rupees. */
   amount: number;
 };
+
+/** One service of a group on the Services screen. */
+export type ServiceItem = {
+  name: string;
+  /** Exactly three lines, each beginning with its bullet. */
+  description: readonly [string, string, string];
+};

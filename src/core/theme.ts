@@ -113,18 +113,23 @@ export const colors = {
   spinnerGreen: 'green',
 } as const;
 
-/** Layout units. */
+/** Layout units, and the text size scale every screen takes its font sizes from. */
 export const sizes = {
   base: 16,
   font: 14,
   radius: 6,
   padding: 25,
   h1: 26,
+  heading: 22,
   h2: 20,
+  lead: 19,
   h3: 18,
   title: 18,
+  subtitle: 17,
   header: 16,
+  label: 15,
   body: 14,
+  note: 13,
   caption: 12,
 } as const;
 

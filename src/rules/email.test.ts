@@ -1,4 +1,4 @@
-import { emailEndings, validEmail } from './email';
+import { emailEndings, emailPattern, validEmail } from './email';
 
 describe('validEmail', () => {
   const cases: [string, string, boolean][] = [
@@ -30,6 +30,18 @@ describe('validEmail', () => {
 
   it.each(cases)('%s: %j → %p', (_, text, expected) => {
     expect(validEmail.test(text)).toBe(expected);
+  });
+
+  it.each([
+    ['an address of 254 characters', `${'a'.repeat(244)}@clinic.in`, true],
+    ['an address of 255 characters', `${'a'.repeat(245)}@clinic.in`, false],
+    ['64 KB of "a@a." with no ending', 'a@a.'.repeat(16 * 1024), false],
+  ])('bounds the text before the pattern: %s', (_, text, expected) => {
+    const pattern = jest.spyOn(emailPattern, 'test');
+    expect(validEmail.test(text)).toBe(expected);
+    // A text over 254 characters is never handed to the pattern, whose cost is quadratic.
+    expect(pattern).toHaveBeenCalledTimes(text.length > 254 ? 0 : 1);
+    pattern.mockRestore();
   });
 
   it('keeps no state between tests', () => {

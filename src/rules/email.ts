@@ -31,10 +31,21 @@ const endings = [
 /** Listed domain endings, in lower case only. */
 export const emailEndings: readonly string[] = endings;
 
+/** The longest address there is (RFC 5321); a longer text is refused before the pattern runs. */
+export const EMAIL_MAX_LENGTH = 254;
+
 /**
- * E-mail test: deliberately unanchored and case-sensitive, so it looks for a plausible address
- * anywhere in the text rather than judging the whole text.
+ * The pattern: deliberately unanchored and case-sensitive, so it looks for a plausible address
+ * anywhere in the text rather than judging the whole text. Its cost grows with the square of the
+ * text's length, which is why only `validEmail` runs it, on bounded texts.
  */
-export const validEmail = new RegExp(
+export const emailPattern = new RegExp(
   `[a-z0-9]+([-+._][a-z0-9]+){0,2}@.*?(\\.(${endings.join('|')})\\b){1,2}`,
 );
+
+/** E-mail test: the pattern above on texts of at most `EMAIL_MAX_LENGTH` code units. */
+export const validEmail = {
+  test(text: string): boolean {
+    return text.length <= EMAIL_MAX_LENGTH && emailPattern.test(text);
+  },
+};

@@ -7,7 +7,7 @@ import {
 import { render } from '@testing-library/react-native';
 
 import { AppNavigator } from '../app/AppNavigator';
-import type { AllParamList, RouteName, StackRouteName } from '../app/routes';
+import type { AllParamList, RouteName, StackRouteName } from '../navigation/routes';
 import { MessageHost } from '../core/MessageHost';
 
 export type StackEntry = { name: StackRouteName; params?: object };

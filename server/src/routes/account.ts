@@ -1,38 +1,41 @@
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
-import { absoluteUrl } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
-import {
-  FailureLimiter,
-  dummyPasswordHash,
-  newId,
-  newToken,
-  tokenHash,
-  verifyPassword,
-} from '../security.ts';
-import { emailKey, registrationProblems } from '../validation.ts';
+import { AttemptLimiter, Slots, takeAll } from '../limits.ts';
+import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
+import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
 import { pictureType } from '../pictures.ts';
+import { EMAIL_MAX_LENGTH } from '../../../src/rules/email.ts';
 
 const SESSION_DAYS = 90;
 
-/** Reads the one picture of an upload; a body that does not parse is the sender's fault. */
-async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
-  let picture: Buffer | undefined;
+/**
+ * Streams the one picture of an upload into a file of its own in `dir` (the size cap is enforced
+ * while it streams, so no upload is ever held whole in memory) and returns that file's path; a body
+ * that does not parse is the sender's fault. The caller moves or removes the file.
+ */
+async function receivePicture(request: FastifyRequest, dir: string): Promise<string | undefined> {
+  let received: string | undefined;
+  const partial = path.join(dir, `upload-${newId()}${newId()}${PARTIAL}`);
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' || picture) {
+      if (part.fieldname !== 'image' || received) {
         part.file.resume();
         refuse(400, ONE_PICTURE);
       }
-      picture = await part.toBuffer();
+      await pipeline(part.file, createWriteStream(partial, { flags: 'wx', mode: PRIVATE_FILE }));
+      received = partial;
     }
   } catch (error) {
+    await fs.rm(partial, { force: true });
     if (error instanceof Refusal) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw error;
@@ -43,8 +46,23 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | undefined>
     request.log.info({ code, message: (error as Error).message }, 'upload not readable');
     refuse(400, 'The picture could not be read. Please choose it again.');
   }
-  return picture;
+  return received;
 }
+
+/** The first bytes of a file, enough to tell a picture's kind. */
+async function fileHead(file: string): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Uploads on their way in; left behind only by a crash, and removed at the next start. */
+const PARTIAL = '.part';
 
 const ONE_PICTURE = 'Please send one picture in the field "image".';
 
@@ -76,13 +94,18 @@ function statements(db: Db) {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
   const sql = statements(db);
-  const byAddress = new FailureLimiter(
-    options.loginLimits.perAddress,
-    options.loginLimits.windowMs,
-  );
-  const byAccount = new FailureLimiter(
-    options.loginLimits.perAccount,
-    options.loginLimits.windowMs,
+  const uploads = uploadsDir(options.dataDir);
+  for (const name of readdirSync(uploads)) {
+    if (name.endsWith(PARTIAL)) rmSync(path.join(uploads, name), { force: true });
+  }
+  const { loginLimits, registrationLimits } = options;
+  const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
+  const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
+  // Uploads waiting for a slot leave their bytes in the kernel's socket buffers, not in memory here.
+  const receiving = new Slots(options.uploadConcurrency);
+  const registrations = new AttemptLimiter(
+    registrationLimits.perAddress,
+    registrationLimits.windowMs,
   );
 
   app.post('/user/login', { config: { public: true } }, async (request, reply) => {
@@ -92,20 +115,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(400, 'Please enter your email and password.');
     }
     const key = emailKey(email);
-    if (byAddress.blocked(request.ip) || byAccount.blocked(key)) {
-      reply.header('retry-after', Math.ceil(options.loginLimits.windowMs / 1000));
+    // The place is taken before the hash is checked, so guesses sent at once each count.
+    const full = takeAll([
+      [byAddress, request.ip],
+      [byAccount, key],
+    ]);
+    if (full) {
+      reply.header('retry-after', full.retryAfterSeconds(full === byAddress ? request.ip : key));
       refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
     }
-    const account = sql.account.get(key) as { id: string; password_hash: string } | undefined;
+    // No account has a longer address; nothing to look up or hash.
+    const account =
+      key.length > EMAIL_MAX_LENGTH
+        ? undefined
+        : (sql.account.get(key) as { id: string; password_hash: string } | undefined);
     const matches = await verifyPassword(
       password,
       account?.password_hash ?? (await dummyPasswordHash()),
     );
-    if (!account || !matches) {
-      byAddress.fail(request.ip);
-      byAccount.fail(key);
-      refuse(401, 'The email or password is not correct.');
-    }
+    if (!account || !matches) refuse(401, 'The email or password is not correct.');
+    byAddress.giveBack(request.ip);
     byAccount.clear(key);
     const token = newToken();
     const now = new Date();
@@ -117,16 +146,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/patient/self-register', { config: { public: true } }, async (request, reply) => {
-    const body = bodyObject(request);
+    const body = registrationFields(bodyObject(request));
     const problems = registrationProblems(body, ctx.today());
     if (problems.length) refuse(400, problems.join(' '));
-    const fields = body as Record<string, string>;
+    const fields = body as unknown as AccountFields;
     if (sql.emailTaken.get(emailKey(fields.email))) {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
+    // Each account costs a hash and room for a photo: one address opens only so many.
+    if (!registrations.take(request.ip)) {
+      reply.header('retry-after', registrations.retryAfterSeconds(request.ip));
+      refuse(429, 'Too many registrations from your network. Please try again later.');
+    }
     try {
-      await createAccount(ctx, fields as unknown as AccountFields, fields.mobile);
+      await createAccount(ctx, fields, fields.mobile);
     } catch (error) {
+      registrations.giveBack(request.ip);
       // Two registrations racing for one address: the unique index decides.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         refuse(409, 'An account with this email already exists. Please log in instead.');
@@ -142,7 +177,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
     const rows = sql.profile.all(accountId) as ProfileColumns[];
-    return envelope('Profile', profileRecord(rows, ctx.publicBase(request)));
+    return envelope('Profile', profileRecord(rows, ctx.pictureUrl(request)));
   });
 
   // Only the upload reads multipart bodies; registered around it alone, the plugin's hooks (a
@@ -155,19 +190,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     scope.put('/patient/uploadPhoto', async (request) => {
       const { patientId } = session(request);
       if (!request.isMultipart()) refuse(400, 'Please choose a picture to upload.');
-      const picture = await readPicture(request);
-      if (!picture) refuse(400, 'Please choose a picture to upload.');
-      const type = pictureType(picture);
-      if (!type) refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
-      const name = `photo-${newId()}${newId()}.${type}`;
       const dir = uploadsDir(options.dataDir);
-      await fs.writeFile(path.join(dir, name), picture, { flag: 'wx', mode: PRIVATE_FILE });
+      const received = await receiving.run(() => receivePicture(request, dir));
+      if (!received) refuse(400, 'Please choose a picture to upload.');
+      const type = pictureType(await fileHead(received));
+      if (!type) {
+        await fs.rm(received, { force: true });
+        refuse(415, 'Please choose a JPEG, PNG or WebP picture.');
+      }
+      const name = `photo-${newId()}${newId()}.${type}`;
+      await fs.rename(received, path.join(dir, name));
       const previous = sql.photo.get(patientId) as string;
       sql.setPhoto.run(`/uploads/${name}`, patientId);
       const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
       if (old) await fs.rm(path.join(dir, old[1]), { force: true });
       return envelope('Photo updated', undefined, {
-        image: absoluteUrl(ctx.publicBase(request), `/uploads/${name}`),
+        image: ctx.pictureUrl(request)(`/uploads/${name}`),
       });
     });
   });

@@ -152,6 +152,6 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
       reply.code(404);
       return { ...failure('No report has been recorded for this visit yet.'), data: null };
     }
-    return envelope('Treatment report', reportRecord(report, ctx.publicBase(request)));
+    return envelope('Treatment report', reportRecord(report, ctx.pictureUrl(request)));
   });
 }

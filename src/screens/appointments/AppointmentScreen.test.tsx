@@ -5,6 +5,7 @@ import { renderApp, stackNames, type StackEntry } from '../../testing/renderApp'
 import type { Answer, Received } from '../../testing/responder';
 import { testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 const backend = testResponder();
 
@@ -227,7 +228,7 @@ describe('booking', () => {
     app.pressDay('2026-09-03');
     app.book();
     expect(await screen.findByRole('button', { name: 'Okay' })).toBeOnTheScreen();
-    expect(screen.getByText(/JSON/)).toBeOnTheScreen();
+    expect(screen.getByText(failureTexts['not answering'])).toBeOnTheScreen();
     expect(app.currentRoute()).toBe('Appointment');
     expect(selectedDays()).toEqual(['2026-09-03']);
   });

@@ -1,19 +1,19 @@
 import { Picker } from '@react-native-picker/picker';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
-import { useNav, useParams } from '../../app/navigation';
-import { callBackend, expectList } from '../../core/backend';
+import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
+import { expectList } from '../../core/backend';
 import { calcHeight, calcWidth, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
 import { bookingBody, bookingCalendar, type ClinicOption, clinicOptions } from './bookingRules';
@@ -30,15 +30,13 @@ export function AppointmentScreen() {
   const { busy, begin, end } = useBusy();
 
   const fetchClinics = async () => {
-    const token = await readToken();
-    if (!token) return;
     setLoadingClinics(true);
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/clinic/list/patient',
-      token,
       test: 'none',
       expects: expectList<Clinic>('data'),
+      ifNoToken: 'stop',
     });
     setLoadingClinics(false);
     if (outcome.kind === 'ok') setOptions(clinicOptions(outcome.value, clinicId));
@@ -54,17 +52,12 @@ export function AppointmentScreen() {
 
   const handleBooking = async () => {
     if (!begin()) return;
-    const token = await readToken();
-    if (!token) {
-      end();
-      return;
-    }
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'POST',
       path: '/appointment/from-patient',
-      token,
       body: bookingBody(selectedDay, chosenClinic),
       test: 'success=1',
+      ifNoToken: 'stop',
     });
     end();
     if (outcome.kind === 'ok') {
@@ -72,7 +65,7 @@ export function AppointmentScreen() {
       navigate('Status', { bookedAt: Date.now() });
     } else if (outcome.kind === 'refused') {
       showAlert('Oops!!!', outcome.notice);
-    } else {
+    } else if (outcome.kind === 'failed') {
       showToast(outcome.description, { position: 'top' });
     }
   };
@@ -165,38 +158,27 @@ function MonthArrow({
   onPress: () => void;
 }) {
   return (
-    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
+    <Button title={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
       <Icon family="Ionicons" name={icon} size={22} color={colors.action} aria-hidden />
-    </Pressable>
+    </Button>
   );
 }
 
 function BookButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label="BOOK NOW"
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
+    <Button
+      title="BOOK NOW"
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.book, pressed && !busy && styles.pressed]}
-    >
-      <LinearGradient
-        colors={[colors.gradientStart, colors.gradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.bookFill}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} aria-label="BOOK NOW: working" />
-        ) : (
-          <Text style={styles.bookTitle}>BOOK NOW</Text>
-        )}
-      </LinearGradient>
-    </Pressable>
+      style={styles.book}
+      gradient={bookGradient}
+      fillStyle={styles.bookFill}
+      titleStyle={styles.bookTitle}
+    />
   );
 }
+
+const bookGradient = [colors.gradientStart, colors.gradientEnd] as const;
 
 const calendarTheme = {
   todayTextColor: colors.action,
@@ -235,7 +217,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: colors.white,
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
   },
   label: {
@@ -253,14 +235,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  monthTitle: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  monthTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   arrow: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
   dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
   dayName: {
     flex: 1,
     textAlign: 'center',
     fontFamily: families.medium,
-    fontSize: 13,
+    fontSize: sizes.note,
     color: colors.black,
   },
   book: {
@@ -272,6 +254,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bookFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bookTitle: { fontFamily: families.bold, fontSize: 16, letterSpacing: 1, color: colors.white },
-  pressed: { opacity: 0.8 },
+  bookTitle: {
+    fontFamily: families.bold,
+    fontSize: sizes.header,
+    letterSpacing: 1,
+    color: colors.white,
+  },
 });

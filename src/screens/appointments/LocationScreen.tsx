@@ -13,13 +13,12 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { callBackend } from '../../core/backend';
 import { width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { ListArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { matchingClinics } from './locationRules';
 
 export function LocationScreen() {
@@ -30,13 +29,12 @@ export function LocationScreen() {
   const [failed, setFailed] = useState(false);
 
   const fetchClinics = async () => {
-    const token = await readToken();
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/clinic/list/patient',
-      token,
       test: 'none',
     });
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'failed') {
       // The spinner stays over the list: there is nothing to show.
       setFailed(true);
@@ -164,9 +162,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'space-between',
   },
-  name: { fontFamily: families.medium, fontSize: 17, color: colors.black },
-  doctor: { fontFamily: families.medium, fontSize: 15, color: colors.black },
-  text: { fontFamily: families.regular, fontSize: 14, color: colors.black },
+  name: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.black },
+  doctor: { fontFamily: families.medium, fontSize: sizes.label, color: colors.black },
+  text: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
   empty: {
     marginTop: 40,
     fontFamily: families.medium,

@@ -5,6 +5,7 @@ import type { Report, ReportHeader, TeethEntry } from '../../core/records';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 const backend = testResponder();
 
@@ -207,7 +208,7 @@ describe('loading', () => {
   it('a reply that is not JSON keeps the spinner and shows "Error"', async () => {
     await setup({ answer: { body: '<html>Bad gateway</html>' } });
     expect(await screen.findByText('Error')).toBeOnTheScreen();
-    expect(screen.getByText(/JSON/)).toBeOnTheScreen();
+    expect(screen.getByText(failureTexts['not answering'])).toBeOnTheScreen();
     expect(screen.queryByText('Complaints:')).not.toBeOnTheScreen();
   });
 

@@ -1,14 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useParams } from '../../app/navigation';
-import { callBackend } from '../../core/backend';
+import { useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
+import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { ScrollArea } from '../../core/ScrollArea';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { dayOf } from './history';
 import { listOf, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
@@ -29,21 +30,14 @@ export function ReportScreen() {
 
   useEffect(() => {
     const fetchReport = async (appointmentId: string) => {
-      let token: string | null;
-      try {
-        token = await readToken();
-      } catch (error) {
-        showAlert('Error', error instanceof Error ? error.message : String(error));
-        return;
-      }
-      if (!token) return;
-      const outcome = await callBackend({
+      const outcome = await callSession({
         method: 'GET',
         // The id travels as one path segment, whatever it holds.
         path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
-        token,
         test: 'none',
+        ifNoToken: 'stop',
       });
+      if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
       if (outcome.kind !== 'ok') {
         showAlert('Error', outcome.kind === 'failed' ? outcome.description : outcome.notice);
         return;
@@ -52,7 +46,7 @@ export function ReportScreen() {
       // No report recorded yet: the spinner stays, with no message.
       if (data === null || data === undefined) return;
       if (typeof data !== 'object' || Array.isArray(data)) {
-        showAlert('Error', 'The reply has no data record.');
+        showAlert('Error', failure('wrong shape', 'The reply has no data record.').description);
         return;
       }
       setReport(data as Report);
@@ -156,14 +150,12 @@ export function ReportScreen() {
         ))}
       </Section>
 
-      <Pressable
-        role="button"
-        aria-label="Tap for Teeth Structure"
+      <Button
+        title="Tap for Teeth Structure"
         onPress={() => setDialogVisible(true)}
-        style={({ pressed }) => [styles.structureButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.structureTitle}>Tap for Teeth Structure</Text>
-      </Pressable>
+        style={styles.structureButton}
+        titleStyle={styles.structureTitle}
+      />
 
       <TeethStructureDialog
         visible={dialogVisible}
@@ -246,7 +238,7 @@ const styles = StyleSheet.create({
     marginTop: height / 3,
     textAlign: 'center',
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
   },
   headerCard: {
@@ -271,7 +263,7 @@ const styles = StyleSheet.create({
   headerLines: { flex: 1, paddingLeft: 8 },
   headerLine: {
     fontFamily: families.regular,
-    fontSize: 15,
+    fontSize: sizes.label,
     color: colors.black,
     marginVertical: 2,
   },
@@ -279,19 +271,24 @@ const styles = StyleSheet.create({
   section: { width: width - 30, marginTop: 18 },
   heading: {
     fontFamily: families.bold,
-    fontSize: 17,
+    fontSize: sizes.subtitle,
     color: colors.black,
     textDecorationLine: 'underline',
     marginBottom: 6,
   },
-  note: { fontFamily: families.regular, fontSize: 14, color: colors.black, lineHeight: 22 },
-  noteTitle: { fontFamily: families.medium, fontSize: 16 },
+  note: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black, lineHeight: 22 },
+  noteTitle: { fontFamily: families.medium, fontSize: sizes.header },
   medicine: { marginTop: 8 },
   xray: { width: width - 50, height: 200, marginVertical: 6, alignSelf: 'center' },
   teethRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   legend: { width: 84, alignItems: 'center' },
   legendPicture: { width: 60, height: 80 },
-  caption: { fontFamily: families.medium, fontSize: 12, color: colors.black, textAlign: 'center' },
+  caption: {
+    fontFamily: families.medium,
+    fontSize: sizes.caption,
+    color: colors.black,
+    textAlign: 'center',
+  },
   groups: { flex: 1, paddingLeft: 8, paddingTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   // Round for a tooth number; a longer designation widens it rather than being cut.
@@ -305,8 +302,13 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 6,
   },
-  badgeText: { fontFamily: families.bold, fontSize: 12, color: colors.white },
-  noIssues: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginBottom: 8 },
+  badgeText: { fontFamily: families.bold, fontSize: sizes.caption, color: colors.white },
+  noIssues: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.black,
+    marginBottom: 8,
+  },
   structureButton: {
     width: width - 150,
     height: 40,
@@ -316,6 +318,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 22,
   },
-  structureTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
-  pressed: { opacity: 0.75 },
+  structureTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
 });

@@ -4,6 +4,7 @@ import { resetMessages } from '../../core/messages';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { type Answer, type Received, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 const backend = testResponder();
 
@@ -166,7 +167,7 @@ describe('failures', () => {
   ])('a status whose data is %s fails like a broken reply, showing no booking', async (_, data) => {
     const app = await setup({ status: { body: { success: 1, data } } });
     const okay = await screen.findByRole('button', { name: 'Okay' });
-    expect(screen.getByText('The reply has no data record.')).toBeOnTheScreen();
+    expect(screen.getByText(failureTexts['wrong shape'])).toBeOnTheScreen();
     expect(screen.queryByText('You have Booked an Appointment')).not.toBeOnTheScreen();
     fireEvent.press(okay);
     await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
-import { callBackend, expectRecord } from '../../core/backend';
+import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
+import { expectRecord } from '../../core/backend';
+import { failure } from '../../core/failures';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { BookedStatus, Profile } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
-import { readToken } from '../../core/tokenStore';
+import { callSession } from '../../core/session';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
 
 type Booking =
@@ -28,20 +30,20 @@ export function StatusScreen() {
   const loadedFor = useRef(bookedAt);
 
   const fetchStatus = async () => {
-    const token = await readToken();
-    if (!token) {
+    setModalVisible(true);
+    const outcome = await callSession({
+      method: 'GET',
+      path: '/appointment/booked/status',
+      test: 'success set',
+      ifNoToken: 'stop',
+    });
+    if (outcome.kind === 'ended') return;
+    if (outcome.kind === 'no token') {
       setModalVisible(false);
       setBooking({ kind: 'not loaded' });
       showToast('Something went wrong', { position: 'center' });
       return;
     }
-    setModalVisible(true);
-    const outcome = await callBackend({
-      method: 'GET',
-      path: '/appointment/booked/status',
-      token,
-      test: 'success set',
-    });
     if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
       const data = outcome.reply.data;
       setBooking(
@@ -58,17 +60,17 @@ export function StatusScreen() {
     } else {
       // The overlay stays; the toast's Okay leads back to the Dashboard.
       const description =
-        outcome.kind === 'failed' ? outcome.description : 'The reply has no data record.';
+        outcome.kind === 'failed'
+          ? outcome.description
+          : failure('wrong shape', 'The reply has no data record.').description;
       showToast(description, { position: 'top', onClose: () => navigate('Dashboard') });
     }
   };
 
   const fetchProfile = async () => {
-    const token = await readToken();
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/user/profile',
-      token,
       test: 'success set',
       expects: expectRecord<Profile>('data'),
     });
@@ -179,14 +181,7 @@ function BookedView({ booking }: { booking: BookedStatus }) {
 
 function WideButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
-    >
-      <Text style={styles.wideTitle}>{title}</Text>
-    </Pressable>
+    <Button title={title} onPress={onPress} style={styles.wide} titleStyle={styles.wideTitle} />
   );
 }
 
@@ -209,8 +204,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideTitle: { fontFamily: families.medium, fontSize: 17, color: colors.white },
-  pressed: { opacity: 0.8 },
+  wideTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.white },
   band1: { height: calcHeight(15), alignItems: 'center', justifyContent: 'center' },
   booked: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
   band2: { height: calcHeight(25), alignItems: 'center', justifyContent: 'center' },
@@ -229,6 +223,16 @@ const styles = StyleSheet.create({
   currentLabel: { fontFamily: families.medium, fontSize: sizes.h3, color: colors.black },
   status: { marginTop: 6, fontFamily: families.bold, fontSize: sizes.h2 },
   lines: { marginTop: 16, alignItems: 'center' },
-  line: { fontFamily: families.regular, fontSize: 16, lineHeight: 24, color: colors.black },
-  assigned: { fontFamily: families.medium, fontSize: 16, lineHeight: 26, color: colors.black },
+  line: {
+    fontFamily: families.regular,
+    fontSize: sizes.header,
+    lineHeight: 24,
+    color: colors.black,
+  },
+  assigned: {
+    fontFamily: families.medium,
+    fontSize: sizes.header,
+    lineHeight: 26,
+    color: colors.black,
+  },
 });

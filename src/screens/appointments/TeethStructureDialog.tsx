@@ -5,16 +5,17 @@ import {
   Image,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
+  Pressable,
 } from 'react-native';
 
+import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
 
@@ -137,14 +138,12 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
             </View>
             {marks.length > 0 && !legendInside && <Legend marks={marks} />}
             <View style={styles.footer}>
-              <Pressable
-                role="button"
-                aria-label="CLOSE"
+              <Button
+                title="CLOSE"
                 onPress={close}
-                style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.closeTitle}>CLOSE</Text>
-              </Pressable>
+                style={styles.closeButton}
+                titleStyle={styles.closeTitle}
+              />
             </View>
           </Animated.View>
           {/* After the box, so that the box's first control takes the focus when it opens. */}
@@ -241,7 +240,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { height: height / 9, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: families.medium, fontSize: 13, color: colors.black, letterSpacing: 1 },
+  title: {
+    fontFamily: families.medium,
+    fontSize: sizes.note,
+    color: colors.black,
+    letterSpacing: 1,
+  },
   rule: { height: calcHeight(0.3), backgroundColor: colors.structureRule },
   chartSpace: {
     ...chartSpace,
@@ -262,7 +266,7 @@ const styles = StyleSheet.create({
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
   legendDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, marginRight: 5 },
-  legendText: { fontFamily: families.regular, fontSize: 13, color: colors.black },
+  legendText: { fontFamily: families.regular, fontSize: sizes.note, color: colors.black },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 14 },
   closeButton: {
     width: width / 2,
@@ -272,6 +276,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeTitle: { fontFamily: families.medium, fontSize: 15, color: colors.brandInk },
-  pressed: { opacity: 0.75 },
+  closeTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
 });

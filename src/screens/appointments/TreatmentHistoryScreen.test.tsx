@@ -5,6 +5,7 @@ import type { Appointment } from '../../core/records';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, pageOf, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 const backend = testResponder();
 
@@ -121,7 +122,7 @@ describe('paging', () => {
   it('a failing first page keeps the spinner and shows Error and a toast with the message', async () => {
     await setup(['failing']);
     expect(await screen.findByText('Error')).toBeOnTheScreen();
-    expect(screen.getAllByText(/JSON/)).toHaveLength(2);
+    expect(screen.getAllByText(failureTexts['not answering'])).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Okay' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'LOAD MORE' })).not.toBeOnTheScreen();
   });

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
 import type { Appointment } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
 
 const listHeight = calcHeight(70);
@@ -75,9 +76,8 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
   const clinic = clinicOf(appointment);
   return (
     <View style={styles.cardSlot}>
-      <Pressable
-        role="button"
-        aria-label={[
+      <Button
+        title={[
           `${dayOf(date)} ${date[0]} ${date[2]}`.trim(),
           clinic,
           appointment.mode,
@@ -87,7 +87,7 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
           .filter(Boolean)
           .join(', ')}
         onPress={onPress}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={styles.card}
       >
         <View style={styles.day}>
           {date[0] ? (
@@ -106,7 +106,7 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
           <Line label="Mode: " value={String(appointment.mode ?? '')} />
           <Line label="Time: " value={String(appointment.time ?? '')} />
         </View>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: height / 3 },
   listArea: { height: listHeight, width, marginTop: calcHeight(2) },
   listContent: { alignItems: 'center' },
-  empty: { marginTop: calcHeight(3), fontSize: 17 },
+  empty: { marginTop: calcHeight(3), fontSize: sizes.subtitle },
   cardSlot: { height: cardHeight, width: width - 40, paddingVertical: 6 },
   card: {
     flex: 1,
@@ -142,7 +142,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     paddingHorizontal: 12,
   },
-  pressed: { opacity: 0.7 },
   day: { width: 80, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
   dayText: {
@@ -155,7 +154,12 @@ const styles = StyleSheet.create({
   },
   month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },
   lines: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
-  line: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginVertical: 2 },
+  line: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.black,
+    marginVertical: 2,
+  },
   label: { fontFamily: families.bold },
   more: {
     width: width - 40,
@@ -164,5 +168,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     marginTop: calcHeight(2),
   },
-  moreTitle: { fontFamily: families.medium, fontSize: 16, color: colors.brandInk },
+  moreTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },
 });

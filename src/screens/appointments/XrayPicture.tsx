@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { Icon } from '../../core/Icon';
 
 type Props = {
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.picturePlaceholder,
     borderRadius: 6,
   },
-  text: { marginTop: 8, fontFamily: families.regular, fontSize: 14, color: colors.black },
+  text: { marginTop: 8, fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
 });

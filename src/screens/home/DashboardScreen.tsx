@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
@@ -45,11 +46,10 @@ export function DashboardScreen() {
             />
           )}
         />
-        <Pressable
-          role="button"
-          aria-label={playing ? pauseLabel : playLabel}
+        <Button
+          title={playing ? pauseLabel : playLabel}
           onPress={() => setPlayChoice(!playing)}
-          style={({ pressed }) => [styles.pause, pressed && styles.pressed]}
+          style={styles.pause}
           hitSlop={6}
         >
           {playing ? (
@@ -60,7 +60,7 @@ export function DashboardScreen() {
           ) : (
             <View style={styles.playGlyph} aria-hidden />
           )}
-        </Pressable>
+        </Button>
       </View>
       <View style={styles.tagBar}>
         <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
@@ -81,15 +81,10 @@ export function DashboardScreen() {
 
 function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={tile.label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
+    <Button title={tile.label} onPress={onPress} style={styles.tile}>
       <Image source={tile.icon} style={styles.icon} aria-hidden />
       <Text style={styles.label}>{tile.label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -155,7 +150,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.5 },
   icon: { width: 50, height: 50 },
   label: {
     marginTop: 8,

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
@@ -50,13 +51,7 @@ function TipSection({
 }) {
   return (
     <View style={styles.section}>
-      <Pressable
-        role="button"
-        aria-label={tip.title}
-        aria-expanded={open}
-        onPress={onToggle}
-        style={styles.header}
-      >
+      <Button title={tip.title} expanded={open} onPress={onToggle} style={styles.header}>
         <Text style={styles.title}>{tip.title}</Text>
         <Icon
           family="Ionicons"
@@ -65,7 +60,7 @@ function TipSection({
           color={colors.primary}
           aria-hidden
         />
-      </Pressable>
+      </Button>
       <Collapsible collapsed={!open}>
         {/* Collapsed paragraphs stay mounted; keep screen readers off them. */}
         <View style={styles.band} aria-hidden={!open}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../navigation/navigation';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';

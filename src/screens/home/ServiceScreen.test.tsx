@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import type { StackParamList } from '../../app/routes';
+import type { StackParamList } from '../../navigation/routes';
 import { renderApp } from '../../testing/renderApp';
 import { services } from './services';
 

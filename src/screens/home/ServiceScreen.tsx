@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
@@ -25,12 +26,7 @@ export function ServiceScreen() {
 
 function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={group.name}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <Button title={group.name} onPress={onPress} style={styles.row}>
       <Text style={styles.name}>{group.name}</Text>
       <Icon
         family="Ionicons"
@@ -39,7 +35,7 @@ function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void
         color={colors.gray}
         aria-hidden
       />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -56,6 +52,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray2,
     backgroundColor: colors.white,
   },
-  pressed: { backgroundColor: colors.gray2 },
   name: { flex: 1, fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
 });

@@ -1,8 +1,6 @@
-export type ServiceItem = {
-  name: string;
-  /** Exactly three lines, each beginning with its bullet. */
-  description: readonly [string, string, string];
-};
+import type { ServiceItem } from '../../core/records';
+
+export type { ServiceItem };
 
 export type ServiceGroup = {
   name: string;

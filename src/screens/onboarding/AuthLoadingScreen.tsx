@@ -2,23 +2,18 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { startRoute } from '../../app/linking';
-import { useNav } from '../../app/navigation';
-import { readToken } from '../../core/tokenStore';
+import { useNav } from '../../navigation/navigation';
+import { readStoredSession, startRoute } from '../../navigation/startUp';
 
 /** Decides at every start between the signed-in stack and the intro; asks the backend nothing. */
 export function AuthLoadingScreen() {
   const { navigate } = useNav();
 
   useEffect(() => {
-    readToken()
-      .then(Boolean)
-      // A store that cannot be read holds no usable session.
-      .catch(() => false)
-      .then((signedIn) => {
-        const { name, params } = startRoute(signedIn);
-        navigate(name, params as never);
-      });
+    readStoredSession().then((signedIn) => {
+      const { name, params } = startRoute(signedIn);
+      navigate(name, params as never);
+    });
   }, [navigate]);
 
   return (

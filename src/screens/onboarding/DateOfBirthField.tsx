@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui-datepicker';
 
 import { MessageLayer } from '../../core/MessageHost';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { localIsoDay, parseIsoDay } from '../../rules/days';
 import { Icon } from '../../core/Icon';
 
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     gap: 10,
   },
-  text: { flex: 1, fontFamily: families.regular, fontSize: 16, color: colors.black },
+  text: { flex: 1, fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   placeholder: { color: colors.placeholder },
   veil: {
     flex: 1,
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minWidth: 72, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontFamily: families.medium, fontSize: 16, color: colors.brandInk },
+  actionText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },
 });

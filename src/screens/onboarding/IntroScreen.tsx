@@ -1,9 +1,10 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { ScreenTitle } from '../../core/ScreenTitle';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 
 export function IntroScreen() {
   const { navigate } = useNav();
@@ -21,14 +22,12 @@ export function IntroScreen() {
         accessibilityLabel="Smilora"
       />
       <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
-      <Pressable
-        role="button"
-        aria-label="CONTINUE"
+      <Button
+        title="CONTINUE"
         onPress={() => navigate('SlideScreen')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonTitle}>CONTINUE</Text>
-      </Pressable>
+        style={styles.button}
+        titleStyle={styles.buttonTitle}
+      />
     </ImageBackground>
   );
 }
@@ -52,7 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
   // A dark title: white on this bright fill is too faint to read comfortably.
-  buttonTitle: { color: colors.cyanInk, fontFamily: families.regular, fontSize: 17 },
+  buttonTitle: { color: colors.cyanInk, fontFamily: families.regular, fontSize: sizes.subtitle },
 });

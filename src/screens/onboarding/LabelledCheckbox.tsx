@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 
 type Props = {
   label: string;
@@ -72,5 +72,5 @@ export function LabelledCheckbox({ label, name, value, onToggle, style }: Props)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
   box: { width: 20, height: 20 },
-  label: { fontFamily: families.regular, fontSize: 15, color: colors.black },
+  label: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
 });

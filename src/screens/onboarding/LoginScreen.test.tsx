@@ -5,6 +5,7 @@ import { resetMessages } from '../../core/messages';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { type Answer, testResponder } from '../../testing/responder';
 import { storedToken, storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 const validEmail = 'patient@clinic.in';
 const validPassword = 'secret1';
@@ -152,7 +153,7 @@ describe('login call', () => {
     app.fill(validEmail, validPassword);
     app.submit();
     expect(await screen.findByText('Error')).toBeOnTheScreen();
-    expect(screen.getByText(/JSON/)).toBeOnTheScreen();
+    expect(screen.getByText(failureTexts['not answering'])).toBeOnTheScreen();
     expect(app.currentRoute()).toBe('Login');
     expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeEnabled();
   });

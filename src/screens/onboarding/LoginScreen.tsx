@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
 import { callBackend, expectText } from '../../core/backend';
-import { BusyButton } from '../../core/BusyButton';
+import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { closeToasts, showAlert, showToast } from '../../core/messages';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
 import { validate } from './loginRules';
@@ -118,9 +118,8 @@ export function LoginScreen() {
             />
           }
           end={
-            <Pressable
-              role="button"
-              aria-label={eyePressed ? 'Hide password' : 'Show password'}
+            <Button
+              title={eyePressed ? 'Hide password' : 'Show password'}
               onPress={toggleEye}
               hitSlop={10}
             >
@@ -130,7 +129,7 @@ export function LoginScreen() {
                 size={20}
                 color={colors.brand}
               />
-            </Pressable>
+            </Button>
           }
           value={password}
           onChangeText={setPassword}
@@ -142,23 +141,20 @@ export function LoginScreen() {
           onSubmitEditing={handleLogin}
           message={passwordError}
         />
-        <BusyButton
+        <Button
           title="CONTINUE"
           onPress={handleLogin}
-          loading={busy}
-          disabled={busy}
-          style={styles.button}
-          titleStyle={styles.buttonTitle}
+          busy={busy}
+          style={[filledButton.face, styles.button]}
+          titleStyle={[filledButton.title, styles.buttonTitle]}
         />
         <View style={styles.registerRow}>
           <Text style={styles.registerText}>New Users? </Text>
-          <Pressable
-            role="button"
-            aria-label="Register Now"
+          <Button
+            title="Register Now"
             onPress={() => navigate('Registration')}
-          >
-            <Text style={styles.registerLink}>Register Now</Text>
-          </Pressable>
+            titleStyle={styles.registerLink}
+          />
         </View>
       </View>
       <LoadingOverlay animationType="slide" modalVisible={busy} />
@@ -172,8 +168,8 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 120, marginBottom: 32 },
   button: { width: 250, borderRadius: 20, backgroundColor: colors.brand, marginTop: 8 },
   // A dark title: white on this fill is too faint to read comfortably.
-  buttonTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  buttonTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
   registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  registerText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
-  registerLink: { fontFamily: families.medium, fontSize: 15, color: colors.brand },
+  registerText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
+  registerLink: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brand },
 });

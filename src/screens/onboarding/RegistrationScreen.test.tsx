@@ -7,6 +7,7 @@ import { termsUrl } from '../../core/settings';
 import { colors } from '../../core/theme';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, testResponder } from '../../testing/responder';
+import { failureTexts } from '../../core/failures';
 
 const backend = testResponder();
 
@@ -396,7 +397,8 @@ describe('registration call', () => {
     app.submit();
     const dialog = await screen.findByTestId('alert-dialog');
     expect(within(dialog).getByText('Error')).toBeOnTheScreen();
-    const description = within(dialog).getByText(/JSON/).props.children as string;
+    const description = within(dialog).getByText(failureTexts['not answering']).props
+      .children as string;
     expect(within(dangerToast()).getByText(description)).toBeOnTheScreen();
     expect(app.currentRoute()).toBe('Registration');
     expect(screen.getByLabelText('Full Name').props.value).toBe(patient.fullName);

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
 import { callBackend } from '../../core/backend';
-import { BusyButton } from '../../core/BusyButton';
+import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { calcHeight, width } from '../../core/layout';
@@ -11,7 +11,7 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { ScrollArea } from '../../core/ScrollArea';
 import { closeToasts, showAlert, showToast } from '../../core/messages';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
 import { DateOfBirthField } from './DateOfBirthField';
@@ -274,13 +274,13 @@ export function RegistrationScreen() {
                   <Text style={styles.link}>Terms & conditions</Text>
                 </Pressable>
               </View>
-              <BusyButton
+              <Button
                 title="SUBMIT"
                 onPress={onSubmit}
-                loading={busy}
-                disabled={!checked4 || busy}
-                style={[styles.submit, !checked4 && styles.submitDisabled]}
-                titleStyle={styles.submitTitle}
+                busy={busy}
+                disabled={!checked4}
+                style={[filledButton.face, styles.submit]}
+                titleStyle={[filledButton.title, styles.submitTitle]}
               />
               <View style={styles.loginRow}>
                 <Text style={styles.loginText}>Already Registered? </Text>
@@ -317,11 +317,11 @@ const styles = StyleSheet.create({
     color: colors.error,
     textAlign: 'center',
     fontFamily: families.medium,
-    fontSize: 12,
+    fontSize: sizes.caption,
   },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flag: { width: 22, height: 15 },
-  prefixText: { fontFamily: families.medium, fontSize: 16, color: colors.black },
+  prefixText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   genderRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 8,
   },
-  genderLabel: { fontFamily: families.medium, fontSize: 15, color: colors.black },
+  genderLabel: { fontFamily: families.medium, fontSize: sizes.label, color: colors.black },
   termsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -341,15 +341,14 @@ const styles = StyleSheet.create({
   },
   link: {
     fontFamily: families.medium,
-    fontSize: 15,
+    fontSize: sizes.label,
     color: colors.brandInk,
     textDecorationLine: 'underline',
   },
   submit: { width: 250, borderRadius: 20, backgroundColor: colors.brand },
-  submitDisabled: { opacity: 0.5 },
-  submitTitle: { fontFamily: families.medium, fontSize: 17, color: colors.brandInk },
+  submitTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
   loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  loginText: { fontFamily: families.regular, fontSize: 15, color: colors.black },
+  loginText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
 });
 
 const fieldLook = { style: styles.field, messageStyle: styles.message };

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
+import { useNav } from '../../navigation/navigation';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
+import { Button } from '../../core/Button';
 import { Icon } from '../../core/Icon';
 import { colors, families } from '../../core/theme';
 import { type Slide, slides } from './slides';
@@ -54,14 +55,9 @@ export function SlideScreen() {
               style={styles.dots}
             />
             <View style={styles.side}>
-              <Pressable
-                role="button"
-                aria-label={nextLabel}
-                onPress={() => turn(index + 1)}
-                style={({ pressed }) => [styles.next, pressed && styles.pressed]}
-              >
+              <Button title={nextLabel} onPress={() => turn(index + 1)} style={styles.next}>
                 <Icon family="Ionicons" name="arrow-forward" size={22} color={colors.navy} />
-              </Pressable>
+              </Button>
             </View>
           </View>
         )}
@@ -134,5 +130,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
 });

@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '../../core/Button';
 import { calcHeight, calcWidth } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import { showAlert } from '../../core/messages';
@@ -28,15 +29,9 @@ export function TermsDialog({ modalVisible, closeWebview }: Props) {
       <MessageLayer visible={modalVisible}>
         <View style={styles.backdrop}>
           <View style={styles.box}>
-            <Pressable
-              role="button"
-              aria-label="Close"
-              onPress={closeWebview}
-              hitSlop={10}
-              style={styles.close}
-            >
+            <Button title="Close" onPress={closeWebview} hitSlop={10} style={styles.close}>
               <Icon family="Ionicons" name="close-circle" size={26} color={colors.black} />
-            </Pressable>
+            </Button>
             <Image
               source={require('../../assets/images/regLogo.png')}
               style={styles.logo}

@@ -15,6 +15,8 @@ export function TermsPage({ uri }: TermsPageProps) {
       <iframe
         src={uri}
         title="Terms & conditions"
+        // A page to read: no scripts, forms, pop-ups or navigation of the app's window.
+        sandbox=""
         onLoad={() => setLoaded(true)}
         style={{ width: '100%', height: '100%', border: 0, backgroundColor: colors.white }}
       />

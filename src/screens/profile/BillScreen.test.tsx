@@ -5,6 +5,7 @@ import type { Bill } from '../../core/records';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, pageOf, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 const backend = testResponder();
 
@@ -61,7 +62,9 @@ it('an empty page says "No more Bills"; the next press asks for the page after i
 
   await waitFor(() => expect(app.more()).toBeEnabled());
   fireEvent.press(app.more());
-  await waitFor(() => expect(messageState().alerts[0]?.message).toMatch(/JSON/));
+  await waitFor(() =>
+    expect(messageState().alerts[0]?.message).toBe(failureTexts['not answering']),
+  );
   expect(messageState().alerts[0].title).toBe(''); // a plain alert
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { height, width } from '../../core/layout';
@@ -6,7 +6,7 @@ import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
 import type { Bill } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { billDate } from './billDate';
 
 const listHeight = height * 0.7;
@@ -14,7 +14,6 @@ const listHeight = height * 0.7;
 export function BillScreen() {
   // With no token stored, the spinner (first page) or the busy button (later pages) stays.
   const bills = usePagedList<Bill>({ path: '/bill/patient', noTokenStaysBusy: true });
-  const started = useRef(false);
 
   const fetchBills = async () => {
     const outcome = await bills.loadFirst();
@@ -28,8 +27,6 @@ export function BillScreen() {
   };
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     fetchBills();
     // Loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -91,7 +88,7 @@ const styles = StyleSheet.create({
   spinner: { flex: 1 },
   listArea: { height: listHeight, width },
   listContent: { alignItems: 'center', paddingVertical: 10 },
-  empty: { fontSize: 22, marginTop: listHeight / 3 },
+  empty: { fontSize: sizes.heading, marginTop: listHeight / 3 },
   card: {
     width: width - 40,
     height: listHeight / 3,
@@ -104,7 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   label: { fontFamily: families.medium, color: colors.black },
-  value: { fontFamily: families.regular, fontSize: 16, color: colors.black },
+  value: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   more: {
     width: width - 40,
     height: height * 0.07,

@@ -30,6 +30,9 @@ export function PaymentFrame({ url, onNavigationChange }: PaymentFrameProps) {
         title="Payment page"
         // A payment page may use the browser's payment request.
         allow="payment"
+        // What a payment page needs (its scripts, storage, forms and a bank's window), and its own
+        // origin so that its title can be read; never the navigation of the app's window.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
         style={iframeStyle}
         onLoad={(event) => readTitle(event.currentTarget)}
         data-testid="payment-page"

@@ -1,9 +1,10 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
+import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { benefitLines, planName } from './plans';
 
 export function PlanScreen() {
@@ -41,14 +42,12 @@ export function PlanScreen() {
               ))}
             </View>
             <Text style={styles.line}>{`Subscribed On : ${plan?.subscribedOn ?? ''}`}</Text>
-            <Pressable
-              role="button"
-              aria-label="CHANGE PLAN"
+            <Button
+              title="CHANGE PLAN"
               onPress={changePlan}
-              style={({ pressed }) => [styles.change, pressed && styles.pressed]}
-            >
-              <Text style={styles.changeTitle}>CHANGE PLAN</Text>
-            </Pressable>
+              style={styles.change}
+              titleStyle={styles.changeTitle}
+            />
           </View>
         ) : (
           // Reached without a plan (a stale link): say so rather than draw an empty box.
@@ -64,11 +63,11 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
   heading: {
     fontFamily: families.bold,
-    fontSize: 22,
+    fontSize: sizes.heading,
     color: colors.black,
     marginVertical: calcHeight(2),
   },
-  unavailable: { fontFamily: families.regular, fontSize: 16, color: colors.black },
+  unavailable: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   box: {
     width: width - 60,
     minHeight: height * 0.6,
@@ -84,10 +83,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  name: { fontFamily: families.bold, fontSize: 20, color: colors.accentBlue },
+  name: { fontFamily: families.bold, fontSize: sizes.h2, color: colors.accentBlue },
   line: {
     fontFamily: families.regular,
-    fontSize: 15,
+    fontSize: sizes.label,
     color: colors.white,
     textAlign: 'center',
     marginVertical: 3,
@@ -101,6 +100,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
-  changeTitle: { fontFamily: families.medium, fontSize: 15, color: colors.accentBlue },
+  changeTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
 });

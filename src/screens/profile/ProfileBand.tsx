@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../core/Button';
 import { calcHeight, height } from '../../core/layout';
 import type { Patient, Subscription } from '../../core/records';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { Icon } from '../../core/Icon';
 
 type Props = {
@@ -22,12 +23,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
   return (
     <View style={styles.upper}>
       <View style={styles.row}>
-        <Pressable
-          role="button"
-          aria-label="Change photo"
-          onPress={onChangePhoto}
-          style={styles.avatar}
-        >
+        <Button title="Change photo" onPress={onChangePhoto} style={styles.avatar}>
           {image && image !== failedImage ? (
             <Image
               source={{ uri: image }}
@@ -50,7 +46,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
           <View style={styles.badge}>
             <Icon family="FontAwesome" name="pencil" size={14} color={colors.white} aria-hidden />
           </View>
-        </Pressable>
+        </Button>
         <View style={styles.details}>
           <Text style={styles.name}>{patient.fullName}</Text>
           <View style={styles.planRow}>
@@ -104,13 +100,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   details: { flex: 1, marginLeft: 16 },
-  name: { fontFamily: families.bold, fontSize: 18, color: colors.black },
+  name: { fontFamily: families.bold, fontSize: sizes.title, color: colors.black },
   planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  planLine: { fontFamily: families.medium, fontSize: 15, color: colors.black, marginLeft: 6 },
-  status: { fontFamily: families.regular, fontSize: 14, color: colors.black, marginTop: 4 },
+  planLine: {
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+    color: colors.black,
+    marginLeft: 6,
+  },
+  status: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black, marginTop: 4 },
   address: {
     fontFamily: families.regular,
-    fontSize: 14,
+    fontSize: sizes.body,
     color: colors.black,
     textAlign: 'center',
     marginTop: 10,

@@ -6,6 +6,7 @@ import type { Profile, Subscription } from '../../core/records';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { type Answer, type Received, testResponder } from '../../testing/responder';
 import { storedEntries, storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 // The platform's picker is not this screen's: the test decides what the patient picks.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -141,7 +142,7 @@ describe('profile', () => {
   });
 
   it('a refused profile shows its notice in a plain alert and a top toast', async () => {
-    await setup({ profile: { status: 401, body: { success: 0, notice: 'Please log in again.' } } });
+    await setup({ profile: { status: 403, body: { success: 0, notice: 'Please log in again.' } } });
     expect(await screen.findByText(/could not be loaded/)).toBeOnTheScreen();
     expect(screen.getAllByText('Please log in again.')).toHaveLength(2);
     expect(messageState().toast).toMatchObject({
@@ -151,13 +152,21 @@ describe('profile', () => {
     expect(messageState().alerts).toHaveLength(1);
   });
 
-  it.each<[string, Answer, RegExp]>([
-    ['an answer that is not JSON', { body: '<html>Bad gateway</html>' }, /JSON/],
-    ['a record without its patient', { body: { success: 1, data: { _id: 'a' } } }, /patient/],
+  it.each<[string, Answer, RegExp | string]>([
+    [
+      'an answer that is not JSON',
+      { body: '<html>Bad gateway</html>' },
+      failureTexts['not answering'],
+    ],
+    [
+      'a record without its patient',
+      { body: { success: 1, data: { _id: 'a' } } },
+      failureTexts['wrong shape'],
+    ],
     [
       'a patient without a subscription list',
       { body: { success: 1, data: { ...profileOf([]), patientID: { fullName: 'A' } } } },
-      /subscription/,
+      failureTexts['wrong shape'],
     ],
   ])('%s: a top toast with the failure, and the spinner stays', async (_c, answer, message) => {
     await setup({ profile: answer });
@@ -223,9 +232,9 @@ describe('photo', () => {
     expect(upload.body.match(/name="[^"]*"/g)).toEqual(['name="image"']);
   });
 
-  it.each<[string, Answer, string, RegExp]>([
+  it.each<[string, Answer, string, RegExp | string]>([
     ['refused', { body: { success: 0, notice: 'Too big' } }, 'Warning', /^Something went wrong$/],
-    ['not JSON', { body: 'oops' }, 'Error', /JSON/],
+    ['not JSON', { body: 'oops' }, 'Error', failureTexts['not answering']],
   ])(
     'an upload answer %s: alert %s, and the avatar keeps the picked picture',
     async (_c, upload, title, message) => {

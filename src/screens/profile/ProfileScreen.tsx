@@ -1,39 +1,39 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { useNav } from '../../app/navigation';
-import { callBackend, expectRecord } from '../../core/backend';
+import { useNav } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
+import { expectRecord } from '../../core/backend';
+import { failure } from '../../core/failures';
 import { buildImageForm } from '../../core/imageForm';
 import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import type { Profile, Subscription } from '../../core/records';
-import { colors, families } from '../../core/theme';
-import { readToken, removeAll } from '../../core/tokenStore';
+import { colors, families, sizes } from '../../core/theme';
+import { callSession, deviceFailure, readSessionToken } from '../../core/session';
+import { removeAll } from '../../core/tokenStore';
 import { activeSubscription } from './plans';
 import { ProfileBand } from './ProfileBand';
-
-function describe(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 /** What the record must hold before anything of it is shown. */
 function profileProblem(profile: Profile): string | null {
   const patient = profile.patientID as unknown;
-  if (typeof patient !== 'object' || patient === null) return 'The profile has no patient record.';
+  if (typeof patient !== 'object' || patient === null) {
+    return failure('wrong shape', 'The profile has no patient record.').description;
+  }
   if (!Array.isArray(profile.patientID.subscriptionDetails)) {
-    return 'The profile has no subscription list.';
+    return failure('wrong shape', 'The profile has no subscription list.').description;
   }
   return null;
 }
@@ -41,7 +41,7 @@ function profileProblem(profile: Profile): string | null {
 export function ProfileScreen() {
   const { navigate } = useNav();
   // The token as it was when the screen was created; the logout call sends this copy.
-  const [userToken] = useState(() => readToken().catch(() => null));
+  const [tokenAtStart] = useState(readSessionToken);
   const [loading, setLoading] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [profile, setProfile] = useState<Profile | null>(null);
@@ -49,23 +49,15 @@ export function ProfileScreen() {
   const [image, setImage] = useState('');
   // A refused profile leaves nothing to show but an explanation.
   const [refused, setRefused] = useState(false);
-  const started = useRef(false);
 
   const fetchProfile = async () => {
-    let token: string | null;
-    try {
-      token = await readToken();
-    } catch (error) {
-      failProfile(describe(error));
-      return;
-    }
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/user/profile',
-      token,
       test: 'success set',
       expects: expectRecord<Profile>('data'),
     });
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'failed') {
       failProfile(outcome.description);
       return;
@@ -116,21 +108,19 @@ export function ProfileScreen() {
 
   const uploadImage = async (asset: ImagePicker.ImagePickerAsset) => {
     let form: FormData;
-    let token: string | null;
     try {
       form = await buildImageForm(asset);
-      token = await readToken();
     } catch (error) {
-      showAlert('Error', describe(error));
+      showAlert('Error', deviceFailure(error));
       return;
     }
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'PUT',
       path: '/patient/uploadPhoto',
-      token,
       body: form,
       test: 'success set',
     });
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'ok') {
       const stored = outcome.reply.image;
       setImage(typeof stored === 'string' ? stored : '');
@@ -140,12 +130,14 @@ export function ProfileScreen() {
 
   const logOutHandle = async () => {
     setModalVisible(true);
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'DELETE',
       path: '/user/logout',
-      token: await userToken,
+      tokenRead: tokenAtStart,
       test: 'status=200',
     });
+    // An ended session is ended here too: the store is empty and Login opens.
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'ok') {
       await signOutAsync();
       return;
@@ -168,7 +160,7 @@ export function ProfileScreen() {
     } catch (error) {
       // Going to Login with the token still stored would sign the patient in again at start.
       setModalVisible(false);
-      showAlert('Error', describe(error));
+      showAlert('Error', deviceFailure(error));
       return;
     }
     navigate('Login');
@@ -182,8 +174,7 @@ export function ProfileScreen() {
   };
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the reply only
     fetchProfile();
     // Loaded once per visit: coming back from a menu screen shows it as it was.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -269,15 +260,10 @@ type MenuEntry = { label: string; icon: ImageSourcePropType; onPress: () => void
 
 function MenuButton({ entry }: { entry: MenuEntry }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={entry.label}
-      onPress={entry.onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
+    <Button title={entry.label} onPress={entry.onPress} style={styles.entry}>
       <Image source={entry.icon} style={styles.entryIcon} aria-hidden />
       <Text style={styles.entryLabel}>{entry.label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -289,7 +275,7 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: '40%', alignSelf: 'center' },
   unavailable: {
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
     textAlign: 'center',
   },
@@ -312,7 +298,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.fieldBorder,
   },
-  pressed: { opacity: 0.75 },
   entryIcon: { width: 30, height: 30 },
-  entryLabel: { fontFamily: families.medium, fontSize: 16, color: colors.black, marginLeft: 16 },
+  entryLabel: {
+    fontFamily: families.medium,
+    fontSize: sizes.header,
+    color: colors.black,
+    marginLeft: 16,
+  },
 });

@@ -7,6 +7,7 @@ import { checkoutOpenings, forgetCheckoutOpenings } from '../../testing/checkout
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { type Answer, type Received, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
+import { failureTexts } from '../../core/failures';
 
 jest.mock('../../core/checkout', () => require('../../testing/checkout'));
 
@@ -117,7 +118,7 @@ describe('plans', () => {
   it('a failed list: "Error" with the description, and the Dashboard', async () => {
     const app = await setup({ plans: { body: '<html>502</html>' } });
     await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
-    expect(app.alerts()).toEqual([['Error', expect.stringMatching(/JSON/)]]);
+    expect(app.alerts()).toEqual([['Error', failureTexts['not answering']]]);
   });
 
   it.each([
@@ -260,7 +261,7 @@ describe('purchase', () => {
       ['Failed', 'Payment Failed'],
       true,
     ],
-    ['not JSON', { body: '<html>502</html>' }, ['Error', expect.stringMatching(/JSON/)], false],
+    ['not JSON', { body: '<html>502</html>' }, ['Error', failureTexts['not answering']], false],
   ])('a confirmation answer %s', async (_c, confirm, alert, toDashboard) => {
     const app = await setup({ confirm });
     await app.buy('BUY NOW @ 2500/-');

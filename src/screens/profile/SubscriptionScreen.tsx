@@ -1,22 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
-import { callBackend, expectList, expectRecord } from '../../core/backend';
+import { useNav, useParams } from '../../navigation/navigation';
+import { Button } from '../../core/Button';
+import { expectList, expectRecord } from '../../core/backend';
+import { failure } from '../../core/failures';
 import { openCheckout } from '../../core/checkout';
 import { calcHeight, height, width } from '../../core/layout';
 import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
-import { colors, families } from '../../core/theme';
-import { readToken } from '../../core/tokenStore';
+import { colors, families, sizes } from '../../core/theme';
+import { callSession, deviceFailure } from '../../core/session';
 import { benefitLines } from './plans';
 import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
 
@@ -27,11 +22,11 @@ function offerable(plans: readonly unknown[]): boolean {
   );
 }
 
-/** Ends a flow with a message, as any failing step does. */
+/** Ends a flow with a message, as any failing step does; the message is the patient's. */
 class FlowFailure extends Error {}
 
 function describe(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
+  return error instanceof FlowFailure ? error.message : deviceFailure(error);
 }
 
 export function SubscriptionScreen() {
@@ -41,24 +36,15 @@ export function SubscriptionScreen() {
   const [loading, setLoading] = useState(true);
   // The latest order created on this screen; each flow confirms its own order, never this one.
   const orderId = useRef('');
-  const started = useRef(false);
 
   const fetchPlans = async () => {
-    let token: string | null;
-    try {
-      token = await readToken();
-    } catch (error) {
-      showAlert('Error', describe(error));
-      navigate('Dashboard');
-      return;
-    }
-    const outcome = await callBackend({
+    const outcome = await callSession({
       method: 'GET',
       path: '/patientPlan',
-      token,
       test: 'success set',
       expects: expectList<Plan>('data'),
     });
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'ok') {
       setPlans(outcome.value);
       setLoading(false);
@@ -85,21 +71,21 @@ export function SubscriptionScreen() {
     if (!profile?.patientID || !profile._id) {
       throw new FlowFailure('Your profile is not available. Please open Profile again.');
     }
-    const token = await readToken();
-    const ordered = await callBackend({
+    const ordered = await callSession({
       method: 'POST',
       path: '/razorPay/createOrder',
-      token,
       body: orderRequest(profile, plan, purpose, startedAt),
       test: 'success set',
       expects: expectRecord<Order>('order'),
     });
     // A refused order ends the flow without a word, and the checkout does not open.
-    if (ordered.kind === 'refused') return;
+    if (ordered.kind === 'refused' || ordered.kind === 'ended') return;
     if (ordered.kind === 'failed') throw new FlowFailure(ordered.description);
     const order = ordered.value;
     if (typeof order.id !== 'string' || !order.id || !Number.isFinite(order.amount)) {
-      throw new FlowFailure('The order reply has no order id or amount.');
+      throw new FlowFailure(
+        failure('wrong shape', 'The order reply has no order id or amount.').description,
+      );
     }
     orderId.current = order.id;
 
@@ -116,10 +102,9 @@ export function SubscriptionScreen() {
       return;
     }
 
-    const confirmed = await callBackend({
+    const confirmed = await callSession({
       method: 'POST',
       path: '/razorPay/patient/confirmPayment',
-      token,
       body: {
         razorpay_payment_id: payment.razorpay_payment_id,
         // This flow's own order: a second flow started meanwhile must not be confirmed instead.
@@ -130,6 +115,7 @@ export function SubscriptionScreen() {
       },
       test: 'success set',
     });
+    if (confirmed.kind === 'ended') return;
     if (confirmed.kind === 'failed') throw new FlowFailure(confirmed.description);
     navigate('Dashboard');
     if (confirmed.kind === 'ok') showAlert('Success', String(confirmed.reply.notice ?? ''));
@@ -137,8 +123,7 @@ export function SubscriptionScreen() {
   };
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the reply only
     fetchPlans();
     // Loaded once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -197,14 +182,12 @@ function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () =
           {line}
         </Text>
       ))}
-      <Pressable
-        role="button"
-        aria-label={props.button}
+      <Button
+        title={props.button}
         onPress={props.onBuy}
-        style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
-      >
-        <Text style={styles.buyTitle}>{props.button}</Text>
-      </Pressable>
+        style={styles.buy}
+        titleStyle={styles.buyTitle}
+      />
     </View>
   );
 }
@@ -215,13 +198,13 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
   heading: {
     fontFamily: families.bold,
-    fontSize: 22,
+    fontSize: sizes.heading,
     color: colors.black,
     marginVertical: calcHeight(2),
   },
   unavailable: {
     fontFamily: families.regular,
-    fontSize: 16,
+    fontSize: sizes.header,
     color: colors.black,
     textAlign: 'center',
     paddingHorizontal: 32,
@@ -237,8 +220,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  boxTitle: { fontFamily: families.bold, fontSize: 18, color: colors.white },
-  line: { fontFamily: families.regular, fontSize: 14, color: colors.white, textAlign: 'center' },
+  boxTitle: { fontFamily: families.bold, fontSize: sizes.title, color: colors.white },
+  line: {
+    fontFamily: families.regular,
+    fontSize: sizes.body,
+    color: colors.white,
+    textAlign: 'center',
+  },
   buy: {
     marginTop: 6,
     paddingHorizontal: 18,
@@ -248,6 +236,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
-  buyTitle: { fontFamily: families.medium, fontSize: 15, color: colors.accentBlue },
+  buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
 });

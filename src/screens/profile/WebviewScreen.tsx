@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNav, useParams } from '../../app/navigation';
+import { useNav, useParams } from '../../navigation/navigation';
 import { height } from '../../core/layout';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { PaymentFrame } from './PaymentFrame';
 
 /** The title a payment page shows once the payment went through. */
@@ -48,5 +48,10 @@ const styles = StyleSheet.create({
   // The header is see-through: the page starts below it.
   screen: { flex: 1, paddingTop: height / 10, backgroundColor: colors.white },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { fontFamily: families.regular, fontSize: 16, color: colors.black, textAlign: 'center' },
+  message: {
+    fontFamily: families.regular,
+    fontSize: sizes.header,
+    color: colors.black,
+    textAlign: 'center',
+  },
 });

@@ -1,16 +1,13 @@
 import {
-  findFocusedRoute,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
-  type LinkingOptions,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { peekToken } from '../core/tokenStore';
-import { isSwitchRoute, type RouteName, type StackRouteName, type SwitchRouteName } from './routes';
+import { type RouteName, type StackRouteName, type SwitchRouteName } from './routes';
 
 /** The address of each route in the browser; the Dashboard is the site's root. */
 export const stackPaths: Record<StackRouteName, string> = {
@@ -58,21 +55,21 @@ const addressFallbacks: Partial<Record<StackRouteName, StackRouteName>> = {
   Webview: 'Dashboard',
 };
 
-const config = {
+export const linkingConfig = {
   screens: {
     ...signedOutPaths,
     stackScreens: { path: '', initialRouteName: 'Dashboard', screens: stackPaths },
   },
 };
 
-type State = PartialState<NavigationState> | NavigationState;
+export type State = PartialState<NavigationState> | NavigationState;
 type Route = State['routes'][number];
 
-function focused(state: State): Route | undefined {
+export function focused(state: State): Route | undefined {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
-function isSignedOutRoute(name: string): name is SignedOutRoute {
+export function isSignedOutRoute(name: string): name is SignedOutRoute {
   return name in signedOutPaths;
 }
 
@@ -97,7 +94,7 @@ function forAddress(state: State): State {
 }
 
 /** The address the browser shows now; other platforms have none, so they start at the root. */
-function currentAddress(): string {
+export function currentAddress(): string {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return '/';
   return window.location.pathname + window.location.search;
 }
@@ -107,7 +104,7 @@ function currentAddress(): string {
  * does not, and an address the app does not know opens the start-up route.
  */
 export function stateForAddress(path: string): PartialState<NavigationState> {
-  const parsed = stateFromPath<ParamListBase>(path, config);
+  const parsed = stateFromPath<ParamListBase>(path, linkingConfig);
   const root = parsed && focused(parsed);
   if (!root || (root.name === 'stackScreens' && !root.state)) {
     return { routes: [{ name: 'AuthLoading' }] };
@@ -127,24 +124,7 @@ export function stateForAddress(path: string): PartialState<NavigationState> {
 export function addressForState(state: State): string {
   const root = focused(state);
   if (!root || root.name === 'AuthLoading') return currentAddress();
-  return pathFromState(forAddress(state), config);
-}
-
-/**
- * Where the start-up route leads, given whether a session is stored: the screen the address
- * names when it is on the side of the session, otherwise the Dashboard or the intro.
- */
-export function startRoute(
-  signedIn: boolean,
-  address: string = currentAddress(),
-): { name: RouteName; params?: object } {
-  const state = stateForAddress(address);
-  const root = focused(state);
-  if (signedIn) {
-    const shown = root?.name === 'stackScreens' && root.state && findFocusedRoute(root.state);
-    return shown ? { name: shown.name as RouteName, params: shown.params } : { name: 'Dashboard' };
-  }
-  return root && isSignedOutRoute(root.name) ? { name: root.name } : { name: 'Intro' };
+  return pathFromState(forAddress(state), linkingConfig);
 }
 
 /**
@@ -165,28 +145,3 @@ export function mayRestore(
   }
   return false;
 }
-
-/**
- * The start-up route's decision made at once where the token store answers at once (the web), so
- * that the first screen is drawn straight away rather than after a spinner.
- */
-function decidedAtOnce(state: PartialState<NavigationState>, path: string) {
-  const token = peekToken();
-  if (focused(state)?.name !== 'AuthLoading' || token === undefined) return state;
-  const { name, params } = startRoute(!!token, path);
-  if (isSwitchRoute(name)) return { routes: [{ name, params }] } as PartialState<NavigationState>;
-  const routes = name === 'Dashboard' ? [{ name }] : [{ name: 'Dashboard' }, { name, params }];
-  return { routes: [{ name: 'stackScreens', state: { routes } }] } as PartialState<NavigationState>;
-}
-
-/** Browser history following the graph; phones keep their own back key and no addresses. */
-export const linking: LinkingOptions<ParamListBase> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config,
-  getStateFromPath: (path) => decidedAtOnce(stateForAddress(path), path),
-  getPathFromState: (state) => addressForState(state),
-  // Back and Forward to an address reset the graph, which the switch checks, rather than
-  // navigating around that check.
-  getActionFromState: () => undefined,
-};

@@ -1,7 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Profile, ReportHeader, Subscription } from '../core/records';
-import type { ServiceItem } from '../screens/home/services';
+import type { Profile, ReportHeader, ServiceItem, Subscription } from '../core/records';
 
 /** Routes of the signed-in stack. Records travel as parameters. */
 export type StackParamList = {
