@@ -81,9 +81,15 @@ test.describe('at 360×640', () => {
   });
 
   test('a history date the app cannot read stays clear of the card’s labels', async ({ page }) => {
-    await alter(page, '/appointment/list/patient', (visits: { date: string }[]) => {
-      visits[0].date = '2026-09-04T10:30:00.000Z';
-    });
+    await alter(
+      page,
+      '/appointment/list/patient',
+      (visits: { date: string; isConsulted: unknown }[]) => {
+        // The first visit listed: only consulted ones are.
+        const first = visits.find((visit) => ['1', 'true'].includes(String(visit.isConsulted)));
+        if (first) first.date = '2026-09-04T10:30:00.000Z';
+      },
+    );
     await openSignedIn(page);
     await page.getByRole('button', { name: 'Treatments', exact: true }).click();
     const date = page.getByText('2026-09-04T10:30:00.000Z', { exact: true });
@@ -124,13 +130,15 @@ test.describe('at 360×640', () => {
     await expectSeen(headerTitle(page, 'Add Appointment'));
     await expectSeen(backButton(page));
     // Not over any part of the header bar (on phones the title sits lower, under the status bar).
-    const headerBottom = await headerTitle(page, 'Add Appointment').evaluate((title) => {
-      let bar: Element = title;
-      while (bar.parentElement && bar.getBoundingClientRect().height < window.innerHeight * 0.09)
-        bar = bar.parentElement;
-      return bar.getBoundingClientRect().bottom;
+    const bar = await headerTitle(page, 'Add Appointment').evaluate((title) => {
+      let node: Element = title;
+      while (node.parentElement && node.getBoundingClientRect().height < window.innerHeight * 0.09)
+        node = node.parentElement;
+      const box = node.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
     });
-    expect((await toast.boundingBox())!.y).toBeGreaterThanOrEqual(headerBottom - 0.5);
+    const box = (await toast.boundingBox())!;
+    expect(box.y + box.height <= bar.top + 0.5 || box.y >= bar.bottom - 0.5).toBe(true);
   });
 
   test('the bottom toast covers neither the field it reports nor SUBMIT', async ({ page }) => {

@@ -41,8 +41,12 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
 ];
 
 const viewports = [
-  { width: 411, height: 823 },
-  { width: 360, height: 640 },
+  { name: '411x823', viewport: { width: 411, height: 823 }, deviceScaleFactor: 1 },
+  { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 },
+  // The narrowest a page must reflow to (WCAG 1.4.10).
+  { name: '320x640', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
+  // A 411×823 window zoomed to 200 %: half the CSS pixels, each drawn twice as large.
+  { name: '411x823-zoom200', viewport: { width: 206, height: 412 }, deviceScaleFactor: 2 },
 ];
 
 // Colour pairs fixed by the product's own look (see docs/accessibility.md), not chosen here.
@@ -58,9 +62,9 @@ const fixedColourTexts = [
   'tooth-badge',
 ];
 
-for (const viewport of viewports) {
-  test.describe(`${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const { name: size, viewport, deviceScaleFactor } of viewports) {
+  test.describe(size, () => {
+    test.use({ viewport, deviceScaleFactor });
     for (const [name, open] of screens) {
       test(name, async ({ page }) => {
         await open(page);
@@ -70,7 +74,7 @@ for (const viewport of viewports) {
         await page.mouse.wheel(0, -20_000);
         await page.waitForTimeout(300);
         await page.screenshot({
-          path: `screenshots/${viewport.width}x${viewport.height}/${name}.png`,
+          path: `screenshots/${size}/${name}.png`,
         });
         // A frame shows a page of the clinic's web site (the terms), not the app's own.
         const audit = await new AxeBuilder({ page }).withTags(wcagTags).exclude('iframe').analyze();
@@ -89,6 +93,7 @@ for (const viewport of viewports) {
           .filter((violation) => violation.nodes.length > 0);
         expect(serious).toEqual([]);
         expect(await titles(page)).toHaveLength(1);
+        expect(await smallTexts(page)).toEqual([]);
         expect(await focusWalk(page)).toEqual([]);
       });
     }
@@ -108,6 +113,31 @@ function titles(page: Page): Promise<string[]> {
           !element.closest('[aria-hidden="true"]'),
       )
       .map((element) => (element.textContent ?? '').trim()),
+  );
+}
+
+// The smallest text size, in CSS pixels, at any window size or zoom.
+const textFloor = 12;
+
+/** Texts drawn smaller than the floor. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (floor) =>
+      [...document.querySelectorAll('body *')]
+        .filter(
+          (element) =>
+            [...element.childNodes].some(
+              (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+            ) &&
+            !element.closest('[aria-hidden="true"]') &&
+            element.checkVisibility({ checkVisibilityCSS: true }) &&
+            parseFloat(getComputedStyle(element).fontSize) < floor,
+        )
+        .map(
+          (element) =>
+            `"${(element.textContent ?? '').trim().slice(0, 30)}" at ${getComputedStyle(element).fontSize}`,
+        ),
+    textFloor,
   );
 }
 

@@ -7,7 +7,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectList } from '../../core/backend';
-import { calcHeight, calcWidth, width } from '../../core/layout';
+import { calcHeight, calcText, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 16,
     fontFamily: families.bold,
-    fontSize: calcWidth(6),
+    fontSize: calcText(6, sizes.header),
     color: colors.headingGrey,
     textAlign: 'center',
   },

@@ -1,15 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  Pressable,
-} from 'react-native';
+import { Animated, Easing, Image, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
@@ -146,14 +136,13 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
               />
             </View>
           </Animated.View>
-          {/* After the box, so that the box's first control takes the focus when it opens. */}
+          {/* A tap on the veil closes the dialog too: a second way for the pointer only, so it is
+              no stop for the keyboard or a screen reader, which have CLOSE (and Escape). */}
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-            <Pressable
-              role="button"
-              aria-label="Close the teeth structure"
-              // A second way for the pointer; the keyboard has CLOSE (and Escape) in the box.
-              tabIndex={-1}
-              onPress={close}
+            <View
+              aria-hidden
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={close}
               style={styles.backdrop}
               testID="teeth-backdrop"
             />

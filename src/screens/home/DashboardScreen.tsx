@@ -3,10 +3,10 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tiles } from './tiles';
 
@@ -128,8 +128,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagLine: { fontFamily: families.bold, fontSize: calcWidth(4), color: colors.black },
-  subLine: { fontFamily: families.regular, fontSize: calcWidth(3), color: colors.black },
+  tagLine: { fontFamily: families.bold, fontSize: calcText(4, sizes.body), color: colors.black },
+  subLine: {
+    fontFamily: families.regular,
+    fontSize: calcText(3, sizes.caption),
+    color: colors.black,
+  },
   grid: {
     width,
     height: height * 0.7,
@@ -154,7 +158,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 8,
     fontFamily: families.medium,
-    fontSize: calcWidth(4.2),
+    fontSize: calcText(4.2, sizes.body),
     color: colors.black,
   },
 });

@@ -1,8 +1,8 @@
 import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { calcHeight, calcWidth, width } from '../../core/layout';
+import { calcHeight, calcText, calcWidth, width } from '../../core/layout';
 import { supportEmail, supportPhone } from '../../core/settings';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 
 export function HelpAndSupportScreen() {
   return (
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   heading: {
     marginBottom: calcHeight(4),
     fontFamily: families.medium,
-    fontSize: calcWidth(5),
+    fontSize: calcText(5, sizes.header),
     textDecorationLine: 'underline',
     color: colors.black,
   },
@@ -92,5 +92,9 @@ const styles = StyleSheet.create({
     marginBottom: calcHeight(3),
   },
   icon: { width: 50, height: 50, marginRight: calcWidth(4) },
-  contact: { fontFamily: families.medium, fontSize: calcWidth(5), color: colors.black },
+  contact: {
+    fontFamily: families.medium,
+    fontSize: calcText(5, sizes.header),
+    color: colors.black,
+  },
 });

@@ -2,7 +2,7 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, height, width } from '../../core/layout';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     marginTop: width * 0.1,
     color: colors.brand,
     fontFamily: families.light,
-    fontSize: calcWidth(6),
+    fontSize: calcText(6, sizes.header),
     textAlign: 'center',
   },
   button: {

@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { Button } from '../../core/Button';
 import { Icon } from '../../core/Icon';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { type Slide, slides } from './slides';
 
 // The empty last page exists only to lead on to the login.
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.navy,
     fontFamily: families.regular,
-    fontSize: calcWidth(4.5),
-    lineHeight: calcWidth(4.5) * 1.45,
+    fontSize: calcText(4.5, sizes.body),
+    lineHeight: calcText(4.5, sizes.body) * 1.45,
   },
   // The dots stay 50 above the bottom edge (their centres at 60), with the way on beside them.
   controls: {
