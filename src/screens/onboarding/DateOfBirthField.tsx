@@ -121,14 +121,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: 6,
   },
+  // Little padding: in a narrow or zoomed window the days keep targets of 24 and more.
   sheet: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 12,
     backgroundColor: colors.white,
-    padding: 12,
+    padding: 6,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minWidth: 72, height: 44, alignItems: 'center', justifyContent: 'center' },

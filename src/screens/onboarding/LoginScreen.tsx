@@ -153,6 +153,7 @@ export function LoginScreen() {
           <Button
             title="Register Now"
             onPress={() => navigate('Registration')}
+            style={styles.textTarget}
             titleStyle={styles.registerLink}
           />
         </View>
@@ -165,11 +166,26 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  logo: { width: 200, height: 120, marginBottom: 32 },
-  button: { width: 250, borderRadius: 20, backgroundColor: colors.brand, marginTop: 8 },
+  logo: { width: 200, maxWidth: '100%', height: 120, marginBottom: 32 },
+  // Narrower only where the window is (a zoomed page): never wider than the screen.
+  button: {
+    width: 250,
+    maxWidth: '100%',
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    marginTop: 8,
+  },
   // A dark title: white on this fill is too faint to read comfortably.
   buttonTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
-  registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  registerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  // A pointer target of at least 24 (WCAG 2.5.8), however the row wraps.
+  textTarget: { minHeight: 24, justifyContent: 'center' },
   registerText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
   registerLink: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brand },
 });

@@ -270,7 +270,12 @@ export function RegistrationScreen() {
                   value={checked4}
                   onToggle={() => setChecked4(!checked4)}
                 />
-                <Pressable role="link" onPress={() => setWebView(true)} hitSlop={8}>
+                <Pressable
+                  role="link"
+                  onPress={() => setWebView(true)}
+                  hitSlop={8}
+                  style={styles.textTarget}
+                >
                   <Text style={styles.link}>Terms & conditions</Text>
                 </Pressable>
               </View>
@@ -284,7 +289,12 @@ export function RegistrationScreen() {
               />
               <View style={styles.loginRow}>
                 <Text style={styles.loginText}>Already Registered? </Text>
-                <Pressable role="link" onPress={() => navigate('Login')} hitSlop={8}>
+                <Pressable
+                  role="link"
+                  onPress={() => navigate('Login')}
+                  hitSlop={8}
+                  style={styles.textTarget}
+                >
                   <Text style={styles.link}>Login</Text>
                 </Pressable>
               </View>
@@ -324,6 +334,7 @@ const styles = StyleSheet.create({
   prefixText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   genderRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     width: '100%',
@@ -339,15 +350,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
+  // A pointer target of at least 24 (WCAG 2.5.8), however the row wraps.
+  textTarget: { minHeight: 24, justifyContent: 'center' },
   link: {
     fontFamily: families.medium,
     fontSize: sizes.label,
     color: colors.brandInk,
     textDecorationLine: 'underline',
   },
-  submit: { width: 250, borderRadius: 20, backgroundColor: colors.brand },
+  submit: { width: 250, maxWidth: '100%', borderRadius: 20, backgroundColor: colors.brand },
   submitTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
-  loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  loginRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+  },
   loginText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
 });
 

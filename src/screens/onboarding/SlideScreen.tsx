@@ -54,7 +54,7 @@ export function SlideScreen() {
               dotLabel={dotLabel}
               style={styles.dots}
             />
-            <View style={styles.side}>
+            <View style={styles.nextSide}>
               <Button title={nextLabel} onPress={() => turn(index + 1)} style={styles.next}>
                 <Icon family="Ionicons" name="arrow-forward" size={22} color={colors.navy} />
               </Button>
@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dots: { position: 'relative' },
-  side: { width: 56, alignItems: 'center' },
+  // The spacer gives way first in a narrow window, keeping Next in sight beside the dots.
+  side: { width: 56, flexShrink: 1, alignItems: 'center' },
+  nextSide: { width: 56, minWidth: 48, flexShrink: 1, alignItems: 'center' },
   next: {
     width: 44,
     height: 44,
