@@ -8,6 +8,7 @@ import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScreenTitle } from '../../core/ScreenTitle';
+import { ScrollArea } from '../../core/ScrollArea';
 import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families, sizes } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
@@ -77,7 +78,8 @@ export function LoginScreen() {
       style={styles.screen}
       resizeMode="cover"
     >
-      <View style={styles.content}>
+      {/* Scrolls where the window is short (a zoomed page, a toast taking its room). */}
+      <ScrollArea contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScreenTitle title="Login" hidden />
         <Image
           source={require('../../assets/images/logo.png')}
@@ -157,7 +159,7 @@ export function LoginScreen() {
             titleStyle={styles.registerLink}
           />
         </View>
-      </View>
+      </ScrollArea>
       <LoadingOverlay animationType="slide" modalVisible={busy} />
     </ImageBackground>
   );
@@ -165,7 +167,13 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
   logo: { width: 200, maxWidth: '100%', height: 120, marginBottom: 32 },
   // Narrower only where the window is (a zoomed page): never wider than the screen.
   button: {
