@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
-import { backButton, headerTitle, openLogin, openRoute, openSignedIn } from './app';
+import { backButton, headerTitle, openLogin, openSignedIn } from './app';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
 /** Lets the backend answer `path`, then changes its reply's `data` before the app reads it. */
@@ -124,7 +124,8 @@ test.describe('at 360×640', () => {
       route.fulfill({ contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
     );
     await openSignedIn(page);
-    await openRoute(page, 'Appointment');
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await pressSeen(page, page.getByRole('button', { name: 'Book Appointment' }));
     const toast = page.getByTestId('toast');
     await expectSeen(toast);
     await expectSeen(headerTitle(page, 'Add Appointment'));

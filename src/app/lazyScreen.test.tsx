@@ -1,18 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MessageHost } from '../core/MessageHost';
+import { expectConsole } from '../testing/console';
 import { lazyScreen } from './lazyScreen';
 
-function Ready() {
-  return <Text>Treatment History</Text>;
+function Loaded() {
+  return <Text>The screen itself</Text>;
 }
 
 it('shows the loading overlay until the screen’s code is here, then the screen', async () => {
-  let arrive: (module: { Ready: typeof Ready }) => void = () => {};
+  let arrive: (module: { Loaded: typeof Loaded }) => void = () => {};
   const Screen = lazyScreen(
-    () => new Promise<{ Ready: typeof Ready }>((r) => (arrive = r)),
-    'Ready',
+    () => new Promise<{ Loaded: typeof Loaded }>((resolve) => (arrive = resolve)),
+    'Loaded',
   );
   render(
     <MessageHost>
@@ -20,8 +21,25 @@ it('shows the loading overlay until the screen’s code is here, then the screen
     </MessageHost>,
   );
   expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
-  expect(screen.queryByText('Treatment History')).not.toBeOnTheScreen();
-  await act(async () => arrive({ Ready }));
-  expect(await screen.findByText('Treatment History')).toBeOnTheScreen();
+  expect(screen.queryByText('The screen itself')).not.toBeOnTheScreen();
+  await act(async () => arrive({ Loaded }));
+  expect(await screen.findByText('The screen itself')).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+});
+
+it('says so when a screen cannot be fetched, and fetches it again on "Try again"', async () => {
+  // React reports the failure it caught to the console as well.
+  expectConsole('error', /offline/);
+  let attempts = 0;
+  const Screen = lazyScreen(() => {
+    attempts += 1;
+    return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ Loaded });
+  }, 'Loaded');
+  render(<Screen />);
+  expect(
+    await screen.findByText('This page could not be loaded. Check your connection.'),
+  ).toBeOnTheScreen();
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('The screen itself')).toBeOnTheScreen();
+  expect(attempts).toBe(2);
 });

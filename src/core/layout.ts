@@ -1,7 +1,5 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-export { apiUrl as url } from './settings';
-
 const window = Dimensions.get('window');
 
 /** Window width in layout units, read once: later size changes are deliberately not followed. */
@@ -32,5 +30,3 @@ export function calcWidth(p: number): number {
 export function calcText(p: number, floor: number): number {
   return Math.max(floor, calcWidth(p));
 }
-
-export { validEmail } from '../rules/email';
