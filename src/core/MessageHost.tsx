@@ -93,7 +93,9 @@ function useInertBeneathLayers(content: RefObject<View | null>) {
     const giveBack = (target: HTMLElement, tries: number) => {
       const now = document.activeElement;
       const lost = !now || now === document.body || !node.contains(now);
-      if (!lost || !target.isConnected || messageState().layers.length > 0) return;
+      // A screen left meanwhile (its place in the stack hidden) does not get the focus back.
+      const away = !target.isConnected || target.closest('[aria-hidden="true"]') !== null;
+      if (!lost || away || messageState().layers.length > 0) return;
       // Scrolled into sight if the app moved meanwhile (a toast took its room).
       target.focus();
       if (document.activeElement !== target && tries > 0) {

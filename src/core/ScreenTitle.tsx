@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { messageState, subscribeMessages } from './messages';
 import { colors, families } from './theme';
 
 /**
@@ -20,17 +21,33 @@ export function useTitleFocus(title: RefObject<Text | null>): void {
   const focused = useIsFocused();
   useEffect(() => {
     if (!focused) return;
-    // After the frame that draws the screen, so that nothing of the old one keeps the focus.
-    const frame = requestAnimationFrame(() => {
+    let unsubscribe = () => {};
+    const focusTitle = () => {
       const node = title.current;
       if (!node) return;
-      if (Platform.OS === 'web') {
-        (node as unknown as HTMLElement).focus({ preventScroll: true });
-      } else {
+      if (Platform.OS !== 'web') {
         AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+        return;
       }
-    });
-    return () => cancelAnimationFrame(frame);
+      const element = node as unknown as HTMLElement;
+      element.focus({ preventScroll: true });
+      // Under a layer (the overlay of a screen still loading) the app is inert: once the last
+      // layer has closed, the title takes the focus.
+      if (document.activeElement !== element && messageState().layers.length > 0) {
+        unsubscribe();
+        unsubscribe = subscribeMessages(() => {
+          if (messageState().layers.length > 0) return;
+          unsubscribe();
+          element.focus({ preventScroll: true });
+        });
+      }
+    };
+    // After the frame that draws the screen, so that nothing of the old one keeps the focus.
+    const frame = requestAnimationFrame(focusTitle);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   }, [focused, title]);
 }
 
