@@ -64,3 +64,7 @@ jest.mock('react-native-razorpay', () => ({
     didMount?.call(this);
   };
 }
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,15 +1,27 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { useEffect } from 'react';
 
-import { headerDefaults, stackScreens } from './stackScreens';
+import { useTranslation } from '../i18n';
+
+import { headerDefaults, type StackScreen, stackScreens } from './stackScreens';
 import { type LazyScreen, preloadWhenIdle } from './lazyScreen';
 import { stackNavigatorId, type StackParamList } from '../navigation/routes';
+
+function resolve(
+  options: StackScreen['options'],
+  props: { route: RouteProp<ParamListBase> },
+): StackNavigationOptions {
+  return typeof options === 'function' ? options(props) : (options ?? {});
+}
 
 // Its own chunk on the web: the stack navigator's code loads only once a patient is signed in.
 const Stack = createStackNavigator<StackParamList>();
 
 export function SignedInStack() {
+  // Titles and the back button's name are read at each render: a new language draws them anew.
+  const { t } = useTranslation();
   // Every stack screen is a press away from the Dashboard: fetch their code once idle.
   useEffect(
     () =>
@@ -24,10 +36,15 @@ export function SignedInStack() {
     <Stack.Navigator
       id={stackNavigatorId}
       initialRouteName="Dashboard"
-      screenOptions={headerDefaults}
+      screenOptions={headerDefaults()}
     >
-      {stackScreens.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
+      {stackScreens.map(({ name, component, options, title }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={title ? (props) => ({ ...resolve(options, props), title: t(title) }) : options}
+        />
       ))}
     </Stack.Navigator>
   );

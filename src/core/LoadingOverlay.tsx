@@ -2,6 +2,7 @@ import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { MessageLayer } from './MessageHost';
 import { colors } from './theme';
+import { useTranslation } from '../i18n';
 
 type Props = {
   animationType: 'slide' | 'fade';
@@ -16,6 +17,7 @@ const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 /** Covers the whole screen while a call is outstanding; only its screen can take it away. */
 export function LoadingOverlay({ animationType, modalVisible }: Props) {
+  const { t } = useTranslation();
   return (
     // onRequestClose is a no-op so the back key leaves the overlay in place.
     <Modal
@@ -24,7 +26,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
       animationType={animationType}
       onRequestClose={noop}
       aria-modal
-      aria-label="Please wait"
+      aria-label={t('common.pleaseWait')}
     >
       <MessageLayer visible={modalVisible}>
         <View style={styles.veil} testID="loading-overlay" aria-busy {...focusTarget}>
@@ -32,7 +34,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
             <Image
               source={require('../assets/gif/loader.gif')}
               style={styles.loader}
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('common.loading')}
             />
           </View>
         </View>

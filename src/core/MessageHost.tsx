@@ -24,6 +24,7 @@ import {
   type ToastMessage,
 } from './messages';
 import { colors, families, sizes } from './theme';
+import { useTranslation } from '../i18n';
 
 function useMessages() {
   return useSyncExternalStore(subscribeMessages, messageState, messageState);
@@ -169,6 +170,7 @@ function LayerMessages({
 }
 
 function AlertDialog({ alert }: { alert: AlertMessage }) {
+  const { t } = useTranslation();
   const close = () => closeAlert(alert.id);
   return (
     <Modal
@@ -185,11 +187,11 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
             <Text style={styles.dialogMessage}>{alert.message}</Text>
             <Pressable
               role="button"
-              aria-label="OK"
+              aria-label={t('common.ok')}
               onPress={close}
               style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
             >
-              <Text style={styles.dialogButtonText}>OK</Text>
+              <Text style={styles.dialogButtonText}>{t('common.ok')}</Text>
             </Pressable>
           </View>
         </View>
@@ -207,6 +209,7 @@ function Toast({ toast, onHeight }: { toast: ToastMessage; onHeight?: (height: n
       : toast.position === 'bottom'
         ? { bottom: (insets?.bottom ?? 0) + toastGap }
         : null;
+  const { t } = useTranslation();
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position], clear]}>
       <View
@@ -219,11 +222,11 @@ function Toast({ toast, onHeight }: { toast: ToastMessage; onHeight?: (height: n
         <Text style={styles.toastText}>{toast.message}</Text>
         <Pressable
           role="button"
-          aria-label="Okay"
+          aria-label={t('common.okay')}
           onPress={() => closeToast(toast.id)}
           style={({ pressed }) => [styles.toastButton, pressed && styles.pressed]}
         >
-          <Text style={styles.toastButtonText}>Okay</Text>
+          <Text style={styles.toastButtonText}>{t('common.okay')}</Text>
         </Pressable>
       </View>
     </View>

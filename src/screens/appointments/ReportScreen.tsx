@@ -8,25 +8,29 @@ import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Report, TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
+import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
 import { dayOf } from './history';
 import { listOf, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
+import { i18n, useTranslation } from '../../i18n';
 
 // The leading space of each empty text is part of it, as patients have always seen it.
 const noteSections = [
-  { heading: 'Complaints:', member: 'complaints', empty: ' No Complaints' },
-  { heading: 'Findings:', member: 'findings', empty: ' No Findings' },
-  { heading: 'Investigations:', member: 'investigations', empty: ' No Investigations Held' },
+  { heading: 'report.complaints', member: 'complaints', empty: 'report.noComplaints' },
+  { heading: 'report.findings', member: 'findings', empty: 'report.noFindings' },
+  { heading: 'report.investigations', member: 'investigations', empty: 'report.noInvestigations' },
 ] as const;
 
 export function ReportScreen() {
+  const { t } = useTranslation();
   const { appointment } = useParams('Report');
   const [loading, setLoading] = useState(true);
   const [report, setReport] = useState<Report | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
   const id = appointment?.id;
 
   useEffect(() => {
@@ -37,17 +41,30 @@ export function ReportScreen() {
         path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
         test: 'none',
         ifNoToken: 'stop',
+        keepAs: `report:${appointmentId}`,
       });
       if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
+      const kept = outcome.kind === 'failed' ? outcome.kept : undefined;
+      if (kept && typeof kept.value === 'object' && !Array.isArray(kept.value)) {
+        setReport(kept.value as Report);
+        setSavedAt(kept.savedAt);
+        setLoading(false);
+      }
       if (outcome.kind !== 'ok') {
-        showAlert('Error', outcome.kind === 'failed' ? outcome.description : outcome.notice);
+        showAlert(
+          i18n.t('common.error'),
+          outcome.kind === 'failed' ? outcome.description : outcome.notice,
+        );
         return;
       }
       const data = outcome.reply.data;
       // No report recorded yet: the spinner stays, with no message.
       if (data === null || data === undefined) return;
       if (typeof data !== 'object' || Array.isArray(data)) {
-        showAlert('Error', failure('wrong shape', 'The reply has no data record.').description);
+        showAlert(
+          i18n.t('common.error'),
+          failure('wrong shape', 'The reply has no data record.').description,
+        );
         return;
       }
       setReport(data as Report);
@@ -59,7 +76,7 @@ export function ReportScreen() {
   if (!appointment || id === undefined) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.missing}>No visit was chosen. Go back and pick one.</Text>
+        <Text style={styles.missing}>{t('report.noVisit')}</Text>
       </View>
     );
   }
@@ -79,42 +96,43 @@ export function ReportScreen() {
 
   return (
     <ScrollArea style={styles.screen} contentContainerStyle={styles.content} testID="report">
+      <SavedOnLine savedAt={savedAt} />
       <View style={styles.headerCard}>
         <View style={styles.day}>
           <Text style={styles.dayNumber}>{dayOf([date[0], String(date[1] ?? ''), date[2]])}</Text>
           <Text style={styles.month}>{date[0]}</Text>
         </View>
         <View style={styles.headerLines}>
-          <Labelled label="Clinic: " value={String(appointment.clinic ?? '')} />
-          <Labelled label="Status: " value="Completed" />
-          <Labelled label="Mode: " value={String(appointment.mode ?? '')} />
+          <Labelled label={t('common.clinic')} value={String(appointment.clinic ?? '')} />
+          <Labelled label={t('common.status')} value={t('common.completed')} />
+          <Labelled label={t('common.mode')} value={String(appointment.mode ?? '')} />
         </View>
       </View>
 
       {noteSections.map(({ heading, member, empty }) => (
-        <Section key={member} heading={heading}>
-          <Notes entries={listOf<NoteEntry>(report[member])} empty={empty} />
+        <Section key={member} heading={t(heading)}>
+          <Notes entries={listOf<NoteEntry>(report[member])} empty={t(empty)} />
         </Section>
       ))}
 
-      <Section heading="Xray Images:">
+      <Section heading={t('report.xrays')}>
         {images.length === 0 ? (
-          <Text style={styles.note}>No Images have been added</Text>
+          <Text style={styles.note}>{t('report.noImages')}</Text>
         ) : (
           images.map((address, index) => (
             <XrayPicture
               key={index}
               address={typeof address === 'string' ? address : ''}
-              name={`X-ray ${index + 1}`}
+              name={t('report.xray', { number: index + 1 })}
               style={styles.xray}
             />
           ))
         )}
       </Section>
 
-      <Section heading="Medicines:">
+      <Section heading={t('report.medicines')}>
         {medicines.length === 0 ? (
-          <Text style={styles.note}>No Medicines Prescribed</Text>
+          <Text style={styles.note}>{t('report.noMedicines')}</Text>
         ) : (
           medicines.map((entry, index) => (
             <NoteLine key={index} entry={entry} lead="" style={styles.medicine} />
@@ -122,7 +140,7 @@ export function ReportScreen() {
         )}
       </Section>
 
-      <Section heading="Teeth Report:">
+      <Section heading={t('report.teethReport')}>
         {teethRows.map(({ row, legend, caption, colour }) => (
           <View key={row} style={styles.teethRow} testID={`teeth-row-${row}`}>
             <View style={styles.legend}>
@@ -132,11 +150,11 @@ export function ReportScreen() {
                 resizeMode="contain"
                 aria-hidden
               />
-              <Text style={styles.caption}>{caption}</Text>
+              <Text style={styles.caption}>{t(caption)}</Text>
             </View>
             <View style={styles.groups}>
               {teethReport.length === 0 ? (
-                <Text style={styles.note}>No Teeth Report has been Generated</Text>
+                <Text style={styles.note}>{t('report.noTeethReport')}</Text>
               ) : (
                 teethReport.map((entry, index) => (
                   <BadgeGroup
@@ -152,7 +170,7 @@ export function ReportScreen() {
       </Section>
 
       <Button
-        title="Tap for Teeth Structure"
+        title={t('report.teethStructure')}
         onPress={() => setDialogVisible(true)}
         style={styles.structureButton}
         titleStyle={styles.structureTitle}
@@ -217,7 +235,8 @@ function BadgeGroup({
   designations: (string | number)[];
   colour: string;
 }) {
-  if (designations.length === 0) return <Text style={styles.noIssues}>No Issues</Text>;
+  const { t } = useTranslation();
+  if (designations.length === 0) return <Text style={styles.noIssues}>{t('report.noIssues')}</Text>;
   return (
     <View style={styles.badges}>
       {designations.map((designation, index) => (

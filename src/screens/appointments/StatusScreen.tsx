@@ -13,6 +13,7 @@ import type { BookedStatus, Profile } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession } from '../../core/session';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
+import { useTranslation } from '../../i18n';
 
 type Booking =
   | { kind: 'not loaded' }
@@ -23,6 +24,7 @@ type Booking =
 
 export function StatusScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { bookedAt } = useParams('Status');
   const [modalVisible, setModalVisible] = useState(true);
   const [booking, setBooking] = useState<Booking>({ kind: 'not loaded' });
@@ -41,7 +43,7 @@ export function StatusScreen() {
     if (outcome.kind === 'no token') {
       setModalVisible(false);
       setBooking({ kind: 'not loaded' });
-      showToast('Something went wrong', { position: 'center' });
+      showToast(t('common.somethingWrong'), { position: 'center' });
       return;
     }
     if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
@@ -76,7 +78,7 @@ export function StatusScreen() {
     });
     if (outcome.kind === 'ok') setProfile(outcome.value);
     else if (outcome.kind === 'failed') {
-      showAlert('Please Wait', outcome.description);
+      showAlert(t('status.pleaseWait'), outcome.description);
       navigate('Dashboard');
     }
   };
@@ -114,7 +116,7 @@ export function StatusScreen() {
         {!modalVisible && booking.kind === 'refused' && (
           <View style={styles.none}>
             <Text style={styles.noneText}>{booking.notice}</Text>
-            <WideButton title="Try Again" onPress={fetchStatus} />
+            <WideButton title={t('status.tryAgain')} onPress={fetchStatus} />
           </View>
         )}
       </ScrollArea>
@@ -124,15 +126,17 @@ export function StatusScreen() {
 }
 
 function NoBooking({ onBook }: { onBook: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.none}>
-      <Text style={styles.noneText}>You Haven&apos;t Booked any Appointments</Text>
-      <WideButton title="Book An Appointment" onPress={onBook} />
+      <Text style={styles.noneText}>{t('status.noneBooked')}</Text>
+      <WideButton title={t('status.bookAppointment')} onPress={onBook} />
     </View>
   );
 }
 
 function BookedView({ booking }: { booking: BookedStatus }) {
+  const { t } = useTranslation();
   const colour = { color: statusColour(booking) };
   const { day, month } = shownDay(booking.date);
   const pending = isPending(booking);
@@ -140,36 +144,36 @@ function BookedView({ booking }: { booking: BookedStatus }) {
   return (
     <View>
       <View style={styles.band1}>
-        <Text style={styles.booked}>You have Booked an Appointment</Text>
+        <Text style={styles.booked}>{t('status.booked')}</Text>
       </View>
       <View style={styles.band2}>
-        <View style={styles.dayBox} aria-label={`Booked for ${day} ${month}`}>
+        <View style={styles.dayBox} aria-label={t('status.bookedFor', { day, month })}>
           <Text style={[styles.day, colour]}>{day}</Text>
           <Text style={styles.month}>{month}</Text>
         </View>
       </View>
       <View style={styles.band3}>
-        <Text style={styles.currentLabel}>Current Status</Text>
+        <Text style={styles.currentLabel}>{t('status.currentStatus')}</Text>
         <Text style={[styles.status, colour]}>{String(booking.appointmentStatus ?? '')}</Text>
         {pending ? (
           <View style={styles.lines}>
-            <Text style={styles.line}>Please wait for 12 hours to</Text>
-            <Text style={styles.line}>confirm your Booking from the</Text>
-            <Text style={styles.line}>Clinic Admin</Text>
+            <Text style={styles.line}>{t('status.wait1')}</Text>
+            <Text style={styles.line}>{t('status.wait2')}</Text>
+            <Text style={styles.line}>{t('status.wait3')}</Text>
           </View>
         ) : (
           <View style={styles.lines}>
-            <Text style={styles.line}>You have been assigned to</Text>
+            <Text style={styles.line}>{t('status.assignedTo')}</Text>
             <Text style={styles.assigned}>
-              {'Clinic: '}
+              {t('status.clinic')}
               <Text style={colour}>{assigned.clinic}</Text>
             </Text>
             <Text style={styles.assigned}>
-              {'Doctor: '}
+              {t('status.doctor')}
               <Text style={colour}>{assigned.doctor}</Text>
             </Text>
             <Text style={styles.assigned}>
-              {'Timings: '}
+              {t('status.timings')}
               <Text style={colour}>{assigned.timings}</Text>
             </Text>
           </View>

@@ -8,6 +8,7 @@ import type { TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   visible: boolean;
@@ -39,7 +40,10 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
   const [leave] = useState(() => new Animated.Value(0));
   // The box bounces out first; the close action runs once it is gone.
   const [leaving, setLeaving] = useState(false);
-  const marks = useMemo(() => toothMarks(teethReport), [teethReport]);
+  const { t, i18n } = useTranslation();
+  // The marks' spoken names are in the language shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const marks = useMemo(() => toothMarks(teethReport), [teethReport, i18n.language]);
   // Asked for less motion, the box only fades in and out, without the bounce.
   const reducedMotion = useReducedMotion();
 
@@ -102,14 +106,14 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
       transparent
       animationType="none"
       onRequestClose={close}
-      aria-label="DEFAULT TEETH STRUCTURE"
+      aria-label={t('teeth.title')}
     >
       <MessageLayer visible={visible}>
         <View style={styles.layer}>
           <Animated.View style={[styles.box, boxMotion]} testID="teeth-dialog">
             <View style={styles.header}>
               <Text style={styles.title} role="heading" aria-level={2}>
-                DEFAULT TEETH STRUCTURE
+                {t('teeth.title')}
               </Text>
             </View>
             <View style={styles.rule} />
@@ -118,7 +122,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
                 <Image
                   source={require('../../assets/icons/teeth.png')}
                   style={chartShown}
-                  accessibilityLabel="Teeth chart, numbered by tooth"
+                  accessibilityLabel={t('teeth.chart')}
                 />
                 {marks.map((mark) => (
                   <Mark key={mark.tooth} mark={mark} />
@@ -129,7 +133,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
             {marks.length > 0 && !legendInside && <Legend marks={marks} />}
             <View style={styles.footer}>
               <Button
-                title="CLOSE"
+                title={t('teeth.close')}
                 onPress={close}
                 style={styles.closeButton}
                 titleStyle={styles.closeTitle}
@@ -202,6 +206,7 @@ function Mark({ mark }: { mark: ToothMark }) {
 
 /** What each mark's colour means, for the rows on the chart; one line. */
 function Legend({ marks }: { marks: ToothMark[] }) {
+  const { t } = useTranslation();
   const present = teethRows.filter(({ row }) => marks.some((mark) => mark.rows.includes(row)));
   return (
     <View style={styles.legend} testID="teeth-legend">
@@ -209,7 +214,7 @@ function Legend({ marks }: { marks: ToothMark[] }) {
         <View key={row} style={styles.legendItem}>
           <View style={[styles.legendDot, { borderColor: colour }]} aria-hidden />
           <Text style={styles.legendText} numberOfLines={1}>
-            {short}
+            {t(short)}
           </Text>
         </View>
       ))}

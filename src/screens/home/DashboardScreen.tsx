@@ -9,6 +9,7 @@ import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tiles } from './tiles';
+import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
 const screenTitle = 'Home';
@@ -17,6 +18,7 @@ const playLabel = 'Play the banners';
 
 export function DashboardScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   // The patient's own choice; until they make one, a system asking for less motion holds it still.
   const [playChoice, setPlayChoice] = useState<boolean | null>(null);
   const reducedMotion = useReducedMotion();
@@ -29,7 +31,7 @@ export function DashboardScreen() {
           pages={banners}
           pageWidth={width}
           autoTurnMs={playing ? bannerInterval : undefined}
-          accessibilityLabel="Smilora offers"
+          accessibilityLabel={t('dashboard.offers')}
           testID="banners"
           renderPage={(picture) => (
             <Image source={picture} style={styles.bannerPicture} resizeMode="cover" aria-hidden />
@@ -63,8 +65,8 @@ export function DashboardScreen() {
         </Button>
       </View>
       <View style={styles.tagBar}>
-        <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
-        <Text style={styles.subLine}>Dentistry Well Defined</Text>
+        <Text style={styles.tagLine}>{t('dashboard.tagLine')}</Text>
+        <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
       <ImageBackground
         source={require('../../assets/images/background3.jpg')}
@@ -80,10 +82,11 @@ export function DashboardScreen() {
 }
 
 function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <Button title={tile.label} onPress={onPress} style={styles.tile}>
+    <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
       <Image source={tile.icon} style={styles.icon} aria-hidden />
-      <Text style={styles.label}>{tile.label}</Text>
+      <Text style={styles.label}>{t(tile.label)}</Text>
     </Button>
   );
 }

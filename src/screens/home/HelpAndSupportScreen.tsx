@@ -3,8 +3,10 @@ import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 import { calcHeight, calcText, calcWidth, width } from '../../core/layout';
 import { supportEmail, supportPhone } from '../../core/settings';
 import { colors, families, sizes } from '../../core/theme';
+import { useTranslation } from '../../i18n';
 
 export function HelpAndSupportScreen() {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       {/* Decorative: the texts below carry everything the patient needs. */}
@@ -17,17 +19,17 @@ export function HelpAndSupportScreen() {
       />
       <View style={styles.body}>
         <Text style={styles.heading} role="heading" aria-level={2}>
-          For Any Queries
+          {t('help.queries')}
         </Text>
         <ContactRow
           source={require('../../assets/images/call.png')}
-          description="Phone"
+          description={t('help.phone')}
           text={supportPhone}
           address={`tel:${supportPhone}`}
         />
         <ContactRow
           source={require('../../assets/images/envelope.png')}
-          description="E-mail"
+          description={t('help.email')}
           text={supportEmail}
           address={`mailto:${supportEmail}`}
         />

@@ -5,9 +5,11 @@ import { Button } from '../../core/Button';
 import { calcHeight, calcText, height, width } from '../../core/layout';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
+import { useTranslation } from '../../i18n';
 
 export function IntroScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   return (
     <ImageBackground
       source={require('../../assets/images/screen3.jpg')}
@@ -19,11 +21,11 @@ export function IntroScreen() {
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="Smilora"
+        accessibilityLabel={t('common.smilora')}
       />
-      <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
+      <Text style={styles.tagLine}>{t('intro.tagLine')}</Text>
       <Button
-        title="CONTINUE"
+        title={t('intro.continue')}
         onPress={() => navigate('SlideScreen')}
         style={styles.button}
         titleStyle={styles.buttonTitle}

@@ -9,6 +9,7 @@ import { Button } from '../../core/Button';
 import { Icon } from '../../core/Icon';
 import { colors, families, sizes } from '../../core/theme';
 import { type Slide, slides } from './slides';
+import { useLanguage, useTranslation } from '../../i18n';
 
 // The empty last page exists only to lead on to the login.
 const pages: readonly (Slide | null)[] = [...slides, null];
@@ -23,6 +24,7 @@ const dotLabel = (page: number, current: boolean) =>
 
 export function SlideScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
 
   const changeScreen = (index: number) => {
     if (index === loginPage) navigate('Login');
@@ -38,7 +40,7 @@ export function SlideScreen() {
         renderPage={(slide) => (slide ? <SlidePage slide={slide} /> : <View style={styles.page} />)}
         onIndexChange={changeScreen}
         arrowKeys
-        accessibilityLabel={screenTitle}
+        accessibilityLabel={t('slides.label')}
         testID="slides"
         renderDots={(index, turn) => (
           <View style={styles.controls} pointerEvents="box-none">
@@ -67,6 +69,8 @@ export function SlideScreen() {
 }
 
 function SlidePage({ slide }: { slide: Slide }) {
+  const { t } = useTranslation();
+  const tall = useLanguage() !== 'en';
   return (
     <View style={styles.page}>
       <Image source={slide.background} style={styles.background} resizeMode="cover" aria-hidden />
@@ -77,17 +81,17 @@ function SlidePage({ slide }: { slide: Slide }) {
             key={line.text}
             style={{
               fontSize: calcWidth(line.size),
-              lineHeight: calcWidth(line.size) * 1.15,
+              lineHeight: calcWidth(line.size) * (tall ? 1.35 : 1.15),
               color: line.color,
               fontFamily: families[line.family],
             }}
           >
-            {line.text}
+            {t(line.text)}
           </Text>
         ))}
       </View>
       <Text style={[styles.paragraph, { top: height * slide.paragraphTop }]}>
-        {slide.paragraph}
+        {t(slide.paragraph)}
       </Text>
     </View>
   );

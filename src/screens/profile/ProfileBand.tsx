@@ -6,6 +6,7 @@ import { calcHeight, height } from '../../core/layout';
 import type { Patient, Subscription } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   patient: Patient;
@@ -20,16 +21,17 @@ type Props = {
 export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
   // The address whose picture could not be loaded: the placeholder stands in for it.
   const [failedImage, setFailedImage] = useState('');
+  const { t } = useTranslation();
   return (
     <View style={styles.upper}>
       <View style={styles.row}>
-        <Button title="Change photo" onPress={onChangePhoto} style={styles.avatar}>
+        <Button title={t('profile.changePhoto')} onPress={onChangePhoto} style={styles.avatar}>
           {image && image !== failedImage ? (
             <Image
               source={{ uri: image }}
               onError={() => setFailedImage(image)}
               style={styles.photo}
-              accessibilityLabel="Your photo"
+              accessibilityLabel={t('profile.yourPhoto')}
               testID="profile-photo"
             />
           ) : (
@@ -57,15 +59,19 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
               color={colors.planOrange}
               aria-hidden
             />
-            <Text style={styles.planLine}>{plan ? plan.typeOfPlan?.planFor : 'No Plan'}</Text>
+            <Text style={styles.planLine}>
+              {plan ? plan.typeOfPlan?.planFor : t('profile.noPlan')}
+            </Text>
           </View>
           <Text style={styles.status}>
             {/* The space before each colon is part of the texts as shown. */}
-            {plan ? `Subscribed On : ${plan.subscribedOn}` : 'Status : Unsubscribed'}
+            {plan
+              ? t('profile.subscribedOn', { date: plan.subscribedOn })
+              : t('profile.unsubscribed')}
           </Text>
         </View>
       </View>
-      <Text style={styles.address}>{`Address: ${patient.localAddress}`}</Text>
+      <Text style={styles.address}>{t('profile.address', { address: patient.localAddress })}</Text>
     </View>
   );
 }
