@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/service-worker';
-import { failureTexts } from '../src/core/failures';
-import { offlineTexts } from '../src/core/offlineTexts';
+import { en } from '../src/i18n/en';
 import { colors } from '../src/core/theme';
 import { demo, headerTitle, openSignedIn, tokenFor } from './app';
 import { e2e } from './ports';
@@ -123,7 +122,7 @@ test('offline, the app opens and shows the history and a report read before', as
   await page.goBack();
   await page.goBack();
   await pressSeen(page, page.getByRole('button', { name: 'Appointments' }));
-  await expectSeen(page.getByText(failureTexts['no connection']).first());
+  await expectSeen(page.getByText(en.failures.noConnection).first());
   await context.setOffline(false);
 });
 
@@ -184,7 +183,7 @@ test.describe('a new build', () => {
     await writeServiceWorker(folder);
 
     await page.reload();
-    await expectSeen(page.getByText(offlineTexts.newVersion));
+    await expectSeen(page.getByText(en.offline.newVersion));
     // Until the next start, the running version stays.
     expect(await build(page)).toBeUndefined();
 

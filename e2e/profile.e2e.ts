@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { offlineTexts } from '../src/core/offlineTexts';
+import { en } from '../src/i18n/en';
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
 import { newApplicant } from '../server/test/client';
 import { backButton, backend, demo, headerTitle, openSignedIn } from './app';
@@ -252,7 +252,7 @@ test('Book Appointment leads to booking at the patient’s own clinic', async ({
 });
 
 // Logging out is not queued without a network: the patient is told it needs one.
-const needsNetwork = offlineTexts.needsNetwork.logout;
+const needsNetwork = en.offline.logout;
 
 test('a logout that cannot reach the backend keeps the patient signed in and returns home', async ({
   page,

@@ -48,6 +48,7 @@ const screens: [name: string, open: (page: Page, w: Words) => Promise<void>][] =
   ['locations', (page, w) => openLocations(page, w)],
   ['treatment-history', (page, w) => openTile(page, w, 'dashboard.treatments')],
   ['report', (page, w) => openReport(page, w)],
+  ['report-print', (page, w) => openReportPrint(page, w)],
   ['teeth-structure', (page, w) => openTeethStructure(page, w)],
   ['profile', (page, w) => openTile(page, w, 'dashboard.profile')],
   [
@@ -310,6 +311,19 @@ async function openReport(page: Page, w: Words) {
   await openTile(page, w, 'dashboard.treatments');
   await pressSeen(page, page.getByRole('button', { name: /Smilora Koramangala, Walk-in/ }).first());
   await expect(page.getByTestId('report').getByText(w('report.complaints'))).toBeVisible();
+}
+
+/** The report's print view, as the browser's print (and "Save as PDF") lays it out. */
+async function openReportPrint(page: Page, w: Words) {
+  // The print dialog itself cannot be driven; the page is looked at with print media instead.
+  await page.addInitScript(() => {
+    window.print = () => undefined;
+  });
+  await openReport(page, w);
+  await pressSeen(page, page.getByRole('button', { name: w('documents.downloadReport') }));
+  await expect(page.locator('#smilora-print')).toBeAttached();
+  await page.emulateMedia({ media: 'print' });
+  await expect(page.getByText(w('documents.patientLabel').trim()).first()).toBeVisible();
 }
 
 async function press(page: Page, name: string) {

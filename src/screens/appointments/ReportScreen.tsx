@@ -1,21 +1,36 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useParams } from '../../navigation/navigation';
+import { expectRecord } from '../../core/backend';
 import { Button } from '../../core/Button';
 import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
-import type { NoteEntry, Report, TeethEntry } from '../../core/records';
+import type { NoteEntry, Profile, Report, TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
+import { localIsoDay } from '../../rules/days';
 import { dayOf } from './history';
-import { listOf, teethRows } from './teethChart';
+import { reportTexts } from './reportTexts';
+import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
 import { i18n, useTranslation } from '../../i18n';
+import { shortMonth } from '../../i18n/formats';
+
+// The browser saves its print as a PDF; a phone shares the PDF it made.
+const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
+
+/** Today on the device, as the document's printing day: "26 Dec 2026". */
+function printingDay(): string {
+  const [year, month, day] = localIsoDay().split('-').map(Number);
+  return `${day} ${shortMonth(month)} ${year}`;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // The leading space of each empty text is part of it, as patients have always seen it.
 const noteSections = [
@@ -30,6 +45,7 @@ export function ReportScreen() {
   const [loading, setLoading] = useState(true);
   const [report, setReport] = useState<Report | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [printing, setPrinting] = useState(false);
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const id = appointment?.id;
 
@@ -73,6 +89,55 @@ export function ReportScreen() {
     if (id !== undefined) fetchReport(String(id));
   }, [id]);
 
+  useEffect(
+    () => () => {
+      // The print view of this report goes with the screen.
+      import('./reportDelivery').then(({ dropReportView }) => dropReportView()).catch(() => {});
+    },
+    [],
+  );
+
+  const downloadReport = async (shown: Report, date: string[]) => {
+    if (printing) return;
+    setPrinting(true);
+    try {
+      // The document names the patient on every page: the name comes with the profile.
+      const outcome = await callSession({
+        method: 'GET',
+        path: '/user/profile',
+        test: 'success set',
+        expects: expectRecord<Profile>('data'),
+      });
+      if (outcome.kind === 'ended') return;
+      if (outcome.kind !== 'ok') {
+        showAlert(
+          reportTexts.reportFailed,
+          outcome.kind === 'failed' ? outcome.description : outcome.notice,
+        );
+        return;
+      }
+      // The document's code loads only when a report is asked for.
+      const { deliverReport } = await import('./reportDelivery');
+      await deliverReport({
+        patientName: String(outcome.value.patientID?.fullName ?? ''),
+        clinic: String(appointment?.clinic ?? ''),
+        mode: String(appointment?.mode ?? ''),
+        visitDay: {
+          day: dayOf([date[0], String(date[1] ?? ''), date[2]]),
+          month: String(date[0] ?? ''),
+          year: String(date[2] ?? ''),
+        },
+        printedOn: printingDay(),
+        report: shown,
+        teeth: teethDrawing(listOf<TeethEntry>(shown.teethReport)),
+      });
+    } catch (error) {
+      showAlert(reportTexts.reportFailed, describe(error));
+    } finally {
+      setPrinting(false);
+    }
+  };
+
   if (!appointment || id === undefined) {
     return (
       <View style={styles.screen}>
@@ -108,6 +173,14 @@ export function ReportScreen() {
           <Labelled label={t('common.mode')} value={String(appointment.mode ?? '')} />
         </View>
       </View>
+
+      <Button
+        title={reportAction}
+        busy={printing}
+        onPress={() => downloadReport(report, date)}
+        style={styles.reportButton}
+        titleStyle={styles.reportTitle}
+      />
 
       {noteSections.map(({ heading, member, empty }) => (
         <Section key={member} heading={t(heading)}>
@@ -339,4 +412,14 @@ const styles = StyleSheet.create({
     marginTop: 22,
   },
   structureTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
+  reportButton: {
+    width: width - 60,
+    height: 44,
+    borderRadius: 22,
+    marginTop: 14,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reportTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.white },
 });

@@ -110,3 +110,27 @@ export function toothMarks(teethReport: readonly TeethEntry[]): ToothMark[] {
       ];
     });
 }
+
+/** What a drawing of the chart elsewhere (the report document) needs, handed over as data. */
+export type TeethDrawing = {
+  width: number;
+  height: number;
+  places: readonly { tooth: number; x: number; y: number; r: number }[];
+  rows: readonly { row: TeethRow; caption: string; colour: string; short: string }[];
+  marks: readonly ToothMark[];
+};
+
+export function teethDrawing(teethReport: readonly TeethEntry[]): TeethDrawing {
+  return {
+    ...chartSize,
+    places: chart.teeth,
+    // Its texts in the app's language of the moment.
+    rows: teethRows.map(({ row, caption, colour, short }) => ({
+      row,
+      caption: i18n.t(caption),
+      colour,
+      short: i18n.t(short),
+    })),
+    marks: toothMarks(teethReport),
+  };
+}
