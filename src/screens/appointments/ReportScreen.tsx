@@ -270,7 +270,7 @@ function Labelled({ label, value }: { label: string; value: string }) {
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {heading}
       </Text>
       {children}
@@ -384,9 +384,11 @@ const styles = StyleSheet.create({
   },
   groups: { flex: 1, paddingLeft: 8, paddingTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  // Round for a tooth number; a longer designation widens it rather than being cut.
   badge: {
-    width: 30,
-    height: 30,
+    minWidth: 30,
+    minHeight: 30,
+    paddingHorizontal: 6,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,8 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, height, width } from '../../core/layout';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useTranslation } from '../../i18n';
 
@@ -15,6 +16,7 @@ export function IntroScreen() {
       style={styles.screen}
       resizeMode="cover"
     >
+      <ScreenTitle title="Welcome to Smilora" hidden />
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
     marginTop: width * 0.1,
     color: colors.brand,
     fontFamily: families.light,
-    fontSize: calcWidth(6),
+    fontSize: calcText(6, sizes.header),
     textAlign: 'center',
   },
   button: {
