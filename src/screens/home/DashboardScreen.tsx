@@ -12,9 +12,6 @@ import { banners, type Tile, tiles } from './tiles';
 import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
-const screenTitle = 'Home';
-const pauseLabel = 'Pause the banners';
-const playLabel = 'Play the banners';
 
 export function DashboardScreen() {
   const { navigate } = useNav();
@@ -25,7 +22,7 @@ export function DashboardScreen() {
   const playing = playChoice ?? !reducedMotion;
   return (
     <View style={styles.screen}>
-      <ScreenTitle title={screenTitle} hidden />
+      <ScreenTitle title={t('titles.home')} hidden />
       <View style={styles.banner}>
         <Pager
           pages={banners}
@@ -49,7 +46,7 @@ export function DashboardScreen() {
           )}
         />
         <Button
-          title={playing ? pauseLabel : playLabel}
+          title={playing ? t('dashboard.pauseBanners') : t('dashboard.playBanners')}
           onPress={() => setPlayChoice(!playing)}
           style={styles.pause}
           hitSlop={6}

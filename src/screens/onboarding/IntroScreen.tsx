@@ -16,7 +16,7 @@ export function IntroScreen() {
       style={styles.screen}
       resizeMode="cover"
     >
-      <ScreenTitle title="Welcome to Smilora" hidden />
+      <ScreenTitle title={t('titles.welcome')} hidden />
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
