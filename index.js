@@ -3,11 +3,13 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import './src/app/gestures';
+import { loadSharedScriptsWithChunks } from './src/app/sharedScripts';
 import { App } from './src/app/App';
 import { firstScreenReady } from './src/app/AppNavigator';
 import { name } from './src/app/identity';
 
 AppRegistry.registerComponent(name, () => App);
+loadSharedScriptsWithChunks();
 
 if (Platform.OS === 'web') {
   firstScreenReady().then(() =>

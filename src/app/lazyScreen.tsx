@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { afterFirstScreen } from '../core/firstScreen';
 import { colors, families } from '../core/theme';
 
 export type LazyScreen = ComponentType<object> & {
@@ -50,13 +51,16 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return Screen;
 }
 
-/** Loads screens' code once the app is idle, so that going there needs no wait. */
+/**
+ * Loads screens' code once the first screen is drawn and the app is idle, so that going there
+ * needs no wait.
+ */
 export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
   const later =
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback
       : (run: () => void) => setTimeout(run, 200);
-  later(() => {
+  afterFirstScreen(() => later(() => {
     for (const screen of screens) {
       // Only a head start: a screen that cannot load now is loaded (or refused) when shown.
       try {
@@ -65,7 +69,7 @@ export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
         // nothing to do
       }
     }
-  });
+  }));
 }
 
 type FailureProps = { retry: () => void; children: ReactNode };

@@ -2,15 +2,19 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
+import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { colors, families } from '../../core/theme';
-import { banners, type Tile, tiles } from './tiles';
+import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
 
 const bannerInterval = 4000;
 
+const firstPictures = ['banner', 'background', 'tiles'] as const;
+
 export function DashboardScreen() {
   const { navigate } = useNav();
+  const pictureDrawn = usePicturesDrawn(firstPictures);
   return (
     <View style={styles.screen}>
       <View style={styles.banner}>
@@ -20,8 +24,17 @@ export function DashboardScreen() {
           autoTurnMs={bannerInterval}
           accessibilityLabel="Smilora offers"
           testID="banners"
-          renderPage={(picture) => (
-            <Image source={picture} style={styles.bannerPicture} resizeMode="cover" aria-hidden />
+          renderPage={(picture, position) => (
+            <Image
+              source={picture}
+              style={styles.bannerPicture}
+              resizeMode="cover"
+              aria-hidden
+              {...(position === 0 && {
+                onLoad: () => pictureDrawn('banner'),
+                onError: () => pictureDrawn('banner'),
+              })}
+            />
           )}
           renderDots={(index) => (
             <PageDots
@@ -44,19 +57,41 @@ export function DashboardScreen() {
         source={require('../../assets/images/background3.jpg')}
         style={styles.grid}
         resizeMode="cover"
+        onLoad={() => pictureDrawn('background')}
+        onError={() => pictureDrawn('background')}
       >
-        {tiles.map((tile) => (
-          <TileButton key={tile.route} tile={tile} onPress={() => navigate(tile.route)} />
+        {tiles.map((tile, position) => (
+          <TileButton
+            key={tile.route}
+            tile={tile}
+            position={position}
+            onPress={() => navigate(tile.route)}
+            onIconDrawn={position === 0 ? () => pictureDrawn('tiles') : undefined}
+          />
         ))}
       </ImageBackground>
     </View>
   );
 }
 
-function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+type TileProps = {
+  tile: Tile;
+  position: number;
+  onPress: () => void;
+  onIconDrawn?: () => void;
+};
+
+function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
   return (
     <Button title={tile.label} onPress={onPress} style={styles.tile}>
-      <Image source={tile.icon} style={styles.icon} aria-hidden />
+      <View style={styles.icon} aria-hidden testID="tile-icon">
+        <Image
+          source={tileSheet}
+          style={[styles.sheet, { marginLeft: -position * tileIconSize }]}
+          onLoad={onIconDrawn}
+          onError={onIconDrawn}
+        />
+      </View>
       <Text style={styles.label}>{tile.label}</Text>
     </Button>
   );
@@ -78,7 +113,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagLine: { fontFamily: families.bold, fontSize: calcWidth(4), color: colors.black },
-  subLine: { fontFamily: families.regular, fontSize: calcWidth(3), color: colors.black },
+  // Medium like the tiles' labels: the screen's first frame waits for two weights, not three.
+  subLine: { fontFamily: families.medium, fontSize: calcWidth(3), color: colors.black },
   grid: {
     width,
     height: height * 0.7,
@@ -99,7 +135,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 50, height: 50 },
+  icon: { width: tileIconSize, height: tileIconSize, overflow: 'hidden' },
+  sheet: { width: tileIconSize * tiles.length, height: tileIconSize },
   label: {
     marginTop: 8,
     fontFamily: families.medium,

@@ -1,19 +1,20 @@
 import type { StackRouteName } from '../../navigation/routes';
 
-export type Tile = { label: string; icon: number; route: StackRouteName };
+export type Tile = { label: string; route: StackRouteName };
 
+// Each tile's icon is the one at its position in the sheet (see scripts/assets/build.mjs).
 export const tiles: readonly Tile[] = [
-  { label: 'Appointments', icon: require('../../assets/icons/appointment1.png'), route: 'Status' },
-  {
-    label: 'Treatments',
-    icon: require('../../assets/icons/treatments1.png'),
-    route: 'TreatmentHistory',
-  },
-  { label: 'Services', icon: require('../../assets/icons/Services1.png'), route: 'Service' },
-  { label: 'Location', icon: require('../../assets/icons/location1.png'), route: 'Location' },
-  { label: 'Profile', icon: require('../../assets/icons/camps1.png'), route: 'Profile' },
-  { label: 'Health Tips', icon: require('../../assets/icons/health1.png'), route: 'HealthTips' },
+  { label: 'Appointments', route: 'Status' },
+  { label: 'Treatments', route: 'TreatmentHistory' },
+  { label: 'Services', route: 'Service' },
+  { label: 'Location', route: 'Location' },
+  { label: 'Profile', route: 'Profile' },
+  { label: 'Health Tips', route: 'HealthTips' },
 ];
+
+/** The six tile icons side by side, 50 wide each: one picture to fetch for the whole grid. */
+export const tileSheet: number = require('../../assets/icons/tiles.png');
+export const tileIconSize = 50;
 
 export const banners: readonly number[] = [
   require('../../assets/images/banner-1.jpg'),

@@ -2,22 +2,30 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
+import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
 
+const firstPictures = ['background', 'logo'] as const;
+
 export function IntroScreen() {
   const { navigate } = useNav();
+  const pictureDrawn = usePicturesDrawn(firstPictures);
   return (
     <ImageBackground
       source={require('../../assets/images/screen3.jpg')}
       style={styles.screen}
       resizeMode="cover"
+      onLoad={() => pictureDrawn('background')}
+      onError={() => pictureDrawn('background')}
     >
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Smilora"
+        onLoad={() => pictureDrawn('logo')}
+        onError={() => pictureDrawn('logo')}
       />
       <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
       <Button

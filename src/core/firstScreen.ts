@@ -1,0 +1,46 @@
+import { useRef } from 'react';
+
+// Code fetched ahead for the next screens waits until the first screen's pictures are drawn, so
+// that it never competes with them for the connection. A screen that says nothing is taken as
+// drawn after a while.
+const giveUpMs = 3000;
+// After the pictures' load, a moment for the frame that shows them to be painted.
+const paintedMs = 100;
+
+let drawn = false;
+let waiting: (() => void)[] = [];
+let giveUp: ReturnType<typeof setTimeout> | undefined;
+
+function runWaiting(): void {
+  drawn = true;
+  const runs = waiting;
+  waiting = [];
+  for (const run of runs) run();
+}
+
+function markDrawn(): void {
+  if (drawn) return;
+  if (giveUp) clearTimeout(giveUp);
+  giveUp = setTimeout(runWaiting, paintedMs);
+}
+
+/** Runs `run` once the first screen has been drawn whole (at once if it has). */
+export function afterFirstScreen(run: () => void): void {
+  if (drawn) return run();
+  waiting.push(run);
+  giveUp ??= setTimeout(runWaiting, giveUpMs);
+}
+
+/**
+ * For the first screen: `pictureDrawn(name)` from each of its pictures' onLoad and onError; once
+ * every name of `pictures` has answered (drawn or failed), the screen counts as drawn.
+ */
+export function usePicturesDrawn<Name extends string>(
+  pictures: readonly Name[],
+): (name: Name) => void {
+  const answered = useRef(new Set<Name>());
+  return (name) => {
+    answered.current.add(name);
+    if (pictures.every((picture) => answered.current.has(picture))) markDrawn();
+  };
+}
