@@ -77,7 +77,9 @@ export async function navigationBench(): Promise<string> {
           session.token,
         );
         await page.goto(`${session.app.url}/treatment-history`);
-        const entry = page.getByRole('button', { name: /Walk-in|Pre-Appointment|Campaign/ }).first();
+        const entry = page
+          .getByRole('button', { name: /Walk-in|Pre-Appointment|Campaign/ })
+          .first();
         await entry.waitFor();
         return entry;
       },

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
+import { Platform } from 'react-native';
 
 // Code fetched ahead for the next screens waits until the first screen's pictures are drawn, so
 // that it never competes with them for the connection. A screen that says nothing is taken as
-// drawn after a while.
+// drawn after a while. Phones carry every screen's code in the app: nothing to wait for there.
 const giveUpMs = 3000;
 // After the pictures' load, a moment for the frame that shows them to be painted.
 const paintedMs = 100;
@@ -26,7 +27,7 @@ function markDrawn(): void {
 
 /** Runs `run` once the first screen has been drawn whole (at once if it has). */
 export function afterFirstScreen(run: () => void): void {
-  if (drawn) return run();
+  if (drawn || Platform.OS !== 'web') return run();
   waiting.push(run);
   giveUp ??= setTimeout(runWaiting, giveUpMs);
 }
