@@ -47,7 +47,10 @@ export function Pager<T>({
   const list = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => setAllDrawn(true), []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const offset = useRef(0);
   // The page a key press asked for, until the scroll gets there: quick presses then add up.
   const destination = useRef<number | null>(null);
