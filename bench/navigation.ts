@@ -119,7 +119,7 @@ export async function navigationBench(): Promise<string> {
     ...(missed
       ? [
           '',
-          "**Where it misses its target:** the report's screen waits for its answer from the backend before it draws its sections, and then draws them all at once (notes, X-ray frames, the teeth rows). What it would take: the sections drawn from what the history already knows while the answer comes, the teeth rows and X-rays after the first frame.",
+          "**Where it misses its target:** the blank push draws one text in the frame after the press; the report's screen is drawn first with a spinner, asks the backend for the report only then (the answer takes a round trip and the backend's work), and draws every section in one go once it has it (notes, the X-ray frames, the teeth rows and the chart's dialog). What it would take: the report asked for at the press, beside the push, rather than after the first frame of the screen, and the sections below the window drawn a frame later than those in it.",
         ]
       : []),
   ].join('\n');
