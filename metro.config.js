@@ -31,8 +31,6 @@ const redirects = [
   // A colour package (and its converters) for four small uses.
   { from: inPackage('@react-navigation/elements'), name: 'color', to: web('color.js') },
   { from: inPackage('@react-navigation/stack'), name: 'color', to: web('color.js') },
-  // All of lodash for `isEqual`.
-  { from: inPackage('react-native-ui-datepicker'), name: 'lodash', to: web('lodashIsEqual.js') },
 ];
 
 const defaultResolve = config.resolver.resolveRequest;

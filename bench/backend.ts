@@ -11,6 +11,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../server/src/server.ts';
+import { backendClient } from '../server/test/client.ts';
 import { seedBenchData, type BenchData, type BenchTotals } from './backend-data';
 import { machineLine, median, table } from './report';
 
@@ -300,12 +301,10 @@ export async function backendBench(): Promise<string> {
     const urlOf = (target: Target) => (target.server === 'bare' ? bare.url : backend.url);
 
     for (const target of list) {
-      const response = await fetch(`${urlOf(target)}${target.path}`, {
-        method: target.method,
-        headers: headersOf(target),
-        body: target.body ? JSON.stringify(target.body) : undefined,
+      const { body: reply } = await backendClient(urlOf(target)).call(target.method, target.path, {
+        token: target.token,
+        json: target.body,
       });
-      const reply = (await response.json()) as Record<string, unknown>;
       if (!target.expect(reply))
         throw new Error(`${target.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
       await load(urlOf(target), target, 50, 1); // warm-up

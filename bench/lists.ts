@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { machineLine, median, table } from './report';
-import { exportExtra, freshContext, serve, viewport, webSession, type WebSession } from './web';
+import { freshContext, viewport, webSession, type WebSession } from './web';
 
 const ENTRIES = Number(process.env.BENCH_LIST_ENTRIES ?? 5000);
 /** Entries per page of the backend's lists. */
@@ -221,41 +221,17 @@ async function measure(session: WebSession, label: string, open: (page: Page) =>
   }
 }
 
-/** Until the list screens exist: the same PagedList and usePagedList in bench/lists-harness. */
-async function harness(session: WebSession, path: string, label: string) {
-  const folder = exportExtra('lists-harness', {
-    EXPO_PUBLIC_API_URL: session.backend.url,
-  });
-  const host = await serve(folder, session.spareOrigin.port);
-  try {
-    return await measure(session, label, async (page) => {
-      await page.goto(`${host.url}/?path=${encodeURIComponent(path)}`);
-      await page.getByRole('button', { name: 'LOAD MORE' }).waitFor();
-      return true;
-    });
-  } finally {
-    await host.close();
-  }
-}
-
 export async function listsBench(): Promise<string> {
   const session = await webSession();
   seedLongHistory(session.backend.dataDir);
   const results: Result[] = [];
-  const notes: string[] = [];
-  for (const [address, path, title] of [
-    ['treatment-history', '/appointment/list/patient', 'Treatment History'],
-    ['bills', '/bill/patient', 'My Bills'],
+  for (const [address, title] of [
+    ['treatment-history', 'Treatment History'],
+    ['bills', 'My Bills'],
   ] as const) {
     const result = await measure(session, title, (page) => openList(session, address, page));
-    if (result) results.push(result);
-    else {
-      notes.push(
-        `${title} is not built on this branch yet: measured the PagedList harness (bench/lists-harness) on ${path} in its place.`,
-      );
-      const stand = await harness(session, path, `PagedList harness, ${path}`);
-      if (stand) results.push(stand);
-    }
+    if (!result) throw new Error(`${title} did not show LOAD MORE at /${address}`);
+    results.push(result);
   }
   const rows = results.map((r) => [
     r.label,
@@ -280,8 +256,6 @@ export async function listsBench(): Promise<string> {
     '',
     `${ENTRIES.toLocaleString('en')} consulted visits and ${ENTRIES.toLocaleString('en')} bills for one patient on the reference backend (${PAGE} per page, so ${ENTRIES / PAGE - 1} presses of LOAD MORE each), the app's web build (each screen opened by its address) in headless Chromium at ${viewport.width}×${viewport.height}. A press is timed from the click to the first frame after its page is drawn (reply included); "first" is the first press (entries 6–10), "last" the one that lists the last entries, each also as the median of ten presses at that end. Heap: V8's used heap after a forced collection, in MB. Scrolling: the wheel, ${WHEEL_PX.toLocaleString('en')} px a step (about one a frame), from the top to the end of the list, frames of 60 Hz missed. Targets: the last presses within 1.2× the first; heap growing with the data only.`,
     '',
-    ...notes.map((note) => `- ${note}`),
-    ...(notes.length ? [''] : []),
     table(
       [
         'list',

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
+import { backendClient } from '../server/test/client.ts';
 
 export const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'smilora-bench-'));
@@ -53,6 +54,13 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   console.log(`  exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+/** Exports another small app of bench/ (a harness) on demand, with the same command. */
+export function exportExtra(name: string, env: Record<string, string>): string {
+  const outDir = join(work, name);
+  if (!existsSync(outDir)) exportWeb(join(root, 'bench', name), outDir, env);
+  return outDir;
+}
+
 export type Builds = { app: string; baseline: string; apiPort: number };
 let builds: Promise<Builds> | undefined;
 
@@ -68,13 +76,6 @@ export function webBuilds(): Promise<Builds> {
     return { ...out, apiPort };
   })();
   return builds;
-}
-
-/** Exports another small app of bench/ (the long-list harness) on demand. */
-export function exportExtra(name: string, env: Record<string, string>): string {
-  const outDir = join(work, name);
-  if (!existsSync(outDir)) exportWeb(join(root, 'bench', name), outDir, env);
-  return outDir;
 }
 
 const types: Record<string, string> = {
@@ -168,15 +169,8 @@ export async function startBackend(port: number, origins: string[]): Promise<Bac
 }
 
 /** Signs the demo patient in and returns the session token. */
-export async function demoToken(backend: Backend): Promise<string> {
-  const reply = await fetch(`${backend.url}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@smilora.in', password: '9876543210' }),
-  });
-  const body = (await reply.json()) as { Token?: unknown };
-  if (typeof body.Token !== 'string') throw new Error(`no token: ${JSON.stringify(body)}`);
-  return body.Token;
+export function demoToken(backend: Backend): Promise<string> {
+  return backendClient(backend.url).login({ email: 'demo@smilora.in', password: '9876543210' });
 }
 
 export const chromiumPath = findChromium() ?? '/usr/bin/chromium';
@@ -217,8 +211,6 @@ export type WebSession = {
   backend: Backend;
   token: string;
   browser: Browser;
-  /** Where a harness may be served: the backend allows this origin too. */
-  spareOrigin: { port: number; url: string };
 };
 let session: Promise<WebSession> | undefined;
 
@@ -227,11 +219,9 @@ export function webSession(): Promise<WebSession> {
   session ??= (async () => {
     const builds = await webBuilds();
     const [app, baseline] = [await serve(builds.app), await serve(builds.baseline)];
-    const sparePort = await freePort();
-    const spareOrigin = { port: sparePort, url: `http://127.0.0.1:${sparePort}` };
-    const backend = await startBackend(builds.apiPort, [app.url, spareOrigin.url]);
+    const backend = await startBackend(builds.apiPort, [app.url]);
     const token = await demoToken(backend);
-    return { builds, app, baseline, backend, token, browser: await launch(), spareOrigin };
+    return { builds, app, baseline, backend, token, browser: await launch() };
   })();
   return session;
 }

@@ -1,20 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { type Account, backendClient } from '../server/test/client';
 import { e2e } from './ports';
 
 export const demo = { email: 'demo@smilora.in', password: '9876543210' };
 export const second = { email: 'second@smilora.in', password: '9123456780' };
 
+/** The backend of the end-to-end runs, spoken to as the app speaks to it. */
+export const backend = backendClient(e2e.apiUrl);
+
 /** Asks the backend for a session token, as the app's login would. */
-export async function tokenFor(account: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${e2e.apiUrl}/user/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const reply = (await response.json()) as { Token?: string };
-  if (!reply.Token) throw new Error(`login failed: ${JSON.stringify(reply)}`);
-  return reply.Token;
+export function tokenFor(account: Account): Promise<string> {
+  return backend.login(account);
 }
 
 /** The patient's way to the login on a fresh start: intro, CONTINUE, the slides by arrow keys. */
@@ -57,18 +54,6 @@ export function backendRequests(page: Page): string[] {
 /** The stack header's back control (a link on the web, as it carries the previous address). */
 export function backButton(page: Page) {
   return page.getByLabel('Back', { exact: true }).filter({ visible: true });
-}
-
-/** Opens a stack route directly (e2e builds only); for screens whose way in is not built yet. */
-export async function openRoute(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([route, routeParams]) =>
-      (window as unknown as { smiloraNavigate(n: unknown, p: unknown): void }).smiloraNavigate(
-        route,
-        routeParams,
-      ),
-    [name, params] as const,
-  );
 }
 
 /**

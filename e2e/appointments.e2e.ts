@@ -3,31 +3,22 @@ import { expect, type Page, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { addDays, localIsoDay, toDisplayDay } from '../src/rules/days';
-import { headerTitle, openRoute, openSignedIn } from './app';
+import { newApplicant } from '../server/test/client';
+import { backButton, backend, demo, headerTitle, openSignedIn } from './app';
 import { expectSeen, pressSeen, readToEnd, scrollToSee } from './sight';
-import { e2e } from './ports';
 
 /** A patient of this test alone: its booking touches no other test's account. */
-async function newPatient(): Promise<{ email: string; password: string }> {
-  const email = `booking${Date.now()}${Math.floor(Math.random() * 1000)}@smilora.in`;
-  const mobile = '9000000002';
-  const response = await fetch(`${e2e.apiUrl}/patient/self-register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+function newPatient() {
+  return backend.register(
+    newApplicant({
       fullName: 'Booking Patient',
-      email,
-      mobile,
       gender: 'male',
       dob: `${new Date().getFullYear() - 40}-06-10`,
       age: '40',
       localAddress: '4 Park Street, Kolkata',
       permanentAddress: '4 Park Street, Kolkata',
     }),
-  });
-  const reply = (await response.json()) as { success?: number; notice?: string };
-  expect(reply.success, reply.notice).toBe(1);
-  return { email, password: mobile };
+  );
 }
 
 /** What a clinic's staff do, with the staff command on the e2e backend's data folder. */
@@ -109,7 +100,7 @@ test('a patient books from the status screen, waits, and sees the clinic confirm
   await seen(page, 'Clinic Admin');
 
   // A second booking while this one waits is refused with the backend's reason.
-  await openRoute(page, 'Appointment');
+  await page.goto('/appointments/new');
   await expect(headerTitle(page, 'Add Appointment')).toBeVisible();
   await chooseClinicAndDay(page, 'Smilora Salt Lake', today);
   await pressSeen(page, page.getByRole('button', { name: 'BOOK NOW' }));
@@ -125,7 +116,7 @@ test('a patient books from the status screen, waits, and sees the clinic confirm
 
   confirmAsStaff(patient.email, 'Dr. Debashree Sen', '10:30 AM - 11:00 AM');
 
-  await openRoute(page, 'Dashboard');
+  await pressSeen(page, backButton(page));
   await page.getByRole('button', { name: 'Appointments' }).click();
   await seen(page, 'Confirmed');
   await expect(page.getByText('Confirmed', { exact: true })).toHaveCSS('color', green);
@@ -179,8 +170,7 @@ for (const viewport of [
     });
 
     test('the booking screen can be read to its end and BOOK NOW reached', async ({ page }) => {
-      await openSignedIn(page);
-      await openRoute(page, 'Appointment');
+      await openSignedIn(page, demo, '/appointments/new');
       await seen(page, 'Select Date');
       await readToEnd(page);
       await scrollUntilSeen(page, 'BOOK NOW');
@@ -191,7 +181,8 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Appointments' }).click();
       await seen(page, /Booked/);
       await readToEnd(page);
-      await openRoute(page, 'Location');
+      await pressSeen(page, backButton(page));
+      await page.getByRole('button', { name: 'Location' }).click();
       await seen(page, 'Smilora Koramangala');
       await readToEnd(page);
     });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { tokenFor } from './app';
+import { newApplicant } from '../server/test/client';
+import { backend } from './app';
 import { e2e } from './ports';
 
 // The backend's test checkout, driven through the payment service's browser API in a page of the
@@ -11,49 +12,17 @@ type Outcome =
   | { kind: 'failed'; description: string }
   | { kind: 'dismissed' };
 
-async function api(path: string, body: object, token?: string) {
-  const response = await fetch(`${e2e.apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...(token ? { 'x-auth': token } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, any>; // any: each path answers its own members
-}
-
 /** A patient of this test alone, so that its plans touch no other test's account. */
 async function newPatient(): Promise<string> {
-  const email = `checkout${Date.now()}${Math.floor(Math.random() * 1000)}@smilora.in`;
-  const year = new Date().getFullYear();
-  const registered = await api('/patient/self-register', {
-    fullName: 'Checkout Patient',
-    email,
-    mobile: '9000000001',
-    gender: 'female',
-    dob: `${year - 30}-01-15`,
-    age: String(30),
-    localAddress: '12 MG Road, Bengaluru',
-    permanentAddress: '12 MG Road, Bengaluru',
-  });
-  expect(registered.success, registered.notice).toBe(1);
-  return tokenFor({ email, password: '9000000001' });
+  return (await backend.register(newApplicant({ fullName: 'Checkout Patient' }))).token;
 }
 
 async function newOrder(token: string): Promise<{ id: string; amount: number }> {
-  const response = await fetch(`${e2e.apiUrl}/patientPlan`, {
-    headers: { Accept: 'application/json', 'x-auth': token },
-  });
-  const plan = ((await response.json()) as { data: { _id: string; premiumAmount: number }[] })
-    .data[0];
-  const reply = await api(
-    '/razorPay/createOrder',
-    { amount: plan.premiumAmount, patientPlanId: plan._id },
+  const plan = (await backend.succeed('GET', '/patientPlan', { token })).data[0];
+  const reply = await backend.succeed('POST', '/razorPay/createOrder', {
     token,
-  );
-  expect(reply.success, reply.notice).toBe(1);
+    json: { amount: plan.premiumAmount, patientPlanId: plan._id },
+  });
   return reply.order;
 }
 
@@ -115,13 +84,20 @@ test('Pay hands over a signed payment for the order, which the backend confirms 
     razorpay_order_id: outcome.result.razorpay_order_id,
     razorpay_signature: outcome.result.razorpay_signature,
   };
-  const confirmed = await api('/razorPay/patient/confirmPayment', confirmation, token);
+  const confirm = () =>
+    backend.call('POST', '/razorPay/patient/confirmPayment', { token, json: confirmation });
+  const confirmed = (await confirm()).body;
   expect(confirmed.success, confirmed.notice).toBe(1);
-  const again = await api('/razorPay/patient/confirmPayment', confirmation, token);
-  expect(again.success).toBe(0);
+  // Asked again (an answer lost on the way), the same payment is confirmed, not sold again.
+  expect((await confirm()).body).toMatchObject({
+    success: 1,
+    notice: expect.stringMatching(/already been confirmed/),
+  });
+  const bills = await backend.succeed('GET', '/bill/patient', { token });
+  expect(bills.data).toHaveLength(1);
 });
 
-test('Cancel dismisses, Fail reports its description, and no order id is a failure', async ({
+test('Cancel dismisses, Fail reports its description and stays open, no order id is a failure', async ({
   page,
 }) => {
   const token = await newPatient();
@@ -137,6 +113,8 @@ test('Cancel dismisses, Fail reports its description, and no order id is a failu
     kind: 'failed',
     description: 'Payment failed: the test payment was declined.',
   });
+  // As the service's checkout does, it stays open for another try.
+  await expect(failed.dialog.getByText(/declined\. You can try again/)).toBeVisible();
 
   const withoutOrder = await openCheckout(page, null);
   await withoutOrder.dialog.getByRole('button', { name: 'Pay' }).click();

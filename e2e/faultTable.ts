@@ -4,9 +4,9 @@
  */
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-import { pressable, tokenFor } from './app';
+import { newApplicant } from '../server/test/client';
+import { backend, pressable } from './app';
 import { FaultProxy, type Fault } from './faultProxy';
-import { e2e } from './ports';
 
 export const test = base.extend<{ faulty: FaultProxy; pageErrors: string[] }>({
   pageErrors: [
@@ -25,10 +25,6 @@ export const test = base.extend<{ faulty: FaultProxy; pageErrors: string[] }>({
     await proxy.close();
   },
 });
-
-/** What the patient sees once the faulty call has ended. */
-export type Seen =
-  { dialog: string; message: string | RegExp } | { toast: string | RegExp } | { done: true };
 
 /** What the patient reads for each kind of failure; the technical text stays in the console. */
 export const failures = {
@@ -59,10 +55,48 @@ export async function closeToast(page: Page, message: string | RegExp) {
   await expect(toast).toHaveCount(0);
 }
 
-/** Sees what `seen` names and closes it; `done` is checked by the row itself. */
-export async function closeSeen(page: Page, seen: Seen) {
-  if ('dialog' in seen) await closeDialog(page, seen.dialog, seen.message);
-  else if ('toast' in seen) await closeToast(page, seen.toast);
+/** A message the patient reads and then closes. */
+export type Message = { dialog: string; text: string | RegExp } | { toast: string | RegExp };
+
+export const dialog = (title: string, text: string | RegExp): Message => ({ dialog: title, text });
+export const toast = (text: string | RegExp): Message => ({ toast: text });
+
+/**
+ * What the patient sees once a faulty call has ended: the messages, in the order they close
+ * them, and where the screen is then: showing what it asked for, where its call failed, or
+ * where the backend refused it (its notice shown).
+ */
+export type Sight = { messages: Message[]; ends: 'shown' | 'failed' | 'refused' };
+
+export const shown = (...messages: Message[]): Sight => ({ messages, ends: 'shown' });
+export const failed = (...messages: Message[]): Sight => ({ messages, ends: 'failed' });
+export const refused = (...messages: Message[]): Sight => ({ messages, ends: 'refused' });
+
+/** One endpoint's row for every fault: what the patient sees. */
+export type FaultTable = Record<Fault, Sight>;
+
+/** The four faults after which there is no answer the app can read, each with its sentence. */
+export function unreadable(sight: (text: string) => Sight) {
+  return {
+    'connection refused': sight(failures.network),
+    'reset mid-answer': sight(failures.network),
+    '200 with an HTML page': sight(failures.html),
+    'empty body': sight(failures.empty),
+  } satisfies Partial<FaultTable>;
+}
+
+/** Answers the app reads as it would the real one: numbers as texts, or the same reply late. */
+export const unharmed = {
+  'numbers as texts': shown(),
+  'slow answer': shown(),
+} satisfies Partial<FaultTable>;
+
+/** Reads and closes each message of `sight`, in order. */
+export async function closeMessages(page: Page, sight: Sight) {
+  for (const message of sight.messages) {
+    if ('dialog' in message) await closeDialog(page, message.dialog, message.text);
+    else await closeToast(page, message.toast);
+  }
 }
 
 /** The screen is neither blank nor covered: `landmark` can be pressed or read where it stands. */
@@ -94,39 +128,9 @@ export async function overlayCovers(control: Locator) {
   expect(await pressable(control)).toBe(false);
 }
 
-type Json = Record<string, unknown>;
-
-export async function api(path: string, body?: object, token?: string): Promise<Json> {
-  const response = await fetch(`${e2e.apiUrl}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      Accept: 'application/json',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { 'x-auth': token } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as Json;
-}
-
 /** A patient of this test alone, so that nothing it does touches another test's account. */
-export async function newPatient(): Promise<{ email: string; password: string; token: string }> {
-  const email = `faults${Date.now()}${Math.floor(Math.random() * 100_000)}@smilora.in`;
-  const mobile = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  const year = new Date().getFullYear();
-  const registered = await api('/patient/self-register', {
-    fullName: 'Fault Patient',
-    email,
-    mobile,
-    gender: 'female',
-    dob: `${year - 30}-01-15`,
-    age: '30',
-    localAddress: '12 MG Road, Bengaluru',
-    permanentAddress: '12 MG Road, Bengaluru',
-  });
-  expect(registered.success, String(registered.notice)).toBe(1);
-  const account = { email, password: mobile };
-  return { ...account, token: await tokenFor(account) };
+export function newPatient() {
+  return backend.register(newApplicant({ fullName: 'Fault Patient' }));
 }
 
 /** Opens the app signed in as `token`'s patient. */
@@ -142,40 +146,6 @@ export async function openAs(page: Page, token: string) {
 
 export type { Fault };
 
-/** How a screen's call turns out under each fault, from what the screen reads of the answer. */
-export type Outcome =
-  { kind: 'failed'; message: string | RegExp } | { kind: 'refused' } | { kind: 'ok' };
-
-export type Reads = {
-  test: 'none' | 'success=1' | 'success set' | 'status=200';
-  /** The member the screen reads and checks the kind of; none: only the success test. */
-  member?: string;
-  kind?: 'list' | 'record' | 'text';
-};
-
-export function outcomeOf(fault: Fault, reads: Reads): Outcome {
-  const lacks: Outcome = { kind: 'failed', message: failures.shape };
-  switch (fault) {
-    case 'connection refused':
-    case 'reset mid-answer':
-      return { kind: 'failed', message: failures.network };
-    case '200 with an HTML page':
-      return { kind: 'failed', message: failures.html };
-    case 'empty body':
-      return { kind: 'failed', message: failures.empty };
-    case '500 with a JSON refusal':
-      if (reads.test !== 'none') return { kind: 'refused' };
-      return reads.member ? lacks : { kind: 'ok' };
-    case 'data a text':
-      return reads.member === 'data' && reads.kind !== 'text' ? lacks : { kind: 'ok' };
-    case 'list and object swapped':
-      return reads.member ? lacks : { kind: 'ok' };
-    case 'numbers as texts':
-    case 'slow answer':
-      return { kind: 'ok' };
-  }
-}
-
 /** Seen: drawn inside the window and not covered by another layer. */
 export async function seen(page: Page, text: string | RegExp) {
   const target = page.getByText(text, { exact: typeof text === 'string' }).first();
@@ -190,6 +160,5 @@ export function title(page: Page, name: string) {
 
 /** POSTs or GETs as the app would, with the patient's token. */
 export async function book(token: string, clinicId: string, date: string) {
-  const reply = await api('/appointment/from-patient', { date, clinicId }, token);
-  expect(reply.success, String(reply.notice)).toBe(1);
+  await backend.succeed('POST', '/appointment/from-patient', { token, json: { date, clinicId } });
 }

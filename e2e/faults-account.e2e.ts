@@ -1,25 +1,102 @@
 import { expect, type Page } from '@playwright/test';
 
 import { backButton, pressable } from './app';
-import { faults, refusalNotice } from './faultProxy';
+import { type Fault, faults, refusalNotice } from './faultProxy';
 import {
   closeDialog,
-  closeToast,
+  closeMessages,
+  dialog,
+  failed,
   failures,
+  type FaultTable,
   newPatient,
   openAs,
-  outcomeOf,
+  refused,
   seen,
+  shown,
   test,
   title,
+  toast,
+  unharmed,
+  unreadable,
   usable,
   waitTwentySeconds,
-  type Outcome,
 } from './faultTable';
 
 test.describe.configure({ mode: 'parallel' });
 
 const photo = 'e2e/fixtures/photo.png';
+
+// What the patient sees under each fault, call by call. An answer without the member the screen
+// reads (a refusal, a text, a list for a record) cannot be read: "shape".
+const shape = failures.shape;
+
+const profile: FaultTable = {
+  ...unreadable((text) => failed(toast(text))),
+  '500 with a JSON refusal': refused(toast(refusalNotice), dialog('Alert', refusalNotice)),
+  'data a text': failed(toast(shape)),
+  'list and object swapped': failed(toast(shape)),
+  ...unharmed,
+};
+
+/** The photo: only `success` and the picture's address are read. */
+const upload: FaultTable = {
+  ...unreadable((text) => failed(dialog('Error', text))),
+  '500 with a JSON refusal': refused(dialog('Warning', 'Something went wrong')),
+  'data a text': shown(),
+  // Stored, but no picture address came back: the placeholder stands in, nothing is said.
+  'list and object swapped': failed(),
+  ...unharmed,
+};
+/** Where the avatar shows the placeholder rather than the picture just picked. */
+const placeholderAfter: Fault[] = ['list and object swapped'];
+
+/** The logout: done only on `status` 200; any other answer leaves the patient signed in. */
+const logout: FaultTable = {
+  ...unreadable((text) => failed(toast(text), dialog('Alert', text))),
+  '500 with a JSON refusal': refused(),
+  'data a text': shown(),
+  // `status` as a list reads as no 200: not done, and nothing to tell.
+  'list and object swapped': refused(),
+  ...unharmed,
+};
+/** The backend had logged the patient out before its answer was spoilt. */
+const loggedOutAnyway: Fault[] = ['reset mid-answer', 'list and object swapped'];
+
+/** The plans: a failed call leads home, a refusal keeps the spinner. */
+const plans: FaultTable = {
+  ...unreadable((text) => failed(dialog('Error', text))),
+  '500 with a JSON refusal': refused(dialog('Error', 'Error in fetching Data')),
+  'data a text': failed(dialog('Error', shape)),
+  'list and object swapped': failed(dialog('Error', shape)),
+  ...unharmed,
+};
+
+/** The order: a refused order ends the flow without a word. */
+const order: FaultTable = {
+  ...unreadable((text) => failed(dialog('Error', text))),
+  '500 with a JSON refusal': refused(),
+  'data a text': shown(),
+  'list and object swapped': failed(dialog('Error', shape)),
+  // The checkout needs the amount as a number: a text is told, not guessed at.
+  'numbers as texts': failed(dialog('Error', shape)),
+  'slow answer': shown(),
+};
+
+/**
+ * The confirmation of a payment taken: only `success` is read. A call that fails is asked again
+ * and then told as a payment received and being confirmed (checked step by step below).
+ */
+// "already been confirmed" when the payment service's webhook came first.
+const active = dialog('Success', /Subscription Plan is (now )?active/);
+const confirmation: FaultTable = {
+  ...unreadable(() => failed()),
+  '500 with a JSON refusal': refused(dialog('Failed', 'Payment Failed')),
+  'data a text': shown(active),
+  'list and object swapped': shown(active),
+  'numbers as texts': shown(active),
+  'slow answer': shown(active),
+};
 
 async function press(page: Page, name: string) {
   const target = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -46,12 +123,11 @@ test.describe('GET /user/profile (profile)', () => {
       faulty.set('GET /user/profile', fault);
       await openProfile(page);
       if (fault === 'slow answer') await waitTwentySeconds(page, faulty, () => spinnerStays(page));
-      const outcome = outcomeOf(fault, { test: 'success set', member: 'data', kind: 'record' });
-      if (outcome.kind !== 'ok') {
-        const message = outcome.kind === 'failed' ? outcome.message : refusalNotice;
-        await closeToast(page, message);
-        if (outcome.kind === 'refused') await closeDialog(page, 'Alert', refusalNotice);
-        else await spinnerStays(page);
+      const sight = profile[fault];
+      await closeMessages(page, sight);
+      if (sight.ends !== 'shown') {
+        // A failed call keeps the spinner; a refusal is told in a dialog too.
+        if (sight.ends === 'failed') await spinnerStays(page);
         await usable(backButton(page));
         faulty.clear();
         await backButton(page).click();
@@ -83,17 +159,15 @@ test.describe('PUT /patient/uploadPhoto', () => {
           await picked();
         });
       }
-      const outcome = outcomeOf(fault, { test: 'success set' });
-      if (fault === 'list and object swapped') {
-        // An answer with no picture address: the placeholder stands in.
-        await expect(avatar).toHaveCount(0);
-      } else if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') await closeDialog(page, 'Error', outcome.message);
-        else await closeDialog(page, 'Warning', 'Something went wrong');
-        await expect(avatar).toBeVisible();
-        await picked();
-      }
-      if (outcome.kind !== 'ok' || fault === 'list and object swapped') {
+      const sight = upload[fault];
+      await closeMessages(page, sight);
+      if (sight.ends !== 'shown') {
+        if (placeholderAfter.includes(fault)) {
+          await expect(avatar).toHaveCount(0);
+        } else {
+          await expect(avatar).toBeVisible();
+          await picked();
+        }
         faulty.clear();
         const again = page.waitForEvent('filechooser');
         await press(page, 'Change photo');
@@ -120,23 +194,18 @@ test.describe('DELETE /user/logout', () => {
           await expect(page.getByTestId('loading-overlay')).toBeVisible();
         });
       }
-      // `status` as a list reads as no 200: not done, and nothing to tell.
-      const outcome: Outcome =
-        fault === 'list and object swapped'
-          ? { kind: 'refused' }
-          : outcomeOf(fault, { test: 'status=200' });
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') {
-          await closeToast(page, outcome.message);
-          await closeDialog(page, 'Alert', outcome.message);
+      const sight = logout[fault];
+      await closeMessages(page, sight);
+      if (sight.ends !== 'shown') {
+        // A failed call has led home; a refused one stays on the Profile.
+        if (sight.ends === 'failed') {
           await usable(page.getByRole('button', { name: 'Appointments' }));
         } else {
           await usable(logOut(page));
         }
         expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBe(patient.token);
-        // The backend had logged the patient out before its answer was spoilt.
-        if (fault === 'reset mid-answer' || fault === 'list and object swapped') return;
-        if (outcome.kind === 'failed') await openProfile(page);
+        if (loggedOutAnyway.includes(fault)) return;
+        if (sight.ends === 'failed') await openProfile(page);
         faulty.clear();
         await logOut(page).click();
       }
@@ -172,14 +241,13 @@ test.describe('GET /patientPlan', () => {
       await openProfile(page);
       await press(page, 'My Subscriptions');
       if (fault === 'slow answer') await waitTwentySeconds(page, faulty, () => spinnerStays(page));
-      const outcome = outcomeOf(fault, { test: 'success set', member: 'data', kind: 'list' });
-      if (outcome.kind === 'failed') {
-        await closeDialog(page, 'Error', outcome.message);
+      const sight = plans[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await usable(page.getByRole('button', { name: 'Appointments' }));
         faulty.clear();
         await openPlans(page);
-      } else if (outcome.kind === 'refused') {
-        await closeDialog(page, 'Error', 'Error in fetching Data');
+      } else if (sight.ends === 'refused') {
         await spinnerStays(page);
         faulty.clear();
         await backButton(page).click();
@@ -205,14 +273,9 @@ test.describe('POST /razorPay/createOrder', () => {
           await expect(page.getByRole('dialog', { name: 'Test payment' })).toHaveCount(0);
         });
       }
-      let outcome = outcomeOf(fault, { test: 'success set', member: 'order', kind: 'record' });
-      // The checkout needs the amount as a number: a text is told, not guessed at.
-      if (fault === 'numbers as texts') {
-        outcome = { kind: 'failed', message: failures.shape };
-      }
-      if (outcome.kind === 'failed') await closeDialog(page, 'Error', outcome.message);
-      if (outcome.kind !== 'ok') {
-        // A refused order ends the flow without a word.
+      const sight = order[fault];
+      await closeMessages(page, sight);
+      if (sight.ends !== 'shown') {
         await usable(buy(page));
         faulty.clear();
         await buy(page).click();
@@ -239,14 +302,25 @@ test.describe('POST /razorPay/patient/confirmPayment', () => {
           expect(title(page, 'Subscription Plans')).toBeVisible(),
         );
       }
-      const outcome = outcomeOf(fault, { test: 'success set' });
-      if (outcome.kind === 'failed') {
-        await closeDialog(page, 'Error', outcome.message);
-        await usable(buy(page));
+      const sight = confirmation[fault];
+      if (sight.ends === 'failed') {
+        // The payment was taken: asked again with back-off, then the patient is told it is
+        // being confirmed, never "Error"; once the backend answers, the plan is confirmed.
+        test.setTimeout(60_000);
+        const received = page.getByRole('dialog', { name: 'Payment received' });
+        await expect(received).toBeVisible({ timeout: 20_000 });
+        await closeDialog(page, 'Payment received', /received your payment/);
+        await expect(page.getByText('Payment received. Confirming your plan…')).toBeVisible();
+        await expect(buy(page)).toBeDisabled();
+        faulty.clear();
+        await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible({
+          timeout: 20_000,
+        });
+        await closeMessages(page, shown(active));
+        await usable(page.getByRole('button', { name: 'Appointments' }));
         return;
       }
-      if (outcome.kind === 'refused') await closeDialog(page, 'Failed', 'Payment Failed');
-      else await closeDialog(page, 'Success', /^Payment received/);
+      await closeMessages(page, sight);
       await usable(page.getByRole('button', { name: 'Appointments' }));
     });
   }

@@ -1,19 +1,25 @@
 import { expect, type Page } from '@playwright/test';
 
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
-import { backButton, openRoute, pressable } from './app';
-import { faults, refusalNotice } from './faultProxy';
+import { backButton, backend, pressable } from './app';
+import { type Fault, faults, refusalNotice } from './faultProxy';
 import {
-  api,
-  closeDialog,
-  closeToast,
+  closeMessages,
+  dialog,
+  failed,
+  failures,
+  type FaultTable,
   newPatient,
   openAs,
-  outcomeOf,
   overlayCovers,
+  refused,
   seen,
+  shown,
   test,
   title,
+  toast,
+  unharmed,
+  unreadable,
   usable,
   waitTwentySeconds,
 } from './faultTable';
@@ -22,8 +28,50 @@ test.describe.configure({ mode: 'parallel' });
 
 const clinic = 'Smilora Salt Lake';
 
+// What the patient sees under each fault, call by call. An answer without the `data` the screen
+// reads (a refusal, a text, a record for a list) cannot be read: "shape".
+const shape = failures.shape;
+
+/** The booking screen's clinics: a failure is a top toast, and no clinic is offered. */
+const clinics: FaultTable = {
+  ...unreadable((text) => failed(toast(text))),
+  '500 with a JSON refusal': failed(toast(shape)),
+  'data a text': failed(toast(shape)),
+  'list and object swapped': failed(toast(shape)),
+  ...unharmed,
+};
+
+/** The booking: only `success` is read, so a reply of another shape that says 1 is a booking. */
+const booking: FaultTable = {
+  ...unreadable((text) => failed(toast(text))),
+  '500 with a JSON refusal': refused(dialog('Oops!!!', refusalNotice)),
+  'data a text': shown(),
+  'list and object swapped': shown(),
+  ...unharmed,
+};
+/** An answer cut after the booking was stored: trying again is refused as a second booking. */
+const storedAnyway: Fault[] = ['reset mid-answer'];
+
+/** The booked status: a failure keeps the overlay, and the toast's Okay leads home. */
+const bookedStatus: FaultTable = {
+  ...unreadable((text) => failed(toast(text))),
+  '500 with a JSON refusal': refused(toast(refusalNotice)),
+  'data a text': failed(toast(shape)),
+  'list and object swapped': failed(toast(shape)),
+  ...unharmed,
+};
+
+/** The profile behind the status screen: a refusal is no profile, the screen goes on. */
+const statusProfile: FaultTable = {
+  ...unreadable((text) => failed(dialog('Please Wait', text))),
+  '500 with a JSON refusal': shown(),
+  'data a text': failed(dialog('Please Wait', shape)),
+  'list and object swapped': failed(dialog('Please Wait', shape)),
+  ...unharmed,
+};
+
 async function openBooking(page: Page) {
-  await openRoute(page, 'Appointment');
+  await page.goto('/appointments/new');
   await expect(title(page, 'Add Appointment')).toBeVisible();
 }
 
@@ -52,7 +100,6 @@ async function choicesKept(page: Page) {
 }
 
 test.describe('GET /clinic/list/patient (booking)', () => {
-  const reads = { test: 'none', member: 'data', kind: 'list' } as const;
   for (const fault of faults) {
     test(fault, async ({ page, faulty }) => {
       const patient = await newPatient();
@@ -64,9 +111,9 @@ test.describe('GET /clinic/list/patient (booking)', () => {
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => overlayCovers(form.book));
       }
-      const outcome = outcomeOf(fault, reads);
-      if (outcome.kind === 'failed') {
-        await closeToast(page, outcome.message);
+      const sight = clinics[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await expect(form.location.locator('option')).toHaveCount(1);
         await usable(form.book);
         // The list is asked for once per screen: a new visit to the screen asks again.
@@ -82,7 +129,6 @@ test.describe('GET /clinic/list/patient (booking)', () => {
 });
 
 test.describe('POST /appointment/from-patient', () => {
-  const reads = { test: 'success=1' } as const;
   for (const fault of faults) {
     test(fault, async ({ page, faulty }) => {
       const patient = await newPatient();
@@ -99,15 +145,14 @@ test.describe('POST /appointment/from-patient', () => {
           await choicesKept(page);
         });
       }
-      const outcome = outcomeOf(fault, reads);
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') await closeToast(page, outcome.message);
-        else await closeDialog(page, 'Oops!!!', refusalNotice);
+      const sight = booking[fault];
+      await closeMessages(page, sight);
+      if (sight.ends !== 'shown') {
         await choicesKept(page);
         await usable(form.book);
         faulty.clear();
         await form.book.click();
-        if (fault === 'reset mid-answer') {
+        if (storedAnyway.includes(fault)) {
           // The booking was stored before its answer was cut: the backend now says so.
           const oops = page.getByRole('dialog', { name: 'Oops!!!' });
           await expect(oops).toBeVisible();
@@ -118,27 +163,25 @@ test.describe('POST /appointment/from-patient', () => {
       }
       await expect(title(page, 'Appointment Status')).toBeVisible();
       await seen(page, 'Pending');
-      const status = await api('/appointment/booked/status', undefined, patient.token);
-      expect((status.data as { date?: string }).date).toBe(toDisplayDay(form.today));
+      const status = await backend.succeed('GET', '/appointment/booked/status', {
+        token: patient.token,
+      });
+      expect(status.data.date).toBe(toDisplayDay(form.today));
     });
   }
 });
 
 async function newBookedPatient() {
   const patient = await newPatient();
-  const clinics = await api('/clinic/list/patient', undefined, patient.token);
-  const first = (clinics.data as { _id: string }[])[0];
-  const booked = await api(
-    '/appointment/from-patient',
-    { date: toDisplayDay(localIsoDay()), clinicId: first._id },
-    patient.token,
-  );
-  expect(booked.success, String(booked.notice)).toBe(1);
+  const clinics = await backend.succeed('GET', '/clinic/list/patient', { token: patient.token });
+  await backend.succeed('POST', '/appointment/from-patient', {
+    token: patient.token,
+    json: { date: toDisplayDay(localIsoDay()), clinicId: clinics.data[0]._id },
+  });
   return patient;
 }
 
 test.describe('GET /appointment/booked/status', () => {
-  const reads = { test: 'success set', member: 'data', kind: 'record' } as const;
   for (const fault of faults) {
     test(fault, async ({ page, faulty }) => {
       const patient = await newBookedPatient();
@@ -152,15 +195,14 @@ test.describe('GET /appointment/booked/status', () => {
           await expect(page.getByTestId('loading-overlay')).toBeVisible();
         });
       }
-      const outcome = outcomeOf(fault, reads);
-      if (outcome.kind === 'failed') {
-        // The overlay stays; the toast's Okay leads back to the Dashboard.
-        await closeToast(page, outcome.message);
+      const sight = bookedStatus[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
+        // The overlay stays; the toast's Okay has led back to the Dashboard.
         await usable(page.getByRole('button', { name: 'Appointments' }));
         faulty.clear();
         await page.getByRole('button', { name: 'Appointments' }).click();
-      } else if (outcome.kind === 'refused') {
-        await closeToast(page, refusalNotice);
+      } else if (sight.ends === 'refused') {
         await seen(page, refusalNotice);
         faulty.clear();
         await page.getByRole('button', { name: 'Try Again' }).click();
@@ -172,7 +214,6 @@ test.describe('GET /appointment/booked/status', () => {
 });
 
 test.describe('GET /user/profile (status)', () => {
-  const reads = { test: 'success set', member: 'data', kind: 'record' } as const;
   for (const fault of faults) {
     test(fault, async ({ page, faulty }) => {
       const patient = await newPatient();
@@ -185,9 +226,9 @@ test.describe('GET /user/profile (status)', () => {
           await seen(page, "You Haven't Booked any Appointments");
         });
       }
-      const outcome = outcomeOf(fault, reads);
-      if (outcome.kind === 'failed') {
-        await closeDialog(page, 'Please Wait', outcome.message);
+      const sight = statusProfile[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await usable(page.getByRole('button', { name: 'Appointments' }));
         faulty.clear();
         await page.getByRole('button', { name: 'Appointments' }).click();

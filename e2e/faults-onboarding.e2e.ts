@@ -1,37 +1,52 @@
 import { expect, type Page } from '@playwright/test';
 
+import { type Applicant, newApplicant } from '../server/test/client';
 import { openLogin } from './app';
 import { scrollToSee } from './sight';
 import { faults, refusalNotice, type Fault } from './faultProxy';
 import {
   closeDialog,
-  closeSeen,
-  closeToast,
+  closeMessages,
+  dialog,
+  failed,
   failures,
+  type FaultTable,
   newPatient,
   overlayCovers,
+  refused,
+  shown,
   test,
-  outcomeOf,
+  toast,
+  unharmed,
+  unreadable,
   usable,
   waitTwentySeconds,
-  type Seen,
 } from './faultTable';
 
 test.describe.configure({ mode: 'parallel' });
 
-const login: Record<Fault, Seen> = {
-  'connection refused': { dialog: 'Error', message: failures.network },
-  'reset mid-answer': { dialog: 'Error', message: failures.network },
-  '200 with an HTML page': { dialog: 'Error', message: failures.html },
-  '500 with a JSON refusal': { dialog: 'Warning', message: refusalNotice },
-  'empty body': { dialog: 'Error', message: failures.empty },
+// What the patient sees under each fault, call by call.
+const login: FaultTable = {
+  ...unreadable((text) => failed(dialog('Error', text))),
+  '500 with a JSON refusal': refused(dialog('Warning', refusalNotice)),
   // The login reads no `data`.
-  'data a text': { done: true },
-  'list and object swapped': { dialog: 'Error', message: failures.shape },
+  'data a text': shown(),
+  // The token in a list is no token.
+  'list and object swapped': failed(dialog('Error', failures.shape)),
   // `success` "1" reads as 1.
-  'numbers as texts': { done: true },
-  'slow answer': { done: true },
+  ...unharmed,
 };
+
+/** The registration: only `success` is read; the form is kept whatever goes wrong. */
+const registration: FaultTable = {
+  ...unreadable((text) => failed(toast(text), dialog('Error', text))),
+  '500 with a JSON refusal': refused(dialog('Oops!!!', refusalNotice)),
+  'data a text': shown(),
+  'list and object swapped': shown(),
+  ...unharmed,
+};
+/** An answer cut after the account was made: trying again is refused as a second account. */
+const storedAnyway: Fault[] = ['reset mid-answer'];
 
 function loginForm(page: Page) {
   return {
@@ -68,12 +83,12 @@ test.describe('POST /user/login', () => {
         });
       }
 
-      const seen = login[fault];
-      if ('done' in seen) {
+      const sight = login[fault];
+      if (sight.ends === 'shown') {
         await signedIn(page, null);
         return;
       }
-      await closeSeen(page, seen);
+      await closeMessages(page, sight);
       await expect(form.email).toHaveValue(patient.email);
       await expect(form.password).toHaveValue(patient.password);
       await expect(form.password).not.toHaveAttribute('type', 'password');
@@ -109,18 +124,6 @@ test.describe('POST /user/login', () => {
   });
 });
 
-function newApplicant() {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  return {
-    fullName: 'Asha Rao',
-    email: `asha.${stamp}@smilora.in`,
-    mobile: `9${stamp.slice(-9)}`,
-    localAddress: '12 MG Road, Pune',
-    permanentAddress: '4 Lake View, Goa',
-  };
-}
-type Applicant = ReturnType<typeof newApplicant>;
-
 async function fillRegistration(page: Page, applicant: Applicant) {
   await page.getByLabel('Full Name').fill(applicant.fullName);
   await page.getByLabel('Email').fill(applicant.email);
@@ -132,7 +135,8 @@ async function fillRegistration(page: Page, applicant: Applicant) {
   await scrollToSee(page, birth);
   await birth.click();
   const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
-  await picker.getByRole('button', { name: '1', exact: true }).click();
+  // The picker opens on the latest month allowed; its first day is always allowed.
+  await picker.getByRole('button', { name: /day 1 [A-Z][a-z]+ \d{4}/ }).click();
   await picker.getByRole('button', { name: 'Confirm' }).click();
   await picker.waitFor({ state: 'detached' });
   for (const [label, text] of [
@@ -179,19 +183,14 @@ test.describe('POST /patient/self-register', () => {
           await registrationKept(page, applicant);
         });
       }
-      const outcome = outcomeOf(fault, { test: 'success=1' });
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') {
-          await closeToast(page, outcome.message);
-          await closeDialog(page, 'Error', outcome.message);
-        } else {
-          await closeDialog(page, 'Oops!!!', refusalNotice);
-        }
+      const sight = registration[fault];
+      await closeMessages(page, sight);
+      if (sight.ends !== 'shown') {
         await registrationKept(page, applicant);
         await usable(submit);
         proxy.clear();
         await submit.click();
-        if (fault === 'reset mid-answer') {
+        if (storedAnyway.includes(fault)) {
           // The account was made before its answer was cut: the backend now says so.
           const oops = page.getByRole('dialog', { name: 'Oops!!!' });
           await expect(oops).toBeVisible();

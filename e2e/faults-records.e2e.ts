@@ -1,17 +1,22 @@
 import { expect, type Page } from '@playwright/test';
 
-import { backButton, demo, openRoute, tokenFor } from './app';
+import { backButton, demo, tokenFor } from './app';
 import { scrollToSee } from './sight';
 import { faults } from './faultProxy';
 import {
   closeDialog,
-  closeToast,
+  closeMessages,
+  dialog,
+  failed,
   failures,
+  type FaultTable,
   openAs,
-  outcomeOf,
   seen,
   test,
   title,
+  toast,
+  unharmed,
+  unreadable,
   usable,
   waitTwentySeconds,
 } from './faultTable';
@@ -27,6 +32,60 @@ async function openDemo(page: Page) {
 }
 
 const dashboardTile = (page: Page, name: string) => page.getByRole('button', { name });
+
+// What the patient sees under each fault, screen by screen. An answer without the `data` the
+// screen reads (a refusal, a text, a record for a list) cannot be read: "shape".
+const shape = failures.shape;
+
+/** The clinic list: a failed call is told twice; an answer without a list shows no clinic. */
+const locations: FaultTable = {
+  ...unreadable((text) => failed(toast(text), dialog('Something went wrong', text))),
+  '500 with a JSON refusal': failed(),
+  'data a text': failed(),
+  'list and object swapped': failed(),
+  ...unharmed,
+};
+
+const treatments: FaultTable = {
+  ...unreadable((text) => failed(toast(text), dialog('Error', text))),
+  '500 with a JSON refusal': failed(toast(shape), dialog('Error', shape)),
+  'data a text': failed(toast(shape), dialog('Error', shape)),
+  'list and object swapped': failed(toast(shape), dialog('Error', shape)),
+  ...unharmed,
+};
+
+/** A report: a reply with no report at all is "none recorded yet", the spinner and no message. */
+const report: FaultTable = {
+  ...unreadable((text) => failed(dialog('Error', text))),
+  '500 with a JSON refusal': failed(),
+  'data a text': failed(dialog('Error', shape)),
+  'list and object swapped': failed(dialog('Error', shape)),
+  ...unharmed,
+};
+
+const bills: FaultTable = {
+  ...unreadable((text) => failed(toast(text))),
+  '500 with a JSON refusal': failed(toast(shape)),
+  'data a text': failed(toast(shape)),
+  'list and object swapped': failed(toast(shape)),
+  ...unharmed,
+};
+
+const moreTreatments: FaultTable = {
+  ...unreadable((text) => failed(dialog('Error', text))),
+  '500 with a JSON refusal': failed(dialog('Error', shape)),
+  'data a text': failed(dialog('Error', shape)),
+  'list and object swapped': failed(dialog('Error', shape)),
+  ...unharmed,
+};
+
+const moreBills: FaultTable = {
+  ...unreadable((text) => failed(dialog('Alert', text))),
+  '500 with a JSON refusal': failed(dialog('Alert', shape)),
+  'data a text': failed(dialog('Alert', shape)),
+  'list and object swapped': failed(dialog('Alert', shape)),
+  ...unharmed,
+};
 const spinnerStays = (page: Page) => expect(page.getByRole('progressbar').first()).toBeVisible();
 
 test.describe('GET /clinic/list/patient (locations)', () => {
@@ -43,15 +102,11 @@ test.describe('GET /clinic/list/patient (locations)', () => {
           await spinnerStays(page);
         });
       }
-      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
-      // A call that fails is told; an answer without a `data` list just lists no clinic.
-      const told = outcome.kind === 'failed' && outcome.message !== failures.shape;
-      if (told) {
-        await closeToast(page, outcome.message);
-        await closeDialog(page, 'Something went wrong', outcome.message);
-        await spinnerStays(page);
-      }
-      if (outcome.kind === 'failed') {
+      const sight = locations[fault];
+      await closeMessages(page, sight);
+      // A failure told keeps the spinner over the list.
+      if (sight.messages.length > 0) await spinnerStays(page);
+      if (sight.ends === 'failed') {
         // Beneath the spinner where the call failed outright.
         const none = page.getByText('No Clinic Location Found', { exact: true });
         await expect(none).toBeVisible();
@@ -80,10 +135,9 @@ test.describe('GET /appointment/list/patient', () => {
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => spinnerStays(page));
       }
-      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
-      if (outcome.kind === 'failed') {
-        await closeToast(page, outcome.message);
-        await closeDialog(page, 'Error', outcome.message);
+      const sight = treatments[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await spinnerStays(page);
         await usable(backButton(page));
         faulty.clear();
@@ -110,10 +164,9 @@ test.describe('GET /patientReport/patient/:id', () => {
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => spinnerStays(page));
       }
-      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'record' });
-      if (outcome.kind === 'failed') {
-        // A reply with no report at all is "none recorded yet": the spinner, with no message.
-        if (fault !== '500 with a JSON refusal') await closeDialog(page, 'Error', outcome.message);
+      const sight = report[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await spinnerStays(page);
         await usable(backButton(page));
         faulty.clear();
@@ -131,20 +184,20 @@ test.describe('GET /bill/patient', () => {
       if (fault === 'slow answer') await page.clock.install();
       await openDemo(page);
       faulty.set('GET /bill/patient', fault);
-      await openRoute(page, 'Bill');
+      await page.goto('/bills');
       await expect(title(page, 'My Bills')).toBeVisible();
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => spinnerStays(page));
       }
-      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
-      if (outcome.kind === 'failed') {
-        await closeToast(page, outcome.message);
+      const sight = bills[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await seen(page, 'No Bill History Found');
         await usable(backButton(page));
         faulty.clear();
         await backButton(page).click();
-        await usable(dashboardTile(page, 'Profile'));
-        await openRoute(page, 'Bill');
+        await dashboardTile(page, 'Profile').click();
+        await page.getByRole('button', { name: 'My Billings' }).click();
       }
       await seen(page, /^Amount : /);
       await usable(page.getByRole('button', { name: 'LOAD MORE' }));
@@ -168,9 +221,9 @@ test.describe('GET /appointment/list/patient?page= (LOAD MORE)', () => {
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => expect(cards).toHaveCount(shown));
       }
-      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
-      if (outcome.kind === 'failed') {
-        await closeDialog(page, 'Error', outcome.message);
+      const sight = moreTreatments[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await expect(cards).toHaveCount(shown);
         await usable(more);
         faulty.clear();
@@ -194,7 +247,7 @@ test.describe('GET /bill/patient?page= (LOAD MORE)', () => {
     test(fault, async ({ page, faulty }) => {
       if (fault === 'slow answer') await page.clock.install();
       await openDemo(page);
-      await openRoute(page, 'Bill');
+      await page.goto('/bills');
       const cards = page.getByText(/^Amount : /);
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();
@@ -205,9 +258,9 @@ test.describe('GET /bill/patient?page= (LOAD MORE)', () => {
       if (fault === 'slow answer') {
         await waitTwentySeconds(page, faulty, () => expect(cards).toHaveCount(shown));
       }
-      const outcome = outcomeOf(fault, { test: 'none', member: 'data', kind: 'list' });
-      if (outcome.kind === 'failed') {
-        await closeDialog(page, 'Alert', outcome.message);
+      const sight = moreBills[fault];
+      await closeMessages(page, sight);
+      if (sight.ends === 'failed') {
         await expect(cards).toHaveCount(shown);
         await usable(more);
         faulty.clear();

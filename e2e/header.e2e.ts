@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { backButton, openRoute, openSignedIn } from './app';
+import { backButton, openSignedIn } from './app';
 
 /** Height and shadow of the stack header that holds the visible back control. */
 function headerLook(page: Page) {
@@ -28,15 +28,4 @@ test('a stack header is a tenth of the window high and set apart by a shadow', a
   const look = await headerLook(page);
   expect(look.height).toBeCloseTo(823 / 10, 0);
   expect(look.shadows.length).toBeGreaterThan(0);
-});
-
-test('the payment page header keeps that height, see-through and without a shadow', async ({
-  page,
-}) => {
-  await openSignedIn(page);
-  await openRoute(page, 'Webview', { url: 'about:blank' });
-  await expect(backButton(page)).toBeVisible();
-  const look = await headerLook(page);
-  expect(look.height).toBeCloseTo(823 / 10, 0);
-  expect(look.shadows).toEqual([]);
 });

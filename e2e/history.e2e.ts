@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { backButton, headerTitle, openLogin, openRoute, openSignedIn } from './app';
+import { backButton, headerTitle, openLogin, openSignedIn } from './app';
 import { e2e } from './ports';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
@@ -12,11 +12,14 @@ async function expectAt(page: Page, path: string, title?: string) {
   if (title) await expect(page).toHaveTitle(title);
 }
 
-/** Signs the patient out the way a confirmed logout does: store emptied, then the login. */
+/** Signs the patient out from the Profile's Log Out, as they would from where they are. */
 async function signOut(page: Page) {
-  await page.evaluate(() => window.localStorage.clear());
-  await openRoute(page, 'Login');
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  while (!(await dashboard(page).isVisible())) await pressSeen(page, backButton(page));
+  await pressSeen(page, page.getByRole('button', { name: 'Profile' }));
+  await pressSeen(page, page.getByRole('button', { name: 'Log Out' }));
+  const loggedOut = page.getByRole('dialog', { name: 'Logged Out' });
+  await pressSeen(page, loggedOut.getByRole('button', { name: 'OK' }));
+  await loggedOut.waitFor({ state: 'detached' });
 }
 
 test.describe('signed in', () => {
@@ -55,12 +58,15 @@ test.describe('signed in', () => {
     page,
   }) => {
     await openSignedIn(page);
-    await pressSeen(page, page.getByRole('button', { name: 'Services' }));
-    await pressSeen(page, page.getByRole('button', { name: 'Periodontal', exact: true }));
-    await openRoute(page, 'Dashboard');
+    // A status that cannot be loaded offers the way home on its toast's Okay.
+    await page.route('**/appointment/booked/status', (route) => route.abort());
+    await pressSeen(page, page.getByRole('button', { name: 'Appointments' }));
+    await expectAt(page, '/appointments/status', 'Appointment Status · Smilora');
+    await pressSeen(page, page.getByRole('button', { name: 'Okay' }));
     await expectAt(page, '/', 'Smilora');
+    await page.unroute('**/appointment/booked/status');
     await page.goForward();
-    await expectSeen(headerTitle(page, 'Services'));
+    await expectSeen(headerTitle(page, 'Appointment Status'));
   });
 
   const addresses: [address: string, title: string, shownAt: string][] = [

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { healthTips } from '../src/screens/home/healthTips';
 import { services } from '../src/screens/home/services';
-import { backButton, headerTitle, openRoute, openSignedIn } from './app';
+import { backButton, headerTitle, openSignedIn } from './app';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
 const viewports = [
@@ -98,7 +98,8 @@ test.describe('on a touch screen', () => {
 
 test('help and support shows whom to contact', async ({ page }) => {
   await openSignedIn(page);
-  await openRoute(page, 'HelpAndSupport');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await pressSeen(page, page.getByRole('button', { name: 'Help & Support' }));
   await expectSeen(headerTitle(page, 'Help and Support'));
   await expectSeen(page.getByText('For Any Queries'));
   await expectSeen(page.getByText(/^\+91\d{10}$/));

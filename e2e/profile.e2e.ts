@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
-import { backButton, demo, headerTitle, openRoute, openSignedIn, tokenFor } from './app';
+import { newApplicant } from '../server/test/client';
+import { backButton, backend, demo, headerTitle, openSignedIn } from './app';
 import { e2e } from './ports';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
@@ -13,36 +14,14 @@ import { expectSeen, pressSeen, scrollToSee } from './sight';
 const photo = path.join(__dirname, 'fixtures', 'photo.png');
 
 /** Registers a patient no other test knows; the mobile number is the password. */
-async function newPatient(): Promise<{ email: string; password: string; fullName: string }> {
-  const email = `profile${Date.now()}${Math.floor(Math.random() * 1000)}@smilora.in`;
-  const fullName = 'Meera Profile';
-  const mobile = '9000000002';
-  const response = await fetch(`${e2e.apiUrl}/patient/self-register`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      fullName,
-      email,
-      mobile,
-      gender: 'female',
-      dob: `${new Date().getFullYear() - 30}-01-15`,
-      age: '30',
+function newPatient() {
+  return backend.register(
+    newApplicant({
+      fullName: 'Meera Profile',
       localAddress: '7 Residency Road, Bengaluru',
       permanentAddress: '7 Residency Road, Bengaluru',
     }),
-  });
-  const reply = (await response.json()) as { success: number; notice: string };
-  expect(reply.success, reply.notice).toBe(1);
-  return { email, password: mobile, fullName };
-}
-
-async function api(pathname: string, token: string, body?: object) {
-  const response = await fetch(`${e2e.apiUrl}${pathname}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'x-auth': token },
-    body: body && JSON.stringify(body),
-  });
-  return (await response.json()) as { success: number; notice: string; data?: unknown };
+  );
 }
 
 /** What the clinic's staff do, with the staff command on the e2e backend's data folder. */
@@ -61,18 +40,16 @@ function clinicCommand(...args: string[]): string {
  */
 async function patientOf(clinic: string, doctor: string) {
   const patient = await newPatient();
-  const token = await tokenFor(patient);
-  const clinics = (await api('/clinic/list/patient', token)).data as {
-    _id: string;
-    clinicName: string;
-  }[];
+  const { token } = patient;
+  const clinics: { _id: string; clinicName: string }[] = (
+    await backend.succeed('GET', '/clinic/list/patient', { token })
+  ).data;
   const clinicId = clinics.find((entry) => entry.clinicName === clinic)?._id;
   if (!clinicId) throw new Error(`no clinic ${clinic}`);
-  const booked = await api('/appointment/from-patient', token, {
-    date: toDisplayDay(localIsoDay()),
-    clinicId,
+  await backend.succeed('POST', '/appointment/from-patient', {
+    token,
+    json: { date: toDisplayDay(localIsoDay()), clinicId },
   });
-  expect(booked.success, booked.notice).toBe(1);
   const line = clinicCommand('pending')
     .split('\n')
     .find((row) => row.endsWith(`<${patient.email}>`));
@@ -80,7 +57,7 @@ async function patientOf(clinic: string, doctor: string) {
   const [appointmentId] = line.trim().split(/\s+/);
   clinicCommand('confirm', appointmentId, '--doctor', doctor, '--time', '10:30 AM - 11:00 AM');
   clinicCommand('consult', appointmentId, '--complaint', 'Check-up: routine');
-  const profile = (await api('/user/profile', token)).data as { patientID: { assignedTo: string } };
+  const profile = (await backend.succeed('GET', '/user/profile', { token })).data;
   expect(profile.patientID.assignedTo).toBe(clinicId);
   return { ...patient, clinicId };
 }
@@ -114,12 +91,18 @@ async function toDashboard(page: Page) {
   await expect(dashboard).toBeVisible();
 }
 
-/** Opens the test checkout from a BUY NOW button and ends it with Pay, Fail or Cancel. */
-async function buy(page: Page, button: string, ending: 'Pay' | 'Fail' | 'Cancel') {
+/**
+ * Opens the test checkout from a BUY NOW button and presses Pay, Fail or Cancel in it, in turn;
+ * a failed attempt leaves it open, the others close it.
+ */
+async function buy(page: Page, button: string, ...steps: ('Pay' | 'Fail' | 'Cancel')[]) {
   await press(page, button);
   const checkout = page.getByRole('dialog', { name: 'Test payment' });
   await expectSeen(checkout);
-  await checkout.getByRole('button', { name: ending }).click();
+  for (const step of steps) {
+    await checkout.getByRole('button', { name: step }).click();
+    if (step === 'Fail') await expectSeen(checkout.getByText(/You can try again/));
+  }
   await expect(checkout).toBeHidden();
 }
 
@@ -167,7 +150,8 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
     razorpay_order_id: order.id,
     razorpay_signature: expect.stringMatching(/^[0-9a-f]{64}$/),
   });
-  await closeAlert(page, 'Success', /Young Adults Subscription Plan is now active/);
+  // "now active", or "already been confirmed" when the payment service's webhook came first.
+  await closeAlert(page, 'Success', /Young Adults Subscription Plan is (now )?active/);
 
   await openProfile(page);
   await expectSeen(page.getByText('Kids&YoungAdults(17years and Below)'));
@@ -190,12 +174,13 @@ test('a patient changes the photo, buys a plan, sees it, and logs out', async ({
   await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
   await buy(page, 'BUY NOW @ 3000/-', 'Cancel');
   await closeAlert(page, 'Cancelled', 'Payment Cancelled');
-  await buy(page, 'BUY NOW @ 3000/-', 'Fail');
+  await buy(page, 'BUY NOW @ 3000/-', 'Fail', 'Cancel');
   // The same message also comes as a short notice.
   await expect(
     page.getByRole('status').getByText('Payment failed: the test payment was declined.'),
   ).toBeVisible();
   await closeAlert(page, 'Error', 'Payment failed: the test payment was declined.');
+  await closeAlert(page, 'Cancelled', 'Payment Cancelled');
   await expect(headerTitle(page, 'Subscription Plans')).toBeVisible();
 
   // Log out: the store is empty and Login shows; a reload stays signed out, and the app started
@@ -259,28 +244,6 @@ test('Book Appointment leads to booking at the patient’s own clinic', async ({
   });
   await expect(headerTitle(page, 'Appointment Status')).toBeVisible();
   await expectSeen(page.getByText('Pending', { exact: true }));
-});
-
-test('a payment page that reports success in its title returns to the Dashboard', async ({
-  page,
-}) => {
-  // The browser shows the title of a page of the app's own origin only; such a page stands in.
-  await page.route('**/payment-test/done', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html lang="en"><title>Payment Successful #8841</title><p>Paid</p></html>',
-    }),
-  );
-  await openSignedIn(page, demo);
-  await openProfile(page);
-  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/done` });
-  const frame = page.getByTitle('Payment page');
-  await expectSeen(frame);
-  await expect(frame.contentFrame().getByText('Paid')).toBeVisible();
-  await page.waitForTimeout(3500);
-  await expect(frame).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible({ timeout: 4000 });
-  await expect(headerTitle(page, 'Profile')).toBeHidden();
 });
 
 const noConnection =

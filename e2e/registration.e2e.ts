@@ -1,20 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { type Applicant, newApplicant } from '../server/test/client';
 import { openLogin } from './app';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
-/** An address and a mobile number no other run has used. */
+/** An address and a mobile number no other run has used, born thirty years back. */
 function newPatient() {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  return {
-    fullName: 'Asha Rao',
-    email: `asha.${stamp}@smilora.in`,
-    mobile: `9${stamp.slice(-9)}`,
-    localAddress: '12 MG Road, Pune',
-    permanentAddress: '4 Lake View, Goa',
-  };
+  return newApplicant({ localAddress: '12 MG Road, Pune', permanentAddress: '4 Lake View, Goa' });
 }
-type Patient = ReturnType<typeof newPatient>;
+type Patient = Applicant;
 
 async function openRegistration(page: Page) {
   await openLogin(page);
@@ -29,18 +23,31 @@ async function typeSeen(page: Page, label: string, text: string) {
   await field.fill(text);
 }
 
+/**
+ * Opens the picker, which has no day chosen and Confirm disabled, and reaches 15 June of `year`
+ * by the month title, the year and the month.
+ */
+async function pickBirthDay(page: Page, year: number) {
+  await pressSeen(page, page.getByRole('button', { name: 'Date Of Birth' }));
+  const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
+  const confirm = picker.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toBeDisabled();
+  await pressSeen(page, picker.getByRole('button', { name: /, choose another year$/ }));
+  await pressSeen(page, picker.getByRole('button', { name: String(year), exact: true }));
+  await pressSeen(page, picker.getByRole('button', { name: `June ${year}`, exact: true }));
+  await pressSeen(page, picker.getByRole('button', { name: new RegExp(` 15 June ${year}`) }));
+  await expect(confirm).toBeEnabled();
+  await pressSeen(page, confirm);
+  await picker.waitFor({ state: 'detached' });
+}
+
 async function fillForm(page: Page, patient: Patient) {
   await typeSeen(page, 'Full Name', patient.fullName);
   await typeSeen(page, 'Email', patient.email);
   await typeSeen(page, 'Mobile', patient.mobile);
   await pressSeen(page, page.getByText('Female', { exact: true }));
   await expect(page.getByRole('checkbox', { name: 'Female', exact: true })).toBeChecked();
-  await pressSeen(page, page.getByRole('button', { name: 'Date Of Birth' }));
-  const picker = page.getByRole('dialog', { name: 'Date Of Birth' });
-  // The picker opens on the latest month allowed; its first day is always allowed.
-  await pressSeen(page, picker.getByRole('button', { name: '1', exact: true }));
-  await pressSeen(page, picker.getByRole('button', { name: 'Confirm' }));
-  await picker.waitFor({ state: 'detached' });
+  await pickBirthDay(page, Number(patient.dob.slice(0, 4)));
   await typeSeen(page, 'Local Address', patient.localAddress);
   await typeSeen(page, 'Permanent Address', patient.permanentAddress);
   await pressSeen(page, page.getByText('I agree with all the'));
@@ -70,7 +77,8 @@ test.describe('registration', () => {
       'localAddress',
       'permanentAddress',
     ]);
-    expect(body).toMatchObject({ ...patient, gender: 'female', age: '10' });
+    // The birth date picked is 15 June of the applicant's year of birth, thirty years back.
+    expect(body).toEqual({ ...patient, dob: `${patient.dob.slice(0, 4)}-06-15` });
 
     const dialog = page.getByRole('dialog', { name: 'Successfully Registered' });
     await expect(

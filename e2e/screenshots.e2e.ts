@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { demo, openLogin, openRoute, openSignedIn, tokenFor } from './app';
-import { e2e } from './ports';
+import { newApplicant } from '../server/test/client';
+import { backend, demo, openLogin, openSignedIn } from './app';
 import { pressSeen, readToEnd } from './sight';
 
 /**
@@ -37,7 +37,6 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ['subscription', (page) => openTile(page, 'Profile').then(() => press(page, 'My Subscriptions'))],
   ['my-plan', (page) => openPlan(page)],
   ['bills', (page) => openTile(page, 'Profile').then(() => press(page, 'My Billings'))],
-  ['payment-page', (page) => openPaymentPage(page)],
 ];
 
 const viewports = [
@@ -151,9 +150,8 @@ async function openTile(page: Page, tile: string) {
 }
 
 async function openHelp(page: Page) {
-  await openSignedIn(page);
-  // Reached from the Profile's menu once that screen exists.
-  await openRoute(page, 'HelpAndSupport');
+  await openTile(page, 'Profile');
+  await press(page, 'Help & Support');
   await expect(page.getByText('For Any Queries')).toBeVisible();
 }
 
@@ -180,8 +178,7 @@ async function openAppointments(page: Page) {
 }
 
 async function openBooking(page: Page) {
-  await openSignedIn(page);
-  await openRoute(page, 'Appointment');
+  await openSignedIn(page, demo, '/appointments/new');
   await expect(page.getByRole('combobox', { name: 'Location' })).toBeVisible();
 }
 
@@ -191,29 +188,11 @@ async function openLocations(page: Page) {
 }
 
 async function openPlan(page: Page) {
-  // The demo patient has no plan, and buying one would change it for other tests: the screen is
-  // opened with the young adults plan as a subscription entry.
-  const token = await tokenFor(demo);
-  const headers = { Accept: 'application/json', 'x-auth': token };
-  const plans = await (await fetch(`${e2e.apiUrl}/patientPlan`, { headers })).json();
-  const profile = await (await fetch(`${e2e.apiUrl}/user/profile`, { headers })).json();
-  await openSignedIn(page);
-  const plan = { planStatus: 'Active', subscribedOn: '2026-12-22', typeOfPlan: plans.data[0] };
-  await openRoute(page, 'Plan', { plan, profile: profile.data });
+  // Buying a plan changes the patient: a patient of this screenshot alone buys the young adults'.
+  const patient = await backend.register(newApplicant());
+  await backend.buyPlan(patient.token, 0);
+  await openSignedIn(page, patient);
+  await press(page, 'Profile');
+  await press(page, 'My Subscriptions');
   await expect(page.getByText('Young Adults', { exact: true })).toBeVisible();
-}
-
-async function openPaymentPage(page: Page) {
-  await openSignedIn(page);
-  // Opened by no screen of the app: a small page of the app's origin stands in for one.
-  await page.route('**/payment-test/page', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body:
-        '<!doctype html><html lang="en"><title>Payment</title><body style="font:18px sans-serif">' +
-        '<h1>Smilora payment</h1><p>Young Adults Subscription Plan: Rs 2500</p></body></html>',
-    }),
-  );
-  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/page` });
-  await expect(page.getByTitle('Payment page')).toBeVisible();
 }

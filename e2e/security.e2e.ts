@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { headerTitle, openRoute, openSignedIn } from './app';
+import { headerTitle, openSignedIn } from './app';
 import { e2e } from './ports';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
 
@@ -89,26 +89,5 @@ test('signed in: pictures from the backend, the checkout and the payment frame w
   await cancelled.getByRole('button', { name: 'OK' }).click();
   await expect(cancelled).toBeHidden();
 
-  // The payment page's frame: its own scripts and forms, never the app's window.
-  await page.route('**/payment-test/page', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html lang="en"><title>Pay</title><p>Bank page</p><script>try { top.location.href = "about:blank"; } catch (e) { document.body.append("kept"); }</script></html>',
-    }),
-  );
-  await openRoute(page, 'Webview', { url: `${e2e.webUrl}/payment-test/page` });
-  const frame = page.getByTitle('Payment page');
-  await expectSeen(frame);
-  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
-  expect(sandbox.split(' ').sort()).toEqual([
-    'allow-forms',
-    'allow-popups',
-    'allow-popups-to-escape-sandbox',
-    'allow-same-origin',
-    'allow-scripts',
-  ]);
-  await expect(frame.contentFrame().getByText('Bank page')).toBeVisible();
-  // The app stays where it is; the page's script ran and could not move the window.
-  expect(page.url()).toContain(e2e.webUrl);
   expect(violations).toEqual([]);
 });

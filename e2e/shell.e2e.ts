@@ -1,22 +1,36 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { headerTitle, openRoute, openSignedIn } from './app';
+import { backButton, headerTitle, openSignedIn } from './app';
 
-// Each stack route with the header title it shows; screens of later work show their route name.
-const stackRoutes: [route: string, title: string, params?: object][] = [
-  ['TreatmentHistory', 'Treatment History'],
-  ['Report', 'Treatment Details', { appointment: {} }],
-  ['Appointment', 'Add Appointment', { clinicId: 'x' }],
-  ['Profile', 'Profile'],
-  ['Service', 'Services'],
-  ['ServiceDetails', 'Any title at all', { details: [], title: 'Any title at all' }],
-  ['Location', 'Locations'],
-  ['Status', 'Appointment Status'],
-  ['Subscription', 'Subscription Plans', { profile: {} }],
-  ['HealthTips', 'Health Tips'],
-  ['HelpAndSupport', 'Help and Support'],
-  ['Plan', 'My Plan', { plan: {}, profile: {} }],
-  ['Bill', 'My Bills'],
+type Way = (page: Page) => Promise<void>;
+const address =
+  (path: string): Way =>
+  (page) =>
+    page.goto(path).then(() => undefined);
+const press =
+  (path: string, button: RegExp | string): Way =>
+  async (page) => {
+    await page.goto(path);
+    await page
+      .getByRole('button', { name: button, exact: typeof button === 'string' })
+      .first()
+      .click();
+  };
+
+// Each stack screen with the header title it shows, reached as a patient reaches it: by its
+// address, or from the screen before it where its record comes from.
+const stackRoutes: [title: string, way: Way][] = [
+  ['Treatment History', address('/treatment-history')],
+  ['Treatment Details', press('/treatment-history', /Smilora|Campaign/)],
+  ['Add Appointment', address('/appointments/new')],
+  ['Profile', address('/profile')],
+  ['Services', address('/services')],
+  ['Oral Surgery', press('/services', 'Oral Surgery')],
+  ['Locations', address('/locations')],
+  ['Appointment Status', address('/appointments/status')],
+  ['Health Tips', address('/health-tips')],
+  ['Help and Support', address('/help')],
+  ['My Bills', address('/bills')],
 ];
 
 test('a fresh start shows the intro', async ({ page }) => {
@@ -38,24 +52,18 @@ test('the page tells its language, what it is and its colour', async ({ page }) 
 test('the tab names the screen shown after its header title', async ({ page }) => {
   await openSignedIn(page);
   await expect(page).toHaveTitle('Smilora');
-  for (const [route, title, params] of stackRoutes) {
-    await openRoute(page, route, params);
-    await expect(page).toHaveTitle(`${title.trim()} · Smilora`);
+  for (const [title, way] of stackRoutes) {
+    await way(page);
+    await expect(page).toHaveTitle(`${title} · Smilora`);
   }
 });
 
 test('every stack route can be reached and shows its header', async ({ page }) => {
   await openSignedIn(page);
-  for (const [route, title, params] of stackRoutes) {
-    await openRoute(page, route, params);
-    await expect(headerTitle(page, title.trim())).toBeVisible();
-    await openRoute(page, 'Dashboard');
-    await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+  for (const [title, way] of stackRoutes) {
+    await way(page);
+    await expect(headerTitle(page, title)).toBeVisible();
+    await backButton(page).click();
+    await expect(headerTitle(page, title)).toBeHidden();
   }
-});
-
-test('the payment page has a transparent header without a title', async ({ page }) => {
-  await openSignedIn(page);
-  await openRoute(page, 'Webview', { url: 'about:blank' });
-  await expect(page.getByLabel('Back', { exact: true }).filter({ visible: true })).toBeVisible();
 });

@@ -23,10 +23,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-// Each Jest worker runs its files one at a time, so one port per worker serves every file's
-// responder; the parent's id keeps two Jest runs on one machine apart.
-const port = 40000 + (process.ppid % 1500) * 16 + Number(process.env.JEST_WORKER_ID ?? 1);
-process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+require('./port');
 
 // The checkout's native module does not exist under Jest; screens use the stand-in behind
 // src/core/checkout, and the native adapter's own test drives this mock.
@@ -34,3 +31,36 @@ jest.mock('react-native-razorpay', () => ({
   __esModule: true,
   default: { open: jest.fn(() => Promise.reject({ code: 0, description: 'No checkout here.' })) },
 }));
+
+// A native-driven animation ends on a timer of the preset's mock, outside any React update, so
+// whatever the end starts (a stack card settling, a fade ending) warned "not wrapped in act".
+// The end is the native side's event: deliver it the way a test delivers an event.
+{
+  const { act } = require('react');
+  const { NativeModules } = require('react-native');
+  const animated = NativeModules.NativeAnimatedModule;
+  animated.startAnimatingNode = jest.fn((_id, _node, _config, endCallback) => {
+    setTimeout(() => {
+      const end = () => endCallback?.({ finished: true });
+      // While a waitFor polls, React's act environment is off and updates are expected bare.
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT && typeof act === 'function') act(end);
+      else end();
+    }, 16);
+  });
+}
+
+// A list draws the cells beyond its first batch on a timer of its own (50 ms after its data or
+// layout changed), which likewise landed outside act. Its update is delivered as an event too.
+{
+  const { act } = require('react');
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  const didMount = VirtualizedList.prototype.componentDidMount;
+  VirtualizedList.prototype.componentDidMount = function () {
+    const update = this._updateCellsToRender;
+    this._updateCellsToRender = () => {
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT && typeof act === 'function') act(update);
+      else update();
+    };
+    didMount?.call(this);
+  };
+}

@@ -107,7 +107,7 @@ function call(
   base: string,
   method: string,
   route: string,
-  options: { token?: string; json?: unknown; upload?: Buffer } = {},
+  options: { token?: string; json?: unknown; upload?: Buffer; loseAnswer?: boolean } = {},
 ): Promise<Answer | null> {
   const headers: Record<string, string> = {};
   let body: Buffer | undefined;
@@ -157,6 +157,8 @@ function call(
     });
     request.setTimeout(30_000, () => request.destroy());
     request.end(body);
+    // The request reaches the backend, its answer never reaches the patient.
+    if (options.loseAnswer) request.on('finish', () => setTimeout(() => request.destroy(), 1));
   });
 }
 
@@ -171,12 +173,15 @@ interface Patient {
   bookingDay?: string;
   ordersMade: string[];
   paymentsMade: string[];
+  /** Orders the test checkout took a payment for: each must end with exactly one plan. */
+  ordersPaid: string[];
+  /** Orders whose confirmation was answered with success: each has its plan already. */
+  confirmedOrders: string[];
   confirmed: number;
   /** Uploads acknowledged, in order, with the stored path and the bytes' hash. */
   photos: { path: string; sha: string }[];
   /** Uploads sent without an answer (the backend died): any of them may have been stored. */
   photosUnanswered: string[];
-  confirmInFlight: boolean;
 }
 
 function newPatient(label: string): Patient {
@@ -187,10 +192,11 @@ function newPatient(label: string): Patient {
     booked: 0,
     ordersMade: [],
     paymentsMade: [],
+    ordersPaid: [],
+    confirmedOrders: [],
     confirmed: 0,
     photos: [],
     photosUnanswered: [],
-    confirmInFlight: false,
   };
 }
 
@@ -266,39 +272,68 @@ async function book(base: string, patient: Patient, shop: Catalogue): Promise<vo
   }
 }
 
-/** Order, pay in the test checkout and confirm twice at once: one plan, one bill. */
+/**
+ * Order twice at once, pay in the test checkout, then one of four ways: confirm twice at once;
+ * lose the confirmation's answer and ask again; leave it to the webhook alone; or confirm while
+ * the webhook arrives twice. Every way ends with one plan and one bill for the order.
+ */
 async function buyPlan(base: string, patient: Patient, shop: Catalogue): Promise<void> {
-  const order = await call(base, 'POST', '/razorPay/createOrder', {
-    token: patient.token,
-    json: { amount: shop.plan.premiumAmount, patientPlanId: shop.plan._id, purpose: 'Adults plan' },
-  });
-  if (order?.body.success !== 1) return;
-  patient.ordersMade.push(order.body.order.id);
+  const orderJson = {
+    amount: shop.plan.premiumAmount,
+    patientPlanId: shop.plan._id,
+    purpose: 'Adults plan',
+  };
+  const orders = await Promise.all([
+    call(base, 'POST', '/razorPay/createOrder', { token: patient.token, json: orderJson }),
+    call(base, 'POST', '/razorPay/createOrder', { token: patient.token, json: orderJson }),
+  ]);
+  const ids = new Set(orders.filter((o) => o?.body.success === 1).map((o) => o!.body.order.id));
+  if (ids.size > 1) problem(`${patient.email} got two open orders for one plan at once`);
+  const [orderId] = ids as Set<string>;
+  if (!orderId) return;
+  patient.ordersMade.push(orderId);
+  const way = Math.floor(Math.random() * 4);
   const pay = await call(base, 'POST', '/checkout/test/pay', {
     json: {
       key: shop.keyId,
       amount: shop.plan.premiumAmount * 100,
       currency: 'INR',
-      order_id: order.body.order.id,
+      order_id: orderId,
       prefill: { email: patient.email },
+      webhook:
+        way === 0 ? { mode: 'drop' } : { delayMs: Math.floor(Math.random() * 300), times: way },
     },
   });
   if (pay?.body.success !== 1) return;
-  patient.paymentsMade.push(pay.body.razorpay_payment_id);
+  patient.ordersPaid.push(orderId);
   const json = {
     razorpay_payment_id: pay.body.razorpay_payment_id,
-    order_id: order.body.order.id,
+    order_id: orderId,
     amount: shop.plan.premiumAmount,
     razorpay_signature: pay.body.razorpay_signature,
   };
-  patient.confirmInFlight = true;
-  const replies = await Promise.all([
-    call(base, 'POST', '/razorPay/patient/confirmPayment', { token: patient.token, json }),
-    call(base, 'POST', '/razorPay/patient/confirmPayment', { token: patient.token, json }),
-  ]);
-  const accepted = replies.filter((reply) => reply?.body.success === 1).length;
-  patient.confirmed += accepted;
-  if (replies.every((reply) => reply !== null)) patient.confirmInFlight = false;
+  const confirm = (loseAnswer = false) =>
+    call(base, 'POST', '/razorPay/patient/confirmPayment', {
+      token: patient.token,
+      json,
+      loseAnswer,
+    });
+  let replies: (Answer | null)[] = [];
+  if (way === 0 || way === 3) replies = await Promise.all([confirm(), confirm()]);
+  else if (way === 1) {
+    await confirm(true);
+    // The app's retry: asked again, the same payment is confirmed, never refused.
+    replies = [await confirm()];
+  }
+  if (replies.some((reply) => reply?.body.success === 0)) {
+    problem(`${patient.email}: a confirmation of a paid order was refused`);
+  }
+  if (replies.some((reply) => reply?.body.success === 1)) {
+    // Acknowledged: the payment must be on record from now on, through any kill.
+    patient.paymentsMade.push(pay.body.razorpay_payment_id);
+    patient.confirmedOrders.push(orderId);
+    patient.confirmed += 1;
+  }
 }
 
 async function upload(base: string, patient: Patient): Promise<void> {
@@ -316,7 +351,7 @@ async function upload(base: string, patient: Patient): Promise<void> {
 
 // ---- checking the database against what was acknowledged ----
 
-function verify(dataDir: string, patients: Patient[], label: string): void {
+function verify(dataDir: string, patients: Patient[], label: string, settled = false): void {
   const db = new Database(path.join(dataDir, 'smilora.sqlite'), { readonly: true });
   try {
     const integrity = db.pragma('integrity_check', { simple: true });
@@ -339,6 +374,7 @@ function verify(dataDir: string, patients: Patient[], label: string): void {
       "SELECT COUNT(*) AS n FROM bills WHERE patient_id = ? AND payment_status = 'Paid'",
     );
     const order = db.prepare('SELECT 1 FROM orders WHERE id = ?');
+    const planOf = db.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE order_id = ?');
     const payment = db.prepare('SELECT 1 FROM payments WHERE id = ?');
     const count = (statement: Database.Statement, id: string) =>
       (statement.get(id) as { n: number }).n;
@@ -354,11 +390,17 @@ function verify(dataDir: string, patients: Patient[], label: string): void {
       if (patient.booked > 1) problem(`${label}: ${patient.email} had two bookings accepted`);
       if (patient.booked === 1 && open !== 1) problem(`${label}: ${patient.email} lost a booking`);
       const plans = count(subscriptions, row.id);
-      const slack = patient.confirmInFlight ? 1 : 0;
-      if (plans < patient.confirmed || plans > patient.confirmed + slack) {
+      // Confirmed orders have their plan; paid ones may still wait for their webhook, unless
+      // the webhooks have had their time (`settled`).
+      const least = settled ? patient.ordersPaid.length : patient.confirmedOrders.length;
+      if (plans < least || plans > patient.ordersPaid.length) {
         problem(
-          `${label}: ${patient.email} has ${plans} plans for ${patient.confirmed} confirmations`,
+          `${label}: ${patient.email} has ${plans} plans for ${patient.confirmedOrders.length} confirmed and ${patient.ordersPaid.length} paid orders`,
         );
+      }
+      for (const id of patient.ordersPaid) {
+        const granted = (planOf.get(id) as { n: number }).n;
+        if (granted > 1) problem(`${label}: order ${id} granted ${granted} plans`);
       }
       if (plans > 0 && count(active, row.id) !== 1)
         problem(`${label}: ${patient.email} has not one active plan`);
@@ -499,9 +541,11 @@ async function crowd(
       Promise.all([book(base, patient, shop), buyPlan(base, patient, shop), upload(base, patient)]),
     ),
   );
-  verify(dataDir, patients, 'crowd');
+  // The test checkout's webhooks go out within 300 ms of each payment.
+  await sleep(1500);
+  verify(dataDir, patients, 'crowd', true);
   const booked = patients.filter((patient) => patient.booked === 1).length;
-  const paid = patients.filter((patient) => patient.confirmed === 1).length;
+  const paid = patients.filter((patient) => patient.ordersPaid.length === 1).length;
   const photos = patients.filter((patient) => patient.photos.length === 1).length;
   if (booked !== ready.length || paid !== ready.length || photos !== ready.length) {
     problem(`crowd: ${booked} booked, ${paid} paid, ${photos} photos of ${ready.length}`);
@@ -509,9 +553,9 @@ async function crowd(
   figures['crowd: patients'] = PATIENTS;
   figures['crowd: registrations, all at once (s)'] = (registerMs / 1000).toFixed(1);
   figures['crowd: logins, all at once (s)'] = (loginMs / 1000).toFixed(1);
-  figures['crowd: book ×2 + order + pay + confirm ×2 + upload each (s)'] = (writeMs / 1000).toFixed(
-    1,
-  );
+  figures[
+    'crowd: book ×2 + order ×2 + pay + confirm (×2, lost and again, webhook only) + upload each (s)'
+  ] = (writeMs / 1000).toFixed(1);
   figures['crowd: X-ray picture during the hashing, median / max (ms)'] =
     `${percentile(pictureTimes, 50).toFixed(1)} / ${Math.max(...pictureTimes).toFixed(1)} (${pictureTimes.length} fetches)`;
   figures['crowd: booked / paid / photos stored once'] = `${booked} / ${paid} / ${photos}`;

@@ -1,6 +1,7 @@
 // Test checkout: the same browser API as the payment service's web checkout script
 // (new Razorpay(options), .open(), .on('payment.failed', cb), options.handler,
-// options.modal.ondismiss), showing a plain "Test payment" dialog. Like the real checkout it takes
+// options.modal.ondismiss), showing a plain "Test payment" dialog. A failed attempt keeps the
+// dialog open, as the service's does, so a later Pay in the same dialog can still succeed. Like the real checkout it takes
 // the payment for options.order_id and hands the handler razorpay_payment_id, razorpay_order_id
 // and razorpay_signature; the backend that served this script signs, so no secret is in the page.
 (function () {
@@ -61,8 +62,12 @@
     if (typeof modal.ondismiss === 'function') modal.ondismiss();
   };
 
+  // As in the service's checkout, a failed attempt leaves the dialog open for another try.
   Razorpay.prototype.fail = function (description, code) {
-    this.close();
+    if (this.root) {
+      for (const button of this.buttons) button.disabled = false;
+      this.status.textContent = `${description} You can try again.`;
+    }
     this.emit('payment.failed', {
       error: {
         code: code || 'BAD_REQUEST_ERROR',
@@ -191,6 +196,8 @@
     box.append(head, body);
     root.append(box);
 
+    this.buttons = buttons;
+    this.status = status;
     payButton.addEventListener('click', () => this.pay(buttons, status));
     failButton.addEventListener('click', () =>
       this.fail('Payment failed: the test payment was declined.'),

@@ -9,6 +9,7 @@ import {
   addBill,
   clinicsWithDoctors,
   confirmBooking,
+  listPayments,
   pendingBookings,
   recordVisit,
   type Note,
@@ -33,6 +34,9 @@ const USAGE = `Smilora staff commands (database in DATA_DIR, default server/data
         "teethReport": [{ "majorTeeth": [16], "missingTeeth": [], "ongoingTreatment": [36] }] }
   npm run clinic -- bill <patient e-mail> --amount 1500 [--balance 0] [--status Paid] [--description "Scaling"]
       Add a bill for a patient (whole rupees).
+  npm run clinic -- payments [--refunds]
+      List the payments received, newest first. "REFUND DUE" marks a payment taken for an order
+      that was already paid (or at another amount): it granted nothing; pay it back to the patient.
 `;
 
 function notes(values: string[] | undefined): Note[] {
@@ -73,6 +77,7 @@ function run(argv: string[]): void {
       amount: { type: 'string' },
       balance: { type: 'string' },
       description: { type: 'string' },
+      refunds: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -148,6 +153,21 @@ function run(argv: string[]): void {
           values.description,
         );
         console.log(`Added bill ${done.id} (${done.paymentStatus}).`);
+        break;
+      }
+      case 'payments': {
+        const rows = listPayments(db, values.refunds);
+        if (!rows.length) {
+          console.log(values.refunds ? 'No payments are waiting for a refund.' : 'No payments.');
+        }
+        for (const row of rows) {
+          const state = row.state === 'refund' ? 'REFUND DUE' : 'granted';
+          const who = row.email ? `${row.full_name ?? ''} <${row.email}>` : '(unknown patient)';
+          console.log(
+            `${row.created_at}  ${row.id}  ${row.order_id}  Rs ${row.rupees}  ${state}  ${row.source}  ${who}` +
+              (row.note ? `  ${row.note}` : ''),
+          );
+        }
         break;
       }
       default:

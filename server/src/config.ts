@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { checkTimeZone } from './clock.ts';
 
 export interface LoginLimits {
   /** Failed attempts allowed per address within the window. */
@@ -28,8 +29,18 @@ export interface ServerOptions {
   logLevel: string;
   /** Base for absolute picture addresses; taken from the request's host when empty. */
   publicUrl: string;
-  /** Fixed "today" as YYYY-MM-DD, or empty for the server's local date. */
+  /** Fixed "today" as YYYY-MM-DD, or empty for today in `clinicTimeZone`. */
   today: string;
+  /** The clinic chain's time zone (IANA name): "today", booking days and plan dates follow it. */
+  clinicTimeZone: string;
+  /** The current instant; tests move it across midnight. */
+  now: () => Date;
+  /** An unpaid order is handed out again for this long, then a new one is made. */
+  orderLifetimeMinutes: number;
+  /** Secret the payment service signs its webhook calls with (its own, not the key secret). */
+  webhookSecret: string;
+  /** What the test checkout does with the webhook of a payment it took. */
+  testWebhook: TestWebhook;
   /** Seed the demo data when the database is new. */
   seedWhenEmpty: boolean;
   loginLimits: LoginLimits;
@@ -56,8 +67,15 @@ export interface ServerOptions {
   hashingConcurrency: number;
 }
 
+export interface TestWebhook {
+  /** `send`: deliver it as the payment service would; `drop`: never. */
+  mode: 'send' | 'drop';
+  delayMs: number;
+}
+
 export const TEST_KEY_ID = 'rzp_test_smilora';
 export const TEST_KEY_SECRET = 'smilora_test_checkout_secret';
+export const TEST_WEBHOOK_SECRET = 'smilora_test_webhook_secret';
 
 export function isTestKey(keyId: string): boolean {
   return keyId.startsWith('rzp_test_');
@@ -76,6 +94,11 @@ export const defaults: ServerOptions = {
   logLevel: 'info',
   publicUrl: '',
   today: '',
+  clinicTimeZone: 'Asia/Kolkata',
+  now: () => new Date(),
+  orderLifetimeMinutes: 30,
+  webhookSecret: TEST_WEBHOOK_SECRET,
+  testWebhook: { mode: 'send', delayMs: 1000 },
   seedWhenEmpty: true,
   loginLimits: { perAddress: 30, perAccount: 5, windowMs: 15 * 60 * 1000 },
   // A family or a clinic's front desk behind one address opens a few; a script opens hundreds.
@@ -96,6 +119,18 @@ export const defaults: ServerOptions = {
 export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   const options = { ...defaults, ...partial };
   options.loginLimits = { ...defaults.loginLimits, ...partial.loginLimits };
+  options.testWebhook = { ...defaults.testWebhook, ...partial.testWebhook };
+  try {
+    checkTimeZone(options.clinicTimeZone);
+  } catch {
+    throw new Error(`CLINIC_TIME_ZONE is not a known time zone: "${options.clinicTimeZone}"`);
+  }
+  if (!['send', 'drop'].includes(options.testWebhook.mode)) {
+    throw new Error('CHECKOUT_TEST_WEBHOOK must be send or drop');
+  }
+  if (!Number.isInteger(options.testWebhook.delayMs) || options.testWebhook.delayMs < 0) {
+    throw new Error('CHECKOUT_TEST_WEBHOOK_DELAY_MS must be a whole number of 0 or more');
+  }
   options.registrationLimits = { ...defaults.registrationLimits, ...partial.registrationLimits };
   if (options.today && !/^\d{4}-\d{2}-\d{2}$/.test(options.today)) {
     throw new Error(`TODAY must be written as YYYY-MM-DD, got "${options.today}"`);
@@ -106,6 +141,7 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     'maxConnections',
     'maxConnectionsPerAddress',
     'hashingConcurrency',
+    'orderLifetimeMinutes',
     'pictureLinkSeconds',
     'uploadConcurrency',
   ] as const) {
@@ -117,6 +153,11 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   if (!isTestKey(options.checkoutKeyId) && options.checkoutKeySecret === TEST_KEY_SECRET) {
     // A live key id signed with the published test secret would accept forged payments.
     throw new Error('A live CHECKOUT_KEY_ID needs its own CHECKOUT_KEY_SECRET');
+  }
+  if (!options.webhookSecret) throw new Error('CHECKOUT_WEBHOOK_SECRET must not be empty');
+  if (!isTestKey(options.checkoutKeyId) && options.webhookSecret === TEST_WEBHOOK_SECRET) {
+    // Anyone could sign a webhook with the published test secret and be granted a plan.
+    throw new Error('A live CHECKOUT_KEY_ID needs its own CHECKOUT_WEBHOOK_SECRET');
   }
   return options;
 }
@@ -142,6 +183,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.LOG_LEVEL) options.logLevel = env.LOG_LEVEL;
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL.replace(/\/+$/, '');
   if (env.TODAY) options.today = env.TODAY;
+  if (env.CLINIC_TIME_ZONE) options.clinicTimeZone = env.CLINIC_TIME_ZONE;
+  if (env.CHECKOUT_WEBHOOK_SECRET) options.webhookSecret = env.CHECKOUT_WEBHOOK_SECRET;
   const whole = (name: string) => {
     const value = Number(env[name]);
     if (!Number.isInteger(value) || value < 1)
@@ -158,6 +201,20 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.PICTURE_KEY) options.pictureKey = env.PICTURE_KEY;
   if (env.PICTURE_LINK_SECONDS) options.pictureLinkSeconds = whole('PICTURE_LINK_SECONDS');
   if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');
+  if (env.ORDER_LIFETIME_MINUTES) options.orderLifetimeMinutes = whole('ORDER_LIFETIME_MINUTES');
+  if (env.CHECKOUT_TEST_WEBHOOK || env.CHECKOUT_TEST_WEBHOOK_DELAY_MS) {
+    options.testWebhook = { ...defaults.testWebhook };
+    if (env.CHECKOUT_TEST_WEBHOOK) {
+      options.testWebhook.mode = env.CHECKOUT_TEST_WEBHOOK as TestWebhook['mode'];
+    }
+    if (env.CHECKOUT_TEST_WEBHOOK_DELAY_MS) {
+      const delay = Number(env.CHECKOUT_TEST_WEBHOOK_DELAY_MS);
+      if (!Number.isInteger(delay) || delay < 0) {
+        throw new Error('CHECKOUT_TEST_WEBHOOK_DELAY_MS must be a whole number of 0 or more');
+      }
+      options.testWebhook.delayMs = delay;
+    }
+  }
   if (env.LOGIN_LIMIT_PER_ADDRESS || env.LOGIN_LIMIT_PER_ACCOUNT) {
     options.loginLimits = { ...defaults.loginLimits };
     if (env.LOGIN_LIMIT_PER_ADDRESS) {

@@ -203,6 +203,23 @@ const migrations: string[] = [
   CREATE INDEX subscriptions_patient ON subscriptions(patient_id, created_at);
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   `,
+  // Payments the backend learnt of but could not grant (an order paid twice) stay on record for
+  // the clinic to refund; webhook events are kept by id so a repeated delivery changes nothing.
+  `
+  ALTER TABLE payments ADD COLUMN state TEXT NOT NULL DEFAULT 'granted';
+  ALTER TABLE payments ADD COLUMN note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE payments ADD COLUMN source TEXT NOT NULL DEFAULT 'app';
+  CREATE INDEX payments_order ON payments(order_id);
+  CREATE INDEX orders_open ON orders(account_id, plan_id, status, created_at);
+  CREATE TABLE webhook_events (
+    id TEXT PRIMARY KEY,
+    event TEXT NOT NULL,
+    order_id TEXT,
+    payment_id TEXT,
+    outcome TEXT NOT NULL,
+    received_at TEXT NOT NULL
+  );
+  `,
 ];
 
 const RANKED_LISTS: [string, ListKey[]][] = [

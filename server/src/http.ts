@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { ServerOptions } from './config.ts';
-import { localIsoDay } from '../../src/rules/days.ts';
+import { dayIn } from './clock.ts';
 import { type Session, Sessions } from './sessions.ts';
 import { PictureLinks, pictureKey } from './links.ts';
 
@@ -39,7 +39,7 @@ export interface Context {
   db: Db;
   options: ServerOptions;
   sessions: Sessions;
-  /** Today's date as YYYY-MM-DD: fixed by the TODAY setting, else the server's local date. */
+  /** Today's date as YYYY-MM-DD: fixed by the TODAY setting, else today in the clinics' zone. */
   today(): string;
   /** Scheme, host and port that picture addresses start with. */
   publicBase(request: FastifyRequest): string;
@@ -68,7 +68,7 @@ export function makeContext(db: Db, options: ServerOptions): Context {
     db,
     options,
     sessions: new Sessions(db),
-    today: () => options.today || localIsoDay(),
+    today: () => options.today || dayIn(options.clinicTimeZone, options.now()),
     publicBase(request) {
       if (options.publicUrl) return options.publicUrl;
       const host = request.host;

@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerOptions } from './config.ts';
-import { addDays, addYears, localIsoDay } from '../../src/rules/days.ts';
+import { addDays, addYears } from '../../src/rules/days.ts';
+import { dayIn, instantIn } from './clock.ts';
 import { PRIVATE_FILE, uploadsDir, type Db } from './db.ts';
 import { insertAccount } from './accounts.ts';
 import { hashPassword, newId } from './security.ts';
@@ -165,7 +166,9 @@ const TIMES = [
  * transaction: a start killed half-way leaves an empty database, which the next start seeds.
  */
 export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
-  const today = options.today || localIsoDay();
+  const today = options.today || dayIn(options.clinicTimeZone, options.now());
+  // Times of day on the clinics' clock, so a bill made in the morning is dated that day.
+  const at = (day: string, time: string) => instantIn(options.clinicTimeZone, day, time);
   const [demoHash, secondHash] = await Promise.all(
     DEMO_PATIENTS.map((patient) => hashPassword(patient.password)),
   );
@@ -289,14 +292,14 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
       TIMES[index % TIMES.length],
       clinic === null ? 'Campaign' : index % 3 === 0 ? 'Walk-in' : 'Pre-Appointment',
       consulted ? 1 : 0,
-      `${addDays(day, -2)}T06:00:00.000Z`,
+      at(addDays(day, -2), '11:30'),
     );
     if (!consulted) return;
     const report = REPORTS[index % REPORTS.length];
     const images = report.xray
       ? [xrays[index % xrays.length], ...(index % 4 === 0 ? [xrays[1]] : [])]
       : [];
-    saveReport(db, id, report, images, `${day}T12:00:00.000Z`);
+    saveReport(db, id, report, images, at(day, '17:30'));
   };
 
   const addBill = (
@@ -310,7 +313,7 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
     db.prepare(
       `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(newId(), patientId, total, pending, status, description, `${day}T10:15:00.000Z`);
+    ).run(newId(), patientId, total, pending, status, description, at(day, '15:45'));
   };
 
   db.transaction(() => {

@@ -235,3 +235,33 @@ export function addBill(
   ).run(id, patient.id, amount, balance, paymentStatus, description, new Date().toISOString());
   return { id, paymentStatus };
 }
+
+export interface PaymentEntry {
+  id: string;
+  order_id: string;
+  rupees: number;
+  state: 'granted' | 'refund';
+  note: string;
+  source: 'app' | 'webhook';
+  created_at: string;
+  email: string | null;
+  full_name: string | null;
+}
+
+/**
+ * The payments the backend knows of, newest first; with `refundsOnly`, those taken for an order
+ * that was already paid (or at another amount), which the clinic has to pay back.
+ */
+export function listPayments(db: Db, refundsOnly = false): PaymentEntry[] {
+  return db
+    .prepare(
+      `SELECT pay.id, pay.order_id, pay.amount_paise / 100.0 AS rupees, pay.state, pay.note,
+         pay.source, pay.created_at, acc.email, p.full_name
+       FROM payments pay LEFT JOIN orders o ON o.id = pay.order_id
+       LEFT JOIN accounts acc ON acc.id = o.account_id
+       LEFT JOIN patients p ON p.account_id = o.account_id
+       ${refundsOnly ? "WHERE pay.state = 'refund'" : ''}
+       ORDER BY pay.created_at DESC, pay.id`,
+    )
+    .all() as PaymentEntry[];
+}

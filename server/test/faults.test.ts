@@ -13,6 +13,7 @@ import { hashingPeak } from '../src/security.ts';
 import { startServer } from '../src/server.ts';
 import { DEMO, startTestServer, TODAY, type TestServer } from './helpers.ts';
 import { httpRequest, rawRequest, type RawReply } from './raw.ts';
+import { backendClient } from './client.ts';
 
 function assertRefusal(reply: RawReply, status: number, what: string) {
   assert.equal(reply.status, status, `${what}: ${reply.text.slice(0, 200)}`);
@@ -364,30 +365,23 @@ describe('what the server leaves behind', () => {
       { dataDir, port: 0, logLevel: 'trace', today: TODAY },
       { logStream: stream },
     );
-    token = await (
-      await fetch(`${running.url}/user/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(DEMO),
-      })
-    )
-      .json()
-      .then((body) => (body as { Token: string }).Token);
+    const client = backendClient(running.url);
+    token = await client.login(DEMO);
     const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
       .png()
       .toBuffer();
     const form = new FormData();
     form.append('image', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'me.png');
-    const upload = await fetch(`${running.url}/patient/uploadPhoto`, {
-      method: 'PUT',
-      headers: { 'x-auth': token, Cookie: 'session=secret-cookie' },
-      body: form,
+    // A cookie the app never sends: the log must not keep it either.
+    const upload = await client.call('PUT', '/patient/uploadPhoto', {
+      token,
+      form,
+      headers: { Cookie: 'session=secret-cookie' },
     });
-    image = ((await upload.json()) as { image: string }).image;
+    image = upload.body.image;
     server = {
       ...running,
-      call: undefined as never,
-      login: undefined as never,
+      ...client,
       async close() {
         await running.close();
         fs.rmSync(dataDir, { recursive: true, force: true });

@@ -46,6 +46,13 @@ export const ENDPOINTS: Endpoint[] = [
     open: true,
     body: () => ({ key: 'rzp_test_other', amount: 1 }),
   },
+  {
+    // Signed by the payment service: anything unsigned is refused before it is read.
+    method: 'POST',
+    path: '/razorPay/webhook',
+    open: true,
+    body: () => ({ event: 'payment.captured', payload: {} }),
+  },
   { method: 'GET', path: '/clinic/list/patient' },
   {
     method: 'POST',

@@ -3,30 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../src/server.ts';
 import type { ServerOptions } from '../src/config.ts';
+import { backendClient, type Client } from './client.ts';
 
 export const TODAY = '2026-12-22';
 export const DEMO = { email: 'demo@smilora.in', password: '9876543210' };
 export const SECOND = { email: 'second@smilora.in', password: '9123456780' };
 
-export interface Reply {
-  status: number;
-  body: any;
-  headers: Headers;
-}
+export type { CallOptions, Reply } from './client.ts';
 
-export interface TestServer extends RunningServer {
-  call(method: string, route: string, options?: CallOptions): Promise<Reply>;
-  login(account: { email: string; password: string }): Promise<string>;
-}
-
-export interface CallOptions {
-  token?: string;
-  json?: unknown;
-  /** Raw body text, sent with a JSON content type. */
-  raw?: string;
-  form?: FormData;
-  headers?: Record<string, string>;
-}
+export interface TestServer extends RunningServer, Client {}
 
 /** A seeded backend on a free port with its own data folder, removed on close. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -38,35 +23,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     today: TODAY,
     ...options,
   });
-  const call = async (method: string, route: string, call: CallOptions = {}): Promise<Reply> => {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      ...(call.form ? {} : { 'Content-Type': 'application/json' }),
-      ...call.headers,
-    };
-    if (call.token) headers['x-auth'] = call.token;
-    const body =
-      call.form ?? call.raw ?? (call.json === undefined ? undefined : JSON.stringify(call.json));
-    const response = await fetch(`${server.url}${route}`, { method, headers, body });
-    const text = await response.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new Error(
-        `${method} ${route} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
-      );
-    }
-    return { status: response.status, body: parsed, headers: response.headers };
-  };
   return {
     ...server,
-    call,
-    async login(account) {
-      const reply = await call('POST', '/user/login', { json: account });
-      if (reply.body.success !== 1) throw new Error(`login failed: ${reply.body.notice}`);
-      return reply.body.Token as string;
-    },
+    ...backendClient(server.url),
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

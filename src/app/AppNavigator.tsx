@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
@@ -6,7 +6,7 @@ import { mayRestore } from '../navigation/linking';
 import type { SwitchParamList, SwitchRouteName } from '../navigation/routes';
 import { useLoginWhenSessionEnds } from '../navigation/sessionEnd';
 import { firstRoute } from '../navigation/startUp';
-import { type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { cancelIdlePreload, type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { DashboardScreen } from './stackScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
@@ -46,6 +46,8 @@ const switchListeners = ({ route }: { route: { name: string } }) => ({
 export function AppNavigator() {
   const [initialRouteName] = useState(firstRoute);
   useLoginWhenSessionEnds();
+  // The switch screens' head starts end with the app.
+  useEffect(() => cancelIdlePreload, []);
   return (
     <Switch.Navigator
       initialRouteName={initialRouteName}

@@ -11,11 +11,15 @@ const Stack = createStackNavigator<StackParamList>();
 
 export function SignedInStack() {
   // Every stack screen is a press away from the Dashboard: fetch their code once idle.
-  useEffect(() => {
-    preloadWhenIdle(
-      stackScreens.map(({ component }) => component).filter((c): c is LazyScreen => 'preload' in c),
-    );
-  }, []);
+  useEffect(
+    () =>
+      preloadWhenIdle(
+        stackScreens
+          .map(({ component }) => component)
+          .filter((c): c is LazyScreen => 'preload' in c),
+      ),
+    [],
+  );
   return (
     <Stack.Navigator
       id={stackNavigatorId}

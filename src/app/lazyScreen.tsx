@@ -37,9 +37,17 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   function Screen(props: object) {
     // Chosen once per screen shown, so that its tree keeps one shape (and its state) throughout.
     const [Ready] = useState(() => Loaded);
+    // Each "Try again" draws the screen anew, with a fresh lazy component asking for the code.
+    const [attempt, setAttempt] = useState(0);
     if (Ready) return <Ready {...props} />;
     return (
-      <LoadFailure retry={() => (Lazy = makeLazy())}>
+      <LoadFailure
+        key={attempt}
+        retry={() => {
+          Lazy = makeLazy();
+          setAttempt((count) => count + 1);
+        }}
+      >
         <Suspense fallback={<View style={styles.screen} />}>
           <Lazy {...props} />
         </Suspense>
@@ -51,16 +59,18 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return Screen;
 }
 
+// The one head start waiting for an idle moment: the newest place the patient is at decides.
+let pendingPreload: (() => void) | undefined;
+
 /**
  * Loads screens' code once the first screen is drawn and the app is idle, so that going there
- * needs no wait.
+ * needs no wait. Returns a cancel, for an effect's clean-up: a head start must not outlive the
+ * tree that asked for it.
  */
-export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
-  const later =
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback
-      : (run: () => void) => setTimeout(run, 200);
-  afterFirstScreen(() => later(() => {
+export function preloadWhenIdle(screens: readonly LazyScreen[]): () => void {
+  cancelIdlePreload();
+  const run = () => {
+    pendingPreload = undefined;
     for (const screen of screens) {
       // Only a head start: a screen that cannot load now is loaded (or refused) when shown.
       try {
@@ -69,7 +79,32 @@ export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
         // nothing to do
       }
     }
-  }));
+  };
+  let cancelled = false;
+  let cancel = () => undefined as void;
+  afterFirstScreen(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run);
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 200);
+      cancel = () => clearTimeout(handle);
+    }
+  });
+  const thisOne = () => {
+    if (pendingPreload !== thisOne) return;
+    pendingPreload = undefined;
+    cancelled = true;
+    cancel();
+  };
+  pendingPreload = thisOne;
+  return thisOne;
+}
+
+/** Drops the head start still waiting, if any. */
+export function cancelIdlePreload(): void {
+  pendingPreload?.();
 }
 
 type FailureProps = { retry: () => void; children: ReactNode };

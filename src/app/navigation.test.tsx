@@ -9,41 +9,37 @@ import { navigateFrom } from '../navigation/navigation';
 
 // Probes stand in for the screens these rules are tried on: each hands out its own navigation
 // object and counts how often a screen of its route is created.
-const mockProbes = new Map<string, NavigationProp<ParamListBase>>();
+const MockProbes = new Map<string, NavigationProp<ParamListBase>>();
 const mockCreated: string[] = [];
-jest.mock('./RoutePlaceholder', () => {
-  const { createElement, useEffect } = require('react');
+function MockProbe() {
+  const { useEffect } = require('react');
   const { Text } = require('react-native');
   const { useNavigation, useRoute } = require('@react-navigation/native');
-  return {
-    RoutePlaceholder() {
-      const navigation = useNavigation();
-      const route = useRoute();
-      mockProbes.set(route.name, navigation);
-      useEffect(() => void mockCreated.push(route.key), [route.key]);
-      return createElement(Text, null, `${route.name} screen`);
-    },
-  };
-});
+  const navigation = useNavigation();
+  const route = useRoute();
+  MockProbes.set(route.name, navigation);
+  useEffect(() => void mockCreated.push(route.key), [route.key]);
+  return <Text>{`${route.name} screen`}</Text>;
+}
 
-// Built screens whose routes these rules are shown on stand in as probes too.
+// The screens whose routes these rules are shown on stand in as probes.
 jest.mock('../screens/appointments/StatusScreen', () => ({
-  StatusScreen: require('./RoutePlaceholder').RoutePlaceholder,
+  StatusScreen: MockProbe,
 }));
 jest.mock('../screens/appointments/AppointmentScreen', () => ({
-  AppointmentScreen: require('./RoutePlaceholder').RoutePlaceholder,
+  AppointmentScreen: MockProbe,
 }));
 jest.mock('../screens/profile/ProfileScreen', () => ({
-  ProfileScreen: require('./RoutePlaceholder').RoutePlaceholder,
+  ProfileScreen: MockProbe,
 }));
 jest.mock('../screens/profile/PlanScreen', () => ({
-  PlanScreen: require('./RoutePlaceholder').RoutePlaceholder,
+  PlanScreen: MockProbe,
 }));
 jest.mock('../screens/profile/SubscriptionScreen', () => ({
-  SubscriptionScreen: require('./RoutePlaceholder').RoutePlaceholder,
+  SubscriptionScreen: MockProbe,
 }));
 jest.mock('../screens/profile/BillScreen', () => ({
-  BillScreen: require('./RoutePlaceholder').RoutePlaceholder,
+  BillScreen: MockProbe,
 }));
 
 jest.useFakeTimers();
@@ -55,14 +51,14 @@ async function settle() {
 }
 
 async function from(name: string, to: Parameters<typeof navigateFrom>[1], params?: object) {
-  const navigation = mockProbes.get(name);
+  const navigation = MockProbes.get(name);
   if (!navigation) throw new Error(`no ${name} screen was shown`);
   act(() => navigateFrom(navigation, to, params));
   await settle();
 }
 
 async function setup(stack?: Parameters<typeof renderApp>[0]) {
-  mockProbes.clear();
+  MockProbes.clear();
   mockCreated.length = 0;
   const app = renderApp(stack);
   await settle();

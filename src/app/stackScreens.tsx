@@ -110,6 +110,7 @@ export const stackScreens: readonly StackScreen[] = [
     component: TreatmentHistoryScreen,
     options: { title: 'Treatment History' },
   },
+  // The two trailing spaces are part of the title as it has always been set; the tab name trims.
   { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
   { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
   { name: 'Profile', component: ProfileScreen, options: { title: 'Profile' } },

@@ -1,4 +1,5 @@
 import RazorpayCheckout from 'react-native-razorpay';
+import { Platform } from 'react-native';
 
 import { openCheckout } from './checkout.native';
 import type { CheckoutOptions } from './checkoutTypes';
@@ -27,9 +28,17 @@ it('hands the options to the module unchanged and returns what it paid', async (
   expect(open).toHaveBeenLastCalledWith(options);
 });
 
-// The test preset runs as iOS, whose module reports a closed checkout with code 2.
+// The module reports a closed checkout with code 2 on iOS and 0 on Android, where 2 is a
+// network failure; this file runs in both phones' projects.
+const closed = Platform.OS === 'ios' ? 2 : 0;
+const network = Platform.OS === 'ios' ? 0 : 2;
+
 it.each([
-  [{ code: 2, description: 'Payment processing cancelled by user' }, { kind: 'dismissed' }],
+  [{ code: closed, description: 'Payment processing cancelled by user' }, { kind: 'dismissed' }],
+  [
+    { code: network, description: 'Network error' },
+    { kind: 'failed', description: 'Network error' },
+  ],
   [{ code: 0, description: '' }, { kind: 'dismissed' }],
   [undefined, { kind: 'dismissed' }],
   [

@@ -20,6 +20,9 @@ function failureText(description: unknown): string {
   return text;
 }
 
+// The module keeps its checkout open after a failed attempt (the service's retry is on by
+// default) and settles its promise only when the checkout closes, so every failure it reports is
+// an ending and a later success in the same checkout resolves it.
 export const openCheckout: OpenCheckout = async (options) => {
   try {
     const payment = (await RazorpayCheckout.open(options)) as CheckoutPayment | null;

@@ -48,7 +48,7 @@ function loadScript(): Promise<BrowserCheckoutClass> {
   return loading;
 }
 
-export const openCheckout: OpenCheckout = async (options) => {
+export const openCheckout: OpenCheckout = async (options, events = {}) => {
   let Razorpay: BrowserCheckoutClass;
   try {
     Razorpay = await loadScript();
@@ -56,8 +56,11 @@ export const openCheckout: OpenCheckout = async (options) => {
     return { kind: 'failed', description: failure('no connection', error).description };
   }
   return new Promise((resolve) => {
-    // Exactly one ending counts, whichever the script reports first.
+    // Exactly one ending counts, whichever the script reports first. A failed attempt is no
+    // ending: the service's checkout stays open for another card, and a later payment there is
+    // still this flow's to confirm.
     let ended = false;
+    let lastFailure = '';
     const end = (result: Awaited<ReturnType<OpenCheckout>>) => {
       if (ended) return;
       ended = true;
@@ -67,16 +70,22 @@ export const openCheckout: OpenCheckout = async (options) => {
       const checkout = new Razorpay({
         ...options,
         handler: (payment) => end({ kind: 'completed', payment: payment ?? {} }),
-        modal: { ondismiss: () => end({ kind: 'dismissed' }) },
+        modal: {
+          // A failure the screen was already told of is not told again as the ending.
+          ondismiss: () =>
+            end(
+              lastFailure && !events.onFailure
+                ? { kind: 'failed', description: lastFailure }
+                : { kind: 'dismissed' },
+            ),
+        },
       });
       checkout.on('payment.failed', (failed) => {
         // The gateway's own description is written for the payer.
         const description = failed?.error?.description;
-        end(
-          typeof description === 'string' && description
-            ? { kind: 'failed', description }
-            : { kind: 'dismissed' },
-        );
+        if (ended || typeof description !== 'string' || !description) return;
+        lastFailure = description;
+        events.onFailure?.(description);
       });
       checkout.open();
     } catch (error) {

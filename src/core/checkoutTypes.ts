@@ -27,5 +27,17 @@ export type CheckoutResult =
   /** The patient left the checkout without paying: a failure without a message. */
   | { kind: 'dismissed' };
 
+/** What the screen is told while the checkout is still open. */
+export type CheckoutEvents = {
+  /**
+   * An attempt failed, with the service's description, and the checkout stays open for another
+   * try: the flow goes on, and a later payment in the same checkout still completes it.
+   */
+  onFailure?(description: string): void;
+};
+
 /** Opens the checkout and waits until it ends; it never rejects. */
-export type OpenCheckout = (options: CheckoutOptions) => Promise<CheckoutResult>;
+export type OpenCheckout = (
+  options: CheckoutOptions,
+  events?: CheckoutEvents,
+) => Promise<CheckoutResult>;

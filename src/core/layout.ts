@@ -1,7 +1,5 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-export { apiUrl as url } from './settings';
-
 const window = Dimensions.get('window');
 
 /** Window width in layout units, read once: later size changes are deliberately not followed. */
@@ -23,5 +21,3 @@ export function calcHeight(p: number): number {
 export function calcWidth(p: number): number {
   return snap((width * p) / 100);
 }
-
-export { validEmail } from '../rules/email';

@@ -129,17 +129,6 @@ export const sizes = {
   caption: 12,
 } as const;
 
-/** Text styles; each size is taken from `sizes`. */
-export const fonts = {
-  h1: { fontSize: sizes.h1 },
-  h2: { fontSize: sizes.h2 },
-  h3: { fontSize: sizes.h3 },
-  header: { fontSize: sizes.header },
-  title: { fontSize: sizes.title },
-  body: { fontSize: sizes.body },
-  caption: { fontSize: sizes.caption },
-} as const;
-
 /** Families registered at start-up; the keys are what `fontFamily` takes. */
 export const families = {
   thin: 'Roboto-Thin',

@@ -1,7 +1,14 @@
 import type { CheckoutOptions, CheckoutResult, OpenCheckout } from '../core/checkoutTypes';
 
-/** One opening of the stand-in checkout; the test decides how it ends. */
-export type Opening = { options: CheckoutOptions; end(result: CheckoutResult): void };
+/**
+ * One opening of the stand-in checkout; the test decides how it ends, and may fail an attempt
+ * first while it stays open (`failAttempt`).
+ */
+export type Opening = {
+  options: CheckoutOptions;
+  end(result: CheckoutResult): void;
+  failAttempt(description: string): void;
+};
 
 const openings: Opening[] = [];
 
@@ -9,8 +16,14 @@ const openings: Opening[] = [];
  * Stands in for the payment service's checkout behind the same interface:
  * `jest.mock('../../core/checkout', () => require('../../testing/checkout'))`.
  */
-export const openCheckout: OpenCheckout = (options) =>
-  new Promise<CheckoutResult>((resolve) => openings.push({ options, end: resolve }));
+export const openCheckout: OpenCheckout = (options, events = {}) =>
+  new Promise<CheckoutResult>((resolve) =>
+    openings.push({
+      options,
+      end: resolve,
+      failAttempt: (description) => events.onFailure?.(description),
+    }),
+  );
 
 /** Every opening so far, oldest first. */
 export function checkoutOpenings(): readonly Opening[] {

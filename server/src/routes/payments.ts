@@ -1,5 +1,6 @@
+import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { isTestKey } from '../config.ts';
+import { isTestKey, type TestWebhook } from '../config.ts';
 import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
 import {
@@ -20,10 +21,25 @@ interface OrderRow {
   amount: number;
   purpose: string;
   status: string;
+  created_at: string;
 }
 
 /** The payment service's ids: a prefix and letters and digits. */
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
+const EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** Webhook events that grant the order's plan. */
+const GRANTING_EVENTS = new Set(['payment.captured', 'order.paid']);
+/** Events the payment service may send that need nothing here; acknowledged and kept. */
+const NOTED_EVENTS = new Set(['payment.authorized', 'payment.failed']);
+
+const YOUNG_ADULTS = 'Kids&YoungAdults(17years and Below)';
+
+/** The name bills and notices give a plan; the client's own label for it is never used. */
+export function planTitle(plan: Pick<PlanRow, 'plan_for'>): string {
+  return plan.plan_for === YOUNG_ADULTS
+    ? 'Young Adults Subscription Plan'
+    : 'Adult Subscription Plan';
+}
 
 function wholeRupees(value: unknown): number | null {
   const amount = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
@@ -39,14 +55,19 @@ function statements(db: Db) {
       `INSERT INTO orders (id, account_id, plan_id, amount, purpose, receipt, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
+    openOrder: db.prepare(
+      `SELECT * FROM orders WHERE account_id = ? AND plan_id = ? AND amount = ?
+       AND status = 'created' AND created_at > ? ORDER BY created_at DESC LIMIT 1`,
+    ),
     ownOrder: db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?'),
-    order: db.prepare('SELECT amount, status FROM orders WHERE id = ?'),
-    paymentUsed: db.prepare('SELECT 1 FROM payments WHERE id = ?').pluck(),
+    order: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    patientOf: db.prepare('SELECT id FROM patients WHERE account_id = ?').pluck(),
+    payment: db.prepare('SELECT order_id, state FROM payments WHERE id = ?'),
     // The status condition keeps a second writer (another process) from paying twice.
     payOrder: db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'created'"),
     recordPayment: db.prepare(
-      `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, created_at)
-       VALUES (?, ?, ?, 'INR', ?, 1, ?)`,
+      `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, state, note, source, created_at)
+       VALUES (?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?)`,
     ),
     // A new plan replaces the running one.
     endRunningPlan: db.prepare(
@@ -60,13 +81,99 @@ function statements(db: Db) {
       `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
        VALUES (?, ?, ?, 0, 'Paid', ?, ?)`,
     ),
+    eventSeen: db.prepare('SELECT 1 FROM webhook_events WHERE id = ?').pluck(),
+    recordEvent: db.prepare(
+      `INSERT INTO webhook_events (id, event, order_id, payment_id, outcome, received_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
     billPage: db.prepare(pageQuery('bills', 'b', `SELECT ${BILL_COLUMNS} FROM bills b`)).raw(),
   };
+}
+
+type Statements = ReturnType<typeof statements>;
+
+/** What became of a payment the backend was told of. */
+type Settled =
+  /** This payment paid the order now: the plan runs and the bill is made. */
+  | 'granted'
+  /** This payment had already paid the order (told by the app, the webhook, or both). */
+  | 'already'
+  /** The order was paid by another payment, or the amount differs: kept for a refund. */
+  | 'refund';
+
+interface Payment {
+  id: string;
+  paise: number;
+  /** The checkout's signature, when the app reports the payment. */
+  signature: string | null;
+  source: 'app' | 'webhook';
+}
+
+/**
+ * Settles one payment for one order, in the caller's transaction: the order's plan is granted
+ * exactly once, whichever of the app's confirmation and the webhook comes first.
+ */
+function settle(ctx: Context, sql: Statements, order: OrderRow, payment: Payment): Settled {
+  const known = sql.payment.get(payment.id) as { order_id: string; state: string } | undefined;
+  if (known) {
+    if (known.order_id !== order.id) refuse(409, 'This payment has already been used.');
+    return known.state === 'granted' ? 'already' : 'refund';
+  }
+  const now = ctx.options.now().toISOString();
+  const keep = (note: string): Settled => {
+    sql.recordPayment.run(
+      payment.id,
+      order.id,
+      payment.paise,
+      payment.signature,
+      0,
+      'refund',
+      note,
+      payment.source,
+      now,
+    );
+    return 'refund';
+  };
+  if (payment.paise !== order.amount * 100) {
+    return keep(`Paid ${payment.paise} paise for an order of ${order.amount * 100}.`);
+  }
+  if (sql.payOrder.run(order.id).changes !== 1) return keep('The order had already been paid.');
+  const patientId = sql.patientOf.get(order.account_id) as string;
+  const plan = sql.plan.get(order.plan_id) as PlanRow;
+  sql.recordPayment.run(
+    payment.id,
+    order.id,
+    payment.paise,
+    payment.signature,
+    1,
+    'granted',
+    '',
+    payment.source,
+    now,
+  );
+  sql.endRunningPlan.run(patientId);
+  sql.subscribe.run(newId(), patientId, order.plan_id, order.id, toDisplayDay(ctx.today()), now);
+  sql.bill.run(newId(), patientId, order.amount, planTitle(plan), now);
+  return 'granted';
+}
+
+export function webhookSignature(rawBody: Buffer | string, secret: string): string {
+  return createHmac('sha256', secret).update(rawBody).digest('hex');
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
   const sql = statements(db);
+  /** Orders the test checkout took a payment for, as the payment service would remember them. */
+  const takenByTestCheckout = new Set<string>();
+  const pendingWebhooks = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', (_instance, done) => {
+    for (const timer of pendingWebhooks) clearTimeout(timer);
+    done();
+  });
+
+  const openSince = () =>
+    new Date(options.now().getTime() - options.orderLifetimeMinutes * 60_000).toISOString();
 
   app.get('/patientPlan', async (request) => {
     session(request);
@@ -76,7 +183,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/razorPay/createOrder', async (request, reply) => {
     const { accountId } = session(request);
     const body = bodyObject(request);
-    const { patientPlanId, user_id: userId, purpose, receipt } = body;
+    const { patientPlanId, user_id: userId, receipt } = body;
     if (typeof patientPlanId !== 'string' || !patientPlanId) refuse(400, 'Please choose a plan.');
     const plan = sql.plan.get(patientPlanId) as PlanRow | undefined;
     if (!plan) refuse(404, 'The chosen plan could not be found.');
@@ -88,19 +195,30 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (userId !== undefined && userId !== accountId) {
       refuse(403, 'An order can only be made for your own account.');
     }
-    const id = newPaymentServiceId('order');
-    sql.createOrder.run(
-      id,
-      accountId,
-      plan.id,
-      amount,
-      typeof purpose === 'string' ? purpose.slice(0, 100) : '',
-      typeof receipt === 'string' ? receipt.slice(0, 100) : '',
-      new Date().toISOString(),
-    );
-    reply.code(201);
-    return envelope('Order created', undefined, {
-      order: { id, amount, currency: 'INR', status: 'created' },
+    const order = db
+      .transaction(() => {
+        // An unpaid order for this plan comes back, so a second press or a second device pays
+        // the same order, which the payment service takes once only.
+        const open = sql.openOrder.get(accountId, plan.id, amount, openSince()) as
+          OrderRow | undefined;
+        if (open) return { id: open.id, fresh: false };
+        const id = newPaymentServiceId('order');
+        sql.createOrder.run(
+          id,
+          accountId,
+          plan.id,
+          amount,
+          // The order is labelled by the plan; the client's `purpose` is not written anywhere.
+          planTitle(plan),
+          typeof receipt === 'string' ? receipt.slice(0, 100) : '',
+          options.now().toISOString(),
+        );
+        return { id, fresh: true };
+      })
+      .immediate();
+    reply.code(order.fresh ? 201 : 200);
+    return envelope(order.fresh ? 'Order created' : 'Your open order', undefined, {
+      order: { id: order.id, amount, currency: 'INR', status: 'created' },
     });
   });
 
@@ -109,8 +227,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
    * secret, made by the payment service (or the test checkout, which signs the same way). The
    * backend never needs to have seen the payment before.
    */
-  app.post('/razorPay/patient/confirmPayment', async (request) => {
-    const { accountId, patientId } = session(request);
+  app.post('/razorPay/patient/confirmPayment', async (request, reply) => {
+    const { accountId } = session(request);
     const body = bodyObject(request);
     const {
       razorpay_payment_id: paymentId,
@@ -135,38 +253,41 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(400, 'This payment does not belong to this order.');
     }
     const amount = wholeRupees(body.amount);
-    const result = db
+    const { settled, plan } = db
       .transaction(() => {
         const order = sql.ownOrder.get(orderId, accountId) as OrderRow | undefined;
         // Someone else's order is answered as if it did not exist.
         if (!order) refuse(404, 'This order could not be found.');
-        if (order.status === 'paid') refuse(409, 'This order has already been paid.');
         if (amount !== order.amount) refuse(400, 'The amount does not match the order.');
         const expected = paymentSignature(order.id, paymentId, options.checkoutKeySecret);
         if (!sameText(signature.toLowerCase(), expected)) {
           refuse(400, 'The payment signature could not be verified.');
         }
-        if (sql.paymentUsed.get(paymentId)) {
-          refuse(409, 'This payment has already been used.');
-        }
-        if (sql.payOrder.run(order.id).changes !== 1)
-          refuse(409, 'This order has already been paid.');
-        const now = new Date().toISOString();
-        sql.recordPayment.run(paymentId, order.id, order.amount * 100, expected, now);
-        sql.endRunningPlan.run(patientId);
-        sql.subscribe.run(
-          newId(),
-          patientId,
-          order.plan_id,
-          order.id,
-          toDisplayDay(ctx.today()),
-          now,
-        );
-        sql.bill.run(newId(), patientId, order.amount, order.purpose || 'Subscription plan', now);
-        return order;
+        const outcome = settle(ctx, sql, order, {
+          id: paymentId,
+          paise: order.amount * 100,
+          signature: expected,
+          source: 'app',
+        });
+        return { settled: outcome, plan: sql.plan.get(order.plan_id) as PlanRow };
       })
       .immediate();
-    return envelope(`Payment received. Your ${result.purpose || 'plan'} is now active.`);
+    const title = planTitle(plan);
+    if (settled === 'refund') {
+      reply.code(409);
+      return {
+        success: 0,
+        notice:
+          'This order has already been paid. The clinic will refund this second payment; ' +
+          'please contact us if it does not reach you within a week.',
+      };
+    }
+    // Asking again about the same payment (a lost answer, or after the webhook) is no new sale.
+    return envelope(
+      settled === 'granted'
+        ? `Payment received. Your ${title} is now active.`
+        : `This payment has already been confirmed. Your ${title} is active.`,
+    );
   });
 
   app.get('/bill/patient', async (request) => {
@@ -177,9 +298,173 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   /**
+   * The payment service's own report of a payment, signed over the raw body with the webhook
+   * secret. It settles the order even when the app never comes back to confirm.
+   */
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    // The signature covers the bytes as sent, so they are kept as they are.
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
+    scope.post('/razorPay/webhook', { config: { public: true } }, async (request) => {
+      const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const given = request.headers['x-razorpay-signature'];
+      if (typeof given !== 'string' || !given) refuse(400, 'The webhook signature is missing.');
+      if (!sameText(given.toLowerCase(), webhookSignature(raw, options.webhookSecret))) {
+        refuse(401, 'The webhook signature could not be verified.');
+      }
+      let event: Record<string, any>; // any: the service's event, read member by member below
+      try {
+        event = JSON.parse(raw.toString('utf8'));
+      } catch {
+        refuse(400, 'The webhook body is not JSON.');
+      }
+      if (typeof event !== 'object' || event === null) refuse(400, 'The webhook body is empty.');
+      const header = request.headers['x-razorpay-event-id'];
+      const eventId = typeof header === 'string' && header ? header : event.id;
+      if (typeof eventId !== 'string' || !EVENT_ID.test(eventId)) {
+        refuse(400, 'The webhook event has no id.');
+      }
+      const name = event.event;
+      if (typeof name !== 'string' || (!GRANTING_EVENTS.has(name) && !NOTED_EVENTS.has(name))) {
+        refuse(400, 'This webhook event is not handled here.');
+      }
+      const entity = event.payload?.payment?.entity;
+      const paymentId = entity?.id;
+      const orderId = entity?.order_id ?? event.payload?.order?.entity?.id;
+      const now = options.now().toISOString();
+      if (NOTED_EVENTS.has(name)) {
+        db.transaction(() => {
+          if (sql.eventSeen.get(eventId)) return;
+          const text = (value: unknown) => (typeof value === 'string' ? value : null);
+          sql.recordEvent.run(eventId, name, text(orderId), text(paymentId), 'noted', now);
+        }).immediate();
+        return envelope('Event noted.');
+      }
+      if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) {
+        refuse(400, 'The webhook event names no payment.');
+      }
+      if (typeof orderId !== 'string' || !orderId) refuse(400, 'The webhook event names no order.');
+      const paise = entity.amount;
+      if (!Number.isSafeInteger(paise) || paise < 1)
+        refuse(400, 'The webhook event has no amount.');
+      if (entity.currency !== undefined && entity.currency !== 'INR') {
+        refuse(400, 'Only INR is accepted.');
+      }
+      const settled = db
+        .transaction(() => {
+          if (sql.eventSeen.get(eventId)) return 'repeated' as const;
+          const order = sql.order.get(orderId) as OrderRow | undefined;
+          if (!order) refuse(404, 'This order could not be found.');
+          const outcome = settle(ctx, sql, order, {
+            id: paymentId,
+            paise,
+            signature: null,
+            source: 'webhook',
+          });
+          sql.recordEvent.run(eventId, name, orderId, paymentId, outcome, now);
+          return outcome;
+        })
+        .immediate();
+      request.log.info({ eventId, event: name, orderId, paymentId, settled }, 'webhook');
+      return envelope(
+        {
+          granted: 'Payment recorded; the plan is active.',
+          already: 'This payment was already recorded.',
+          refund: 'Payment recorded for a refund: the order was already paid.',
+          repeated: 'This event was already received.',
+        }[settled],
+      );
+    });
+  });
+
+  /** Sends a payment's webhook events to this server as the payment service would. */
+  const sendWebhook = (order: OrderRow, paymentId: string, plan: TestWebhook, times: number) => {
+    if (plan.mode === 'drop') return;
+    const payment = {
+      id: paymentId,
+      entity: 'payment',
+      amount: order.amount * 100,
+      currency: 'INR',
+      status: 'captured',
+      order_id: order.id,
+      captured: true,
+    };
+    const events = [
+      { event: 'payment.captured', payload: { payment: { entity: payment } } },
+      {
+        event: 'order.paid',
+        payload: {
+          payment: { entity: payment },
+          order: {
+            entity: {
+              id: order.id,
+              entity: 'order',
+              amount: order.amount * 100,
+              amount_paid: order.amount * 100,
+              currency: 'INR',
+              status: 'paid',
+            },
+          },
+        },
+      },
+    ].map((event) => ({
+      id: newPaymentServiceId('pay').replace('pay_', 'evt_'),
+      body: JSON.stringify({
+        entity: 'event',
+        ...event,
+        contains: Object.keys(event.payload),
+        created_at: Math.floor(options.now().getTime() / 1000),
+      }),
+    }));
+    const deliver = async (event: { id: string; body: string }) => {
+      const headers = {
+        'content-type': 'application/json',
+        'x-razorpay-event-id': event.id,
+        'x-razorpay-signature': webhookSignature(event.body, options.webhookSecret),
+      };
+      const address = app.server.address();
+      // Over HTTP to this server's own address, as the service calls it; in-process when the
+      // server was built without listening (tests of the routes alone).
+      if (address && typeof address === 'object') {
+        const host = ['0.0.0.0', '::'].includes(address.address)
+          ? '127.0.0.1'
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
+        await fetch(`http://${host}:${address.port}/razorPay/webhook`, {
+          method: 'POST',
+          headers,
+          body: event.body,
+        });
+      } else {
+        await app.inject({
+          method: 'POST',
+          url: '/razorPay/webhook',
+          headers,
+          payload: event.body,
+        });
+      }
+    };
+    const timer = setTimeout(async () => {
+      pendingWebhooks.delete(timer);
+      for (let round = 0; round < times; round += 1) {
+        for (const event of events) {
+          await deliver(event).catch((error: unknown) =>
+            app.log.warn({ err: error }, 'test webhook not delivered'),
+          );
+        }
+      }
+    }, plan.delayMs);
+    pendingWebhooks.add(timer);
+  };
+
+  /**
    * The test checkout's stand-in for the payment service: takes a payment for an order and signs
-   * it as the service does, here on the server, so that the key secret never reaches the browser.
-   * It keeps nothing: the confirmation trusts the signature alone.
+   * it as the service does, here on the server, so that the key secret never reaches the browser;
+   * then reports it by webhook, as the service does. `webhook` in the body changes, for this
+   * payment, how the webhook goes (`mode`, `delayMs`, and `times` to deliver each event again).
    */
   app.post('/checkout/test/pay', { config: { public: true } }, async (request, reply) => {
     if (!isTestKey(options.checkoutKeyId) && !options.checkoutTestMode) {
@@ -201,11 +486,33 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof orderId !== 'string' || !orderId) {
       refuse(400, 'The checkout was opened without an order id.');
     }
-    const order = sql.order.get(orderId) as { amount: number; status: string } | undefined;
+    const order = sql.order.get(orderId) as OrderRow | undefined;
     if (!order) refuse(404, 'This order could not be found.');
-    if (order.status !== 'created') refuse(409, 'This order has already been paid.');
+    if (order.status !== 'created' || takenByTestCheckout.has(order.id)) {
+      refuse(409, 'This order has already been paid.');
+    }
+    if (order.created_at <= openSince()) {
+      refuse(409, 'This order has expired. Please start the purchase again.');
+    }
     if (order.amount * 100 !== paise) refuse(400, 'The amount does not match the order.');
+    const webhook = (body.webhook ?? {}) as Record<string, unknown>;
+    const plan: TestWebhook = {
+      mode:
+        webhook.mode === 'drop' || webhook.mode === 'send'
+          ? webhook.mode
+          : options.testWebhook.mode,
+      delayMs:
+        Number.isSafeInteger(webhook.delayMs) && (webhook.delayMs as number) >= 0
+          ? (webhook.delayMs as number)
+          : options.testWebhook.delayMs,
+    };
+    const times =
+      Number.isSafeInteger(webhook.times) && (webhook.times as number) >= 1
+        ? Math.min(webhook.times as number, 5)
+        : 1;
     const id = newPaymentServiceId('pay');
+    takenByTestCheckout.add(order.id);
+    sendWebhook(order, id, plan, times);
     reply.code(201);
     return envelope('Test payment captured', undefined, {
       razorpay_payment_id: id,

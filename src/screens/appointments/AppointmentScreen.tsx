@@ -1,8 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-import Calendar from 'react-native-calendars/src/calendar';
+import { Calendar, type DateData } from 'react-native-calendars';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';

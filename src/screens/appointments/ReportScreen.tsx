@@ -15,6 +15,7 @@ import { listOf, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
 
+// The leading space of each empty text is part of it, as patients have always seen it.
 const noteSections = [
   { heading: 'Complaints:', member: 'complaints', empty: ' No Complaints' },
   { heading: 'Findings:', member: 'findings', empty: ' No Findings' },

@@ -199,5 +199,6 @@ describe('cards', () => {
     fireEvent.press(await screen.findByRole('button', { name: /, / }));
     await waitFor(() => expect(app.currentRoute()).toBe('Report'));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ appointment: expected });
+    expect(await screen.findByText('Complaints:')).toBeOnTheScreen();
   });
 });

@@ -56,6 +56,7 @@ export function TreatmentHistoryScreen() {
             onPress={() => navigate('Report', { appointment: reportHeaderOf(item) })}
           />
         )}
+        // The leading space is part of the text as it is shown.
         emptyText=" No Treatment History Found"
         onLoadMore={loadMore}
         style={styles.listArea}

@@ -28,6 +28,7 @@ export function assignedLines(booking: BookedStatus): {
     // A clinic whose name is null shows nothing; one with no name at all counts as unassigned.
     clinic: clinicName === undefined ? 'Not Assigned' : (clinicName ?? ''),
     doctor: doctorName === undefined || doctorName === null ? 'Not Assigned' : String(doctorName),
+    // 'Not Addigned' is the text the patients have always been shown; kept as it is spelt.
     timings:
       booking.time === undefined || booking.time === null ? 'Not Addigned' : String(booking.time),
   };

@@ -19,6 +19,7 @@ export const teethRows: readonly {
   {
     row: 'majorTeeth',
     legend: require('../../assets/icons/danger.png'),
+    // The captions start with a space, as they are shown beside their legend picture.
     caption: ' Major Teeth',
     colour: colors.majorTooth,
     spoken: 'major problem',

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Collapsible from 'react-native-collapsible';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
 import { calcHeight, calcWidth } from '../../core/layout';
@@ -9,18 +8,9 @@ import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
 import { Icon } from '../../core/Icon';
 
-/** The band behind an open paragraph. */
-
 export function HealthTipsScreen() {
-  // One tip open at a time; the first opens as the screen appears.
-  const [openIndex, setOpenIndex] = useState<number | null>(null);
-
-  // Opened after the first frame: the collapsible list measures a section only when it opens, so
-  // one that starts open would stay at zero height.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOpenIndex(0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // One tip open at a time; the first is open as the screen appears.
+  const [openIndex, setOpenIndex] = useState<number | null>(0);
 
   function toggleTip(index: number) {
     setOpenIndex((current) => (current === index ? null : index));
@@ -61,13 +51,44 @@ function TipSection({
           aria-hidden
         />
       </Button>
-      <Collapsible collapsed={!open}>
-        {/* Collapsed paragraphs stay mounted; keep screen readers off them. */}
-        <View style={styles.band} aria-hidden={!open}>
+      <Expandable open={open}>
+        <View style={styles.band}>
           <Text style={styles.paragraph}>{tip.content}</Text>
         </View>
-      </Collapsible>
+      </Expandable>
     </View>
+  );
+}
+
+/**
+ * Grows from nothing to its content's height when opened and back when closed. The content is
+ * laid out at full height out of the flow, so its height is known before the first opening.
+ */
+function Expandable({ open, children }: { open: boolean; children: ReactNode }) {
+  const [contentHeight, setContentHeight] = useState(0);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+
+  useEffect(() => {
+    // Height is a layout property: the native driver cannot animate it.
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
+  }, [open, progress]);
+
+  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
+  return (
+    <Animated.View style={[styles.expandable, { height }]}>
+      {/* A closed paragraph stays drawn for its height; screen readers and taps skip it. */}
+      <View
+        style={[styles.expandableContent, { pointerEvents: open ? 'auto' : 'none' }]}
+        aria-hidden={!open}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
+    </Animated.View>
   );
 }
 
@@ -96,6 +117,8 @@ const styles = StyleSheet.create({
     fontSize: sizes.font,
     color: colors.black,
   },
+  expandable: { overflow: 'hidden' },
+  expandableContent: { position: 'absolute', top: 0, left: 0, right: 0 },
   band: {
     paddingVertical: calcHeight(1.5),
     paddingHorizontal: calcWidth(3),

@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui-datepicker';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
 
-import { MessageLayer } from '../../core/MessageHost';
-import { colors, families, sizes } from '../../core/theme';
-import { localIsoDay, parseIsoDay } from '../../rules/days';
+import { Button } from '../../core/Button';
 import { Icon } from '../../core/Icon';
+import { MessageLayer } from '../../core/MessageHost';
+import { ScrollArea } from '../../core/ScrollArea';
+import { colors, families, sizes } from '../../core/theme';
+import { parseIsoDay } from '../../rules/days';
+import { birthMonths, birthYears, monthNames, type YearMonth } from './birthCalendar';
 
 type Props = {
   /** YYYY-MM-DD, or empty until a day is chosen. */
@@ -19,36 +22,58 @@ type Props = {
 
 const placeholder = 'Date Of Birth';
 
-/** Local midnight of a YYYY-MM-DD day, the form the picker takes. */
-function localDate(day: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d);
+/** What the dialog shows: the days of one month, the allowed years, or the months of one year. */
+type PickerView = { kind: 'days' } | { kind: 'years' } | { kind: 'months'; year: number };
+
+function monthOf(day: string): YearMonth {
+  return { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)) };
+}
+
+function firstOfMonth({ year, month }: YearMonth): string {
+  return `${year}-${String(month).padStart(2, '0')}-01`;
 }
 
 /**
- * A field that opens a calendar in a dialog with "Confirm" and "Cancel". The same calendar is
- * drawn on phones and in the browser, which has no system date picker the app can open.
+ * A field that opens a calendar in a dialog with "Confirm" and "Cancel". Nothing is chosen until
+ * the patient presses a day, so a careless Confirm cannot record a birth date. The month title
+ * leads to the allowed years and then to a year's months: any month is three presses away.
  */
 export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) {
   const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState<DateType>(null);
-  const calendarStyles = useDefaultStyles();
+  // The day pressed in the dialog; null until one is.
+  const [draft, setDraft] = useState<string | null>(null);
+  const [shownMonth, setShownMonth] = useState<YearMonth>(() => monthOf(latest));
+  const [view, setView] = useState<PickerView>({ kind: 'days' });
+
+  const first = monthOf(earliest);
+  const last = monthOf(latest);
+  const atFirst = shownMonth.year === first.year && shownMonth.month === first.month;
+  const atLast = shownMonth.year === last.year && shownMonth.month === last.month;
 
   const openPicker = () => {
-    // Opens on the day chosen before, else on the latest allowed one.
-    setDraft(localDate(parseIsoDay(value) ?? latest));
+    const chosen = parseIsoDay(value);
+    setDraft(chosen);
+    // Opens on the month of the day chosen before, else on the latest allowed month.
+    setShownMonth(monthOf(chosen ?? latest));
+    setView({ kind: 'days' });
     setOpen(true);
   };
-  const confirm = () => {
-    setOpen(false);
-    if (draft) onConfirm(localIsoDay(new Date(draft as string | number | Date)));
+  const turnMonth = (by: 1 | -1) => {
+    const index = shownMonth.year * 12 + shownMonth.month - 1 + by;
+    setShownMonth({ year: Math.floor(index / 12), month: (index % 12) + 1 });
   };
+  const confirm = () => {
+    if (!draft) return;
+    setOpen(false);
+    onConfirm(draft);
+  };
+
+  const title = `${monthNames[shownMonth.month - 1]} ${shownMonth.year}`;
 
   return (
     <>
-      <Pressable
-        role="button"
-        aria-label={value ? `${placeholder}: ${value}` : placeholder}
+      <Button
+        title={value ? `${placeholder}: ${value}` : placeholder}
         onPress={openPicker}
         style={styles.field}
       >
@@ -60,7 +85,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
           aria-hidden
         />
         <Text style={[styles.text, !value && styles.placeholder]}>{value || placeholder}</Text>
-      </Pressable>
+      </Button>
       <Modal
         transparent
         visible={open}
@@ -71,32 +96,190 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
         <MessageLayer visible={open}>
           <View style={styles.veil}>
             <View style={styles.sheet}>
-              <DateTimePicker
-                mode="single"
-                date={draft}
-                minDate={localDate(earliest)}
-                maxDate={localDate(latest)}
-                onChange={({ date }) => setDraft(date)}
-                styles={{
-                  ...calendarStyles,
-                  selected: { backgroundColor: colors.brand },
-                  selected_label: { color: colors.brandInk },
-                  today: { borderColor: colors.brand, borderWidth: 1 },
-                }}
-              />
+              {view.kind === 'days' && (
+                <>
+                  <View style={styles.header}>
+                    <Arrow
+                      label="Previous month"
+                      icon="chevron-back"
+                      disabled={atFirst}
+                      onPress={() => turnMonth(-1)}
+                    />
+                    <Button
+                      title={`${title}, choose another year`}
+                      onPress={() => setView({ kind: 'years' })}
+                      style={styles.title}
+                    >
+                      <Text style={styles.titleText}>{title}</Text>
+                    </Button>
+                    <Arrow
+                      label="Next month"
+                      icon="chevron-forward"
+                      disabled={atLast}
+                      onPress={() => turnMonth(1)}
+                    />
+                  </View>
+                  <Calendar
+                    key={title}
+                    current={firstOfMonth(shownMonth)}
+                    minDate={earliest}
+                    maxDate={latest}
+                    hideExtraDays
+                    customHeader={DayNames}
+                    disableAllTouchEventsForDisabledDays
+                    onDayPress={(day: DateData) => setDraft(day.dateString)}
+                    markedDates={
+                      draft ? { [draft]: { selected: true, selectedColor: colors.brand } } : {}
+                    }
+                    theme={calendarTheme}
+                  />
+                </>
+              )}
+              {view.kind === 'years' && (
+                <Choices
+                  heading="Choose a year"
+                  columns={6}
+                  choices={birthYears(earliest, latest).map((year) => ({
+                    key: String(year),
+                    text: String(year),
+                    label: String(year),
+                    current: year === shownMonth.year,
+                    onPress: () => setView({ kind: 'months', year }),
+                  }))}
+                />
+              )}
+              {view.kind === 'months' && (
+                <Choices
+                  heading={`Choose a month of ${view.year}`}
+                  columns={4}
+                  choices={birthMonths(view.year, earliest, latest).map(({ month, allowed }) => ({
+                    key: String(month),
+                    text: monthNames[month - 1].slice(0, 3),
+                    label: `${monthNames[month - 1]} ${view.year}`,
+                    disabled: !allowed,
+                    current: view.year === shownMonth.year && month === shownMonth.month,
+                    onPress: () => {
+                      setShownMonth({ year: view.year, month });
+                      setView({ kind: 'days' });
+                    },
+                  }))}
+                />
+              )}
               <View style={styles.actions}>
-                <Pressable role="button" onPress={() => setOpen(false)} style={styles.action}>
-                  <Text style={styles.actionText}>Cancel</Text>
-                </Pressable>
-                <Pressable role="button" onPress={confirm} style={styles.action}>
-                  <Text style={styles.actionText}>Confirm</Text>
-                </Pressable>
+                <Action title="Cancel" onPress={() => setOpen(false)} />
+                <Action title="Confirm" disabled={!draft} onPress={confirm} />
               </View>
             </View>
           </View>
         </MessageLayer>
       </Modal>
     </>
+  );
+}
+
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** In place of the calendar's own header: the month and its arrows are drawn above it. */
+function DayNames() {
+  return (
+    <View style={styles.dayNames} aria-hidden>
+      {dayNames.map((name) => (
+        <Text key={name} style={styles.dayName}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const calendarTheme = {
+  selectedDayTextColor: colors.brandInk,
+  todayTextColor: colors.black,
+  dayTextColor: colors.black,
+  textDisabledColor: colors.gray2,
+  textDayFontFamily: families.regular,
+};
+
+function Arrow({
+  label,
+  icon,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button title={label} disabled={disabled} onPress={onPress} style={styles.arrow}>
+      <Icon family="Ionicons" name={icon} size={26} color={colors.brandInk} aria-hidden />
+    </Button>
+  );
+}
+
+type Choice = {
+  key: string;
+  text: string;
+  label: string;
+  disabled?: boolean;
+  current: boolean;
+  onPress: () => void;
+};
+
+/** A grid of years or months to press. */
+function Choices({
+  heading,
+  columns,
+  choices,
+}: {
+  heading: string;
+  columns: number;
+  choices: Choice[];
+}) {
+  return (
+    <>
+      <Text style={styles.choicesHeading} role="heading">
+        {heading}
+      </Text>
+      <ScrollArea style={styles.choices} contentContainerStyle={styles.grid}>
+        {choices.map((choice) => (
+          <Button
+            key={choice.key}
+            title={choice.label}
+            disabled={choice.disabled}
+            onPress={choice.onPress}
+            style={[
+              styles.choice,
+              { width: `${100 / columns}%` },
+              choice.current && styles.currentChoice,
+            ]}
+          >
+            <Text style={styles.choiceText}>{choice.text}</Text>
+          </Button>
+        ))}
+      </ScrollArea>
+    </>
+  );
+}
+
+function Action({
+  title,
+  disabled = false,
+  onPress,
+}: {
+  title: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      title={title}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.action}
+      titleStyle={styles.actionText}
+    />
   );
 }
 
@@ -126,10 +309,42 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     borderRadius: 12,
     backgroundColor: colors.white,
     padding: 12,
   },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as a pill, so that it reads as something to press.
+  title: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: colors.tipBody,
+  },
+  titleText: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
+  dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
+  dayName: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: families.medium,
+    fontSize: sizes.note,
+    color: colors.black,
+  },
+  choicesHeading: {
+    fontFamily: families.medium,
+    fontSize: sizes.subtitle,
+    color: colors.brandInk,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  choices: { flexShrink: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  choice: { height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  currentChoice: { backgroundColor: colors.tipBody },
+  choiceText: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minWidth: 72, height: 44, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },

@@ -18,15 +18,16 @@ export function LoginScreen() {
   const { navigate } = useNav();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(true);
+  // The password is drawn as dots until the eye is pressed.
+  const [passwordHidden, setPasswordHidden] = useState(true);
   const [eyePressed, setEyePressed] = useState(false);
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
-  // The button's busy state (`btnLoading` and `disabled`) and `modalVisible`, together.
+  // CONTINUE's busy state and the loading overlay, together.
   const { busy, begin, end } = useBusy();
 
   const toggleEye = () => {
-    setShowPassword(eyePressed);
+    setPasswordHidden(eyePressed);
     setEyePressed(!eyePressed);
   };
 
@@ -128,7 +129,7 @@ export function LoginScreen() {
           }
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={showPassword}
+          secureTextEntry={passwordHidden}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"

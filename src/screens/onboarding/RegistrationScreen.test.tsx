@@ -8,6 +8,7 @@ import { colors } from '../../core/theme';
 import { renderApp } from '../../testing/renderApp';
 import { type Answer, testResponder } from '../../testing/responder';
 import { failureTexts } from '../../core/failures';
+import { monthNames } from './birthCalendar';
 
 const backend = testResponder();
 
@@ -73,27 +74,21 @@ async function setup(answer: Answer = { body: { success: 1, notice: 'Registered'
   const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
   const agree = () => tick('I agree with all the Terms & conditions');
   const submit = () => press('SUBMIT');
-  /** Opens the picker, moves by months and then years (negative: back), and confirms `day`. */
-  const pickDay = (day: string, { months = 0, years = 0 } = {}) => {
+  /** Opens the picker and reaches the day YYYY-MM-DD by the title, its year and its month. */
+  const pickDay = (iso: string) => {
+    const [year, month, date] = iso.split('-').map(Number);
+    const monthName = `${monthNames[month - 1]} ${year}`;
     fireEvent.press(screen.getByRole('button', { name: /^Date Of Birth/ }));
-    for (let turn = 0; turn < Math.abs(months); turn += 1) {
-      fireEvent.press(screen.getByTestId(months < 0 ? 'btn-prev' : 'btn-next'));
-    }
-    if (years) {
-      fireEvent.press(screen.getByTestId('btn-year'));
-      const year = String(Number(screen.getByTestId('btn-year').props.accessibilityLabel) + years);
-      while (!screen.queryByRole('button', { name: year })) {
-        fireEvent.press(screen.getByTestId('btn-prev'));
-      }
-      fireEvent.press(screen.getByRole('button', { name: year }));
-    }
-    fireEvent.press(screen.getByRole('button', { name: day }));
+    fireEvent.press(screen.getByRole('button', { name: /, choose another year$/ }));
+    fireEvent.press(screen.getByRole('button', { name: String(year) }));
+    fireEvent.press(screen.getByRole('button', { name: monthName }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(` ${date} ${monthName}`) }));
     press('Confirm');
   };
   const fillAll = () => {
     for (const field of Object.keys(patient) as TextField[]) type(field, patient[field]);
     tick('Female');
-    pickDay('20', { months: -2 });
+    pickDay('2016-01-20');
   };
   const sent = () => backend.received.map((request) => request.body);
   return { ...app, type, press, tick, agree, submit, pickDay, fillAll, sent };
@@ -315,35 +310,32 @@ describe('registration call', () => {
   });
 
   it.each([
-    ['the latest day', '28', {}, '2016-03-28', '10'],
-    ['the earliest day', '28', { years: -70 }, '1946-03-28', '80'],
-    ['a birthday still to come this year', '31', { months: -3 }, '2015-12-31', '11'],
-  ])(
-    'a date of birth on %s is sent with its age by the years alone',
-    async (_case, day, move, dob, age) => {
-      const app = await setup();
-      for (const field of Object.keys(patient) as TextField[]) app.type(field, patient[field]);
-      app.tick('Male');
-      app.pickDay(day, move);
-      expect(screen.getByText(dob)).toBeOnTheScreen();
-      app.agree();
-      app.submit();
-      await screen.findByText('Successfully Registered');
-      expect(JSON.parse(app.sent()[0])).toMatchObject({ dob, age });
-    },
-  );
+    ['the latest day', '2016-03-28', '10'],
+    ['the earliest day', '1946-03-28', '80'],
+    ['a birthday still to come this year', '2015-12-31', '11'],
+  ])('a date of birth on %s is sent with its age by the years alone', async (_case, dob, age) => {
+    const app = await setup();
+    for (const field of Object.keys(patient) as TextField[]) app.type(field, patient[field]);
+    app.tick('Male');
+    app.pickDay(dob);
+    expect(screen.getByText(dob)).toBeOnTheScreen();
+    app.agree();
+    app.submit();
+    await screen.findByText('Successfully Registered');
+    expect(JSON.parse(app.sent()[0])).toMatchObject({ dob, age });
+  });
 
-  it('the picker offers no day outside the ten to eighty years, and Cancel keeps what was shown', async () => {
+  it('the picker opens with nothing chosen, offers no day outside the ten to eighty years, and Cancel keeps what was shown', async () => {
     const app = await setup();
     fireEvent.press(screen.getByRole('button', { name: 'Date Of Birth' }));
-    expect(screen.getByRole('button', { name: '29' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: '28' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: '28' }));
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: / 29 March 2016/ })).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: / 28 March 2016/ }));
     app.press('Cancel');
     expect(screen.getByRole('button', { name: 'Date Of Birth' })).toBeOnTheScreen();
-    app.pickDay('28', { years: -70 });
+    app.pickDay('1946-03-28');
     fireEvent.press(screen.getByRole('button', { name: 'Date Of Birth: 1946-03-28' }));
-    expect(screen.getByRole('button', { name: '27' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: / 27 March 1946/ })).not.toBeOnTheScreen();
   });
 
   it('a refusal shows "Oops!!!" with the notice and keeps the form, SUBMIT enabled', async () => {

@@ -21,6 +21,7 @@ import {
   birthWindow,
   failed,
   type Gender,
+  type RegistrationForm,
   genders,
   liveMessage,
   registrationBody,
@@ -30,52 +31,67 @@ import {
 import { TermsDialog } from './TermsDialog';
 import { Icon } from '../../core/Icon';
 
+/** A field's value and the message under it (empty shows nothing). */
+type Field<V = string> = { value: V; error: string };
+
+/** The form: each field's value beside its message; the age goes with the date it comes from. */
+type Fields = { [K in TextFieldName]: Field } & {
+  gender: Field<Gender | ''>;
+  date: Field & { age: string };
+};
+
+const emptyFields: Fields = {
+  fullName: { value: '', error: '' },
+  email: { value: '', error: '' },
+  mobile: { value: '', error: '' },
+  gender: { value: '', error: '' },
+  date: { value: '', error: '', age: '' },
+  localAddress: { value: '', error: '' },
+  permanentAddress: { value: '', error: '' },
+};
+
+/** The values as the rules and the request take them. */
+function formOf(fields: Fields): RegistrationForm {
+  return {
+    fullName: fields.fullName.value,
+    email: fields.email.value,
+    mobile: fields.mobile.value,
+    gender: fields.gender.value,
+    date: fields.date.value,
+    localAddress: fields.localAddress.value,
+    permanentAddress: fields.permanentAddress.value,
+  };
+}
+
 export function RegistrationScreen() {
   const { navigate } = useNav();
-  // Each field's text as the patient sees it: what SUBMIT tests and sends.
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
-  const [mobile, setMobile] = useState('');
-  // The box marked now; empty when none is.
-  const [gender, setGender] = useState<Gender | ''>('');
-  const [date, setDate] = useState('');
-  const [age, setAge] = useState('');
-  const [localAddress, setLocalAddress] = useState('');
-  const [permanentAddress, setPermanentAddress] = useState('');
-  const [fullNameError, setFullNameError] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [mobileError, setMobileError] = useState('');
-  const [genderError, setGenderError] = useState('');
-  const [dateError, setDateError] = useState('');
-  const [localAddressError, setLocalAddressError] = useState('');
-  const [permanentAddressError, setPermanentAddressError] = useState('');
-  const [checked4, setChecked4] = useState(false);
+  // Each text field holds its text as the patient sees it: what SUBMIT tests and sends. The
+  // gender is the box marked now, empty when none is.
+  const [fields, setFields] = useState<Fields>(emptyFields);
+  // The terms box.
+  const [termsAccepted, setTermsAccepted] = useState(false);
   const [webView, setWebView] = useState(false);
-  // SUBMIT's busy state and `modalVisible`, together.
+  // SUBMIT's busy state and the loading overlay, together.
   const { busy, begin, end } = useBusy();
   // Computed on every draw, so a screen left open past midnight offers the right days.
   const { earliest, latest } = birthWindow(localIsoDay());
 
+  const change = <K extends keyof Fields>(name: K, to: Partial<Fields[K]>) =>
+    setFields((current) => ({ ...current, [name]: { ...current[name], ...to } }));
+
   /** A text field's change: the text is shown as typed, and its live rule sets the message. */
-  const live =
-    (field: TextFieldName, setText: (text: string) => void, setError: (text: string) => void) =>
-    (text: string) => {
-      setText(text);
-      setError(liveMessage(field, text));
-    };
+  const live = (field: TextFieldName) => (text: string) =>
+    change(field, { value: text, error: liveMessage(field, text) });
 
-  const chooseGender = (value: Gender) => setGender(gender === value ? '' : value);
-
-  const ageHandler = (day: string) => setAge(ageOn(localIsoDay(), day));
+  const chooseGender = (value: Gender) =>
+    change('gender', { value: fields.gender.value === value ? '' : value });
 
   const dateHandler = (day: string) => {
     if (day === '') {
-      setDateError('SELECT DATE OF BIRTH');
+      change('date', { error: 'SELECT DATE OF BIRTH' });
       return;
     }
-    setDate(day);
-    setDateError('');
-    ageHandler(day);
+    change('date', { value: day, error: '', age: ageOn(localIsoDay(), day) });
   };
 
   const closeWebview = () => setWebView(false);
@@ -83,15 +99,17 @@ export function RegistrationScreen() {
   const onSubmit = async () => {
     if (!begin()) return;
     Keyboard.dismiss();
-    const form = { fullName, email, mobile, gender, date, localAddress, permanentAddress };
+    const form = formOf(fields);
     const errors = validate(form);
-    setEmailError(errors.emailError);
-    setFullNameError(errors.fullNameError);
-    setMobileError(errors.mobileError);
-    setGenderError(errors.genderError);
-    setDateError(errors.dateError);
-    setLocalAddressError(errors.localAddressError);
-    setPermanentAddressError(errors.permanentAddressError);
+    setFields((current) => ({
+      fullName: { ...current.fullName, error: errors.fullNameError },
+      email: { ...current.email, error: errors.emailError },
+      mobile: { ...current.mobile, error: errors.mobileError },
+      gender: { ...current.gender, error: errors.genderError },
+      date: { ...current.date, error: errors.dateError },
+      localAddress: { ...current.localAddress, error: errors.localAddressError },
+      permanentAddress: { ...current.permanentAddress, error: errors.permanentAddressError },
+    }));
     if (failed(errors)) {
       end();
       showAlert('Warning', 'Please Fill Proper Details');
@@ -101,7 +119,7 @@ export function RegistrationScreen() {
     const outcome = await callBackend({
       method: 'POST',
       path: '/patient/self-register',
-      body: registrationBody(form, age),
+      body: registrationBody(form, fields.date.age),
       test: 'success=1',
     });
     if (outcome.kind === 'ok') {
@@ -159,22 +177,22 @@ export function RegistrationScreen() {
                     aria-hidden
                   />
                 }
-                value={fullName}
-                onChangeText={live('fullName', setFullName, setFullNameError)}
+                value={fields.fullName.value}
+                onChangeText={live('fullName')}
                 autoComplete="name"
-                message={fullNameError}
+                message={fields.fullName.error}
                 {...fieldLook}
               />
               <FormField
                 label="Email"
                 start={icon('email')}
-                value={email}
-                onChangeText={live('email', setEmail, setEmailError)}
+                value={fields.email.value}
+                onChangeText={live('email')}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
                 {...emailKeyboard}
-                message={emailError}
+                message={fields.email.error}
                 {...fieldLook}
               />
               <FormField
@@ -196,11 +214,11 @@ export function RegistrationScreen() {
                     <Text style={styles.prefixText}>+91</Text>
                   </View>
                 }
-                value={mobile}
-                onChangeText={live('mobile', setMobile, setMobileError)}
+                value={fields.mobile.value}
+                onChangeText={live('mobile')}
                 inputMode="numeric"
                 autoComplete="tel-national"
-                message={mobileError}
+                message={fields.mobile.error}
                 {...fieldLook}
               />
               <View style={styles.genderRow} role="group" aria-label="Gender">
@@ -209,50 +227,46 @@ export function RegistrationScreen() {
                   <LabelledCheckbox
                     key={value}
                     label={label}
-                    value={gender === value}
+                    value={fields.gender.value === value}
                     onToggle={() => chooseGender(value)}
                   />
                 ))}
               </View>
               <Text style={[styles.message, styles.messageLine]} aria-live="polite">
-                {genderError}
+                {fields.gender.error}
               </Text>
               <DateOfBirthField
-                value={date}
+                value={fields.date.value}
                 earliest={earliest}
                 latest={latest}
                 onConfirm={dateHandler}
               />
               <Text style={[styles.message, styles.messageLine]} aria-live="polite">
-                {dateError}
+                {fields.date.error}
               </Text>
               <FormField
                 label="Local Address"
                 start={icon('map-marker')}
-                value={localAddress}
-                onChangeText={live('localAddress', setLocalAddress, setLocalAddressError)}
+                value={fields.localAddress.value}
+                onChangeText={live('localAddress')}
                 autoComplete="street-address"
-                message={localAddressError}
+                message={fields.localAddress.error}
                 {...fieldLook}
               />
               <FormField
                 label="Permanent Address"
                 start={icon('map-marker')}
-                value={permanentAddress}
-                onChangeText={live(
-                  'permanentAddress',
-                  setPermanentAddress,
-                  setPermanentAddressError,
-                )}
-                message={permanentAddressError}
+                value={fields.permanentAddress.value}
+                onChangeText={live('permanentAddress')}
+                message={fields.permanentAddress.error}
                 {...fieldLook}
               />
               <View style={styles.termsRow}>
                 <LabelledCheckbox
                   label="I agree with all the "
                   name="I agree with all the Terms & conditions"
-                  value={checked4}
-                  onToggle={() => setChecked4(!checked4)}
+                  value={termsAccepted}
+                  onToggle={() => setTermsAccepted(!termsAccepted)}
                 />
                 <Pressable role="link" onPress={() => setWebView(true)} hitSlop={8}>
                   <Text style={styles.link}>Terms & conditions</Text>
@@ -262,7 +276,7 @@ export function RegistrationScreen() {
                 title="SUBMIT"
                 onPress={onSubmit}
                 busy={busy}
-                disabled={!checked4}
+                disabled={!termsAccepted}
                 style={[filledButton.face, styles.submit]}
                 titleStyle={[filledButton.title, styles.submitTitle]}
               />

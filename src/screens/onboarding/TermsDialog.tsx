@@ -42,6 +42,7 @@ export function TermsDialog({ modalVisible, closeWebview }: Props) {
           <View style={styles.page}>
             <TermsPage
               uri={termsUrl}
+              // The title keeps its colon and trailing space: the text as shown.
               onError={(description) => showAlert('WebView error: ', description)}
             />
           </View>

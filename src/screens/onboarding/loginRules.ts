@@ -1,4 +1,4 @@
-import { validEmail } from '../../core/layout';
+import { validEmail } from '../../rules/email';
 
 export type LoginErrors = { emailError: string; passwordError: string };
 

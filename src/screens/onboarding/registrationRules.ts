@@ -1,4 +1,4 @@
-import { validEmail } from '../../core/layout';
+import { validEmail } from '../../rules/email';
 import { addYears } from '../../rules/days';
 
 /** The five text fields of the form, in the order the request carries them. */
@@ -15,6 +15,7 @@ export const nameTooLong = 'NAME SHOULD BE AT MOST 20 CHARACTERS';
 
 function nameMessage(text: string): string {
   if (text === '') return 'ENTER YOUR FULL NAME';
+  // "ATLEAST" in one word: the message as patients have always been shown it.
   if (text.length < 3) return 'NAME SHOULD BE ATLEAST 3 CHARACTERS';
   if (text.length > 20) return nameTooLong;
   return '';

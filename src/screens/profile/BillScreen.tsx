@@ -49,6 +49,7 @@ export function BillScreen() {
         <PagedList
           list={bills}
           renderItem={({ item }) => <BillCard bill={item} />}
+          // The leading space is part of the text as it is shown.
           emptyText=" No Bill History Found"
           listLabel="Bills"
           onLoadMore={loadMore}
@@ -67,6 +68,7 @@ function BillCard({ bill }: { bill: Bill }) {
   return (
     <View style={styles.card}>
       <Line label="Date: " value={billDate(bill.createdAt)} />
+      {/* "Amount : " and the others keep the space before their colon: the texts as shown. */}
       <Line label="Amount : " value={bill.billTotalAmount} />
       <Line label="Balance : " value={bill.pendingBalance} />
       <Line label="Status : " value={bill.paymentStatus} />

@@ -56,6 +56,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
             <Text style={styles.planLine}>{plan ? plan.typeOfPlan?.planFor : 'No Plan'}</Text>
           </View>
           <Text style={styles.status}>
+            {/* The space before each colon is part of the texts as shown. */}
             {plan ? `Subscribed On : ${plan.subscribedOn}` : 'Status : Unsubscribed'}
           </Text>
         </View>

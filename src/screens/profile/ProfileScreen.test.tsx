@@ -126,19 +126,29 @@ describe('profile', () => {
       const params = app.route()?.params as { plan?: Subscription; profile: Profile };
       expect(params.profile._id).toBe('account-1');
       if (active !== null) expect(params.plan).toEqual(list[active]);
+      // The plans screen has taken in its (here empty) list of plans.
+      else expect(await screen.findByText(/cannot be offered right now/)).toBeOnTheScreen();
     },
   );
 
   it.each([
-    ['Book Appointment', 'Appointment', { clinicId: 'clinic-7' }],
-    ['Help & Support', 'HelpAndSupport', undefined],
-    ['My Billings', 'Bill', undefined],
-  ])('%s opens %s', async (entryName, routeName, params) => {
+    [
+      'Book Appointment',
+      'Appointment',
+      { clinicId: 'clinic-7' },
+      () => screen.findByText('BOOK NOW'),
+    ],
+    ['Help & Support', 'HelpAndSupport', undefined, () => screen.findByText('For Any Queries')],
+    ['My Billings', 'Bill', undefined, () => screen.findByLabelText('Bills')],
+  ])('%s opens %s', async (entryName, routeName, params, landed) => {
     const app = await setup();
     await shown();
     app.press(entryName);
     await waitFor(() => expect(app.route()?.name).toBe(routeName));
     expect(app.route()?.params).toEqual(params);
+    // The screen opened has loaded what it shows (its overlay gone), not only been pushed.
+    await waitFor(() => expect(screen.queryByLabelText('Please wait')).not.toBeOnTheScreen());
+    expect(await landed()).toBeOnTheScreen();
   });
 
   it('a refused profile shows its notice in a plain alert and a top toast', async () => {

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CheckoutResult } from '../../core/checkoutTypes';
 import { messageState, resetMessages } from '../../core/messages';
+import { confirmationPace } from './purchase';
+import { receivedText, receivedTitle } from './SubscriptionScreen';
 import type { Plan, Profile } from '../../core/records';
 import { checkoutOpenings, forgetCheckoutOpenings } from '../../testing/checkout';
 import { renderApp, stackNames } from '../../testing/renderApp';
@@ -14,6 +16,10 @@ jest.mock('../../core/checkout', () => require('../../testing/checkout'));
 const backend = testResponder();
 // A notice left showing keeps its timer running after the last test.
 afterEach(() => resetMessages());
+// The back-off of a lost confirmation, shortened; its order of steps stays.
+const pace = { ...confirmationPace };
+beforeAll(() => Object.assign(confirmationPace, { retries: [20, 20, 20], later: 150 }));
+afterAll(() => Object.assign(confirmationPace, pace));
 
 const plan = (id: string, premiumAmount: number, base: number): Plan => ({
   _id: id,
@@ -41,7 +47,8 @@ const profile: Profile = {
   },
 };
 
-type Answers = { plans?: Answer; order?: Answer; confirm?: Answer };
+/** `confirm` as a list answers each confirmation in turn, the last one from then on. */
+type Answers = { plans?: Answer; order?: Answer; confirm?: Answer | Answer[] };
 
 async function setup(answers: Answers = {}) {
   storeToken('token-1');
@@ -49,6 +56,7 @@ async function setup(answers: Answers = {}) {
   forgetCheckoutOpenings();
   backend.forget();
   let orders = 0;
+  let confirmations = 0;
   backend.answer((request: Received): Answer => {
     if (request.path === '/patientPlan') {
       return answers.plans ?? { body: { success: 1, data: [youngAdults, adults] } };
@@ -64,7 +72,11 @@ async function setup(answers: Answers = {}) {
       );
     }
     if (request.path === '/razorPay/patient/confirmPayment') {
-      return answers.confirm ?? { body: { success: 1, notice: 'Payment received.' } };
+      const list = [
+        answers.confirm ?? { body: { success: 1, notice: 'Payment received.' } },
+      ].flat();
+      confirmations += 1;
+      return list[Math.min(confirmations, list.length) - 1];
     }
     // The Profile screen beneath.
     return { body: { success: 1, data: profile } };
@@ -83,6 +95,8 @@ async function setup(answers: Answers = {}) {
   const alerts = () => messageState().alerts.map(({ title, message }) => [title, message]);
   return { ...app, buy, bodies, opened, alerts };
 }
+
+const orderAnswer = { success: 1, order: { id: 'order_1', amount: 2500, currency: 'INR' } };
 
 const paid = (n: number): CheckoutResult => ({
   kind: 'completed',
@@ -254,48 +268,103 @@ describe('purchase', () => {
     await app.opened(2);
   });
 
-  it.each<[string, Answer, string[], boolean]>([
-    [
-      'refused',
-      { status: 400, body: { success: 0, notice: 'Bad signature' } },
-      ['Failed', 'Payment Failed'],
-      true,
-    ],
-    ['not JSON', { body: '<html>502</html>' }, ['Error', failureTexts['not answering']], false],
-  ])('a confirmation answer %s', async (_c, confirm, alert, toDashboard) => {
-    const app = await setup({ confirm });
+  it('a refused confirmation: the Dashboard and "Failed" / "Payment Failed"', async () => {
+    const app = await setup({
+      confirm: { status: 400, body: { success: 0, notice: 'Bad signature' } },
+    });
     await app.buy('BUY NOW @ 2500/-');
     (await app.opened(1)).end(paid(1));
-    await waitFor(() => expect(app.alerts()).toEqual([alert]));
-    expect(stackNames(app.navigation)).toEqual(
-      toDashboard ? ['Dashboard'] : ['Dashboard', 'Profile', 'Subscription'],
-    );
+    await waitFor(() => expect(app.alerts()).toEqual([['Failed', 'Payment Failed']]));
+    expect(stackNames(app.navigation)).toEqual(['Dashboard']);
   });
 
-  it('two quick flows each confirm their own order, whichever checkout ends first', async () => {
-    const app = await setup();
+  it('one purchase per press: while a flow runs, neither button starts another', async () => {
+    const app = await setup({ order: { status: 201, delayMs: 150, body: orderAnswer } });
+    await app.buy('BUY NOW @ 2500/-');
     await app.buy('BUY NOW @ 2500/-');
     await app.buy('BUY NOW @ 3000/-');
-    const [first, second] = [await app.opened(1), await app.opened(2)];
-    expect([first.options.order_id, second.options.order_id]).toEqual(['order_1', 'order_2']);
+    const opening = await app.opened(1);
+    for (const name of ['BUY NOW @ 2500/-', 'BUY NOW @ 3000/-']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await app.buy('BUY NOW @ 3000/-');
+    opening.end({ kind: 'dismissed' });
+    await waitFor(() => expect(app.alerts()).toEqual([['Cancelled', 'Payment Cancelled']]));
+    expect(app.bodies('/razorPay/createOrder')).toHaveLength(1);
+    expect(checkoutOpenings()).toHaveLength(1);
+    // The flow has ended: either button starts the next one.
+    expect(screen.getByRole('button', { name: 'BUY NOW @ 3000/-' })).toBeEnabled();
+    await app.buy('BUY NOW @ 3000/-');
+    await app.opened(2);
+  });
 
-    // The first flow's checkout ends after the second order was created.
-    first.end(paid(1));
-    await waitFor(() => expect(app.bodies('/razorPay/patient/confirmPayment')).toHaveLength(1));
-    second.end(paid(2));
-    await waitFor(() => expect(app.bodies('/razorPay/patient/confirmPayment')).toHaveLength(2));
-    expect(
-      app
-        .bodies('/razorPay/patient/confirmPayment')
-        .map((body) => [
-          body.razorpay_payment_id,
-          body.order_id,
-          body.razorpay_order_id,
-          body.amount,
-        ]),
-    ).toEqual([
-      ['pay_1', 'order_1', 'order_1', 2500],
-      ['pay_2', 'order_2', 'order_2', 3000],
+  it('a declined attempt shows its message and leaves the checkout open; paying then is confirmed', async () => {
+    const app = await setup();
+    await app.buy('BUY NOW @ 2500/-');
+    const opening = await app.opened(1);
+    act(() => opening.failAttempt('Card declined'));
+    await waitFor(() => expect(app.alerts()).toEqual([['Error', 'Card declined']]));
+    expect(messageState().notice?.message).toBe('Card declined');
+    expect(screen.getByRole('button', { name: 'BUY NOW @ 3000/-' })).toBeDisabled();
+    opening.end(paid(1));
+    await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
+    expect(app.bodies('/razorPay/patient/confirmPayment')).toHaveLength(1);
+    expect(app.alerts()).toEqual([
+      ['Error', 'Card declined'],
+      ['Success', 'Payment received.'],
+    ]);
+  });
+});
+
+describe('a confirmation whose answer is lost', () => {
+  const lost: [string, Answer][] = [
+    ['not JSON', { body: '<html>502</html>' }],
+    ['an empty body', { body: '', contentType: 'application/json' }],
+  ];
+  const confirmedAgain: Answer = {
+    body: { success: 1, notice: 'This payment has already been confirmed.' },
+  };
+
+  it.each(lost)('%s: asked again with the same payment, then confirmed', async (_c, answer) => {
+    const app = await setup({ confirm: [answer, answer, confirmedAgain] });
+    await app.buy('BUY NOW @ 2500/-');
+    (await app.opened(1)).end(paid(1));
+    await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
+    const sent = app.bodies('/razorPay/patient/confirmPayment');
+    expect(sent).toHaveLength(3);
+    expect(new Set(sent.map((body) => JSON.stringify(body))).size).toBe(1);
+    // No "Error": the patient who has paid is never invited to pay again.
+    expect(app.alerts()).toEqual([['Success', 'This payment has already been confirmed.']]);
+  });
+
+  it('answered 401: Login opens, and the payment is not asked about again here', async () => {
+    const app = await setup({
+      confirm: { status: 401, body: { success: 0, notice: 'Your session has ended.' } },
+    });
+    storeToken('token-ended');
+    await app.buy('BUY NOW @ 2500/-');
+    (await app.opened(1)).end(paid(1));
+    await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.bodies('/razorPay/patient/confirmPayment')).toHaveLength(1);
+    // Only the session's own notice: no "Error", no "Payment Failed".
+    expect(app.alerts()).toEqual([['', 'Your session has ended.']]);
+  });
+
+  it('still unanswered after the retries: the patient is told it is being confirmed, then sees it confirmed', async () => {
+    const [, answer] = lost[0];
+    const app = await setup({ confirm: [answer, answer, answer, answer, answer, confirmedAgain] });
+    await app.buy('BUY NOW @ 3000/-');
+    (await app.opened(1)).end(paid(1));
+    await waitFor(() => expect(app.alerts()).toEqual([[receivedTitle, receivedText]]));
+    expect(screen.getByRole('status')).toHaveTextContent(/Payment received\. Confirming your plan/);
+    expect(screen.getByRole('button', { name: 'BUY NOW @ 2500/-' })).toBeDisabled();
+    expect(app.currentRoute()).toBe('Subscription');
+    await waitFor(() => expect(stackNames(app.navigation)).toEqual(['Dashboard']));
+    expect(app.bodies('/razorPay/patient/confirmPayment')).toHaveLength(6);
+    expect(app.alerts()).toEqual([
+      [receivedTitle, receivedText],
+      ['Success', 'This payment has already been confirmed.'],
     ]);
   });
 });

@@ -12,8 +12,9 @@ import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession, deviceFailure } from '../../core/session';
+import { useBusy } from '../../core/useBusy';
 import { benefitLines } from './plans';
-import { checkoutOptions, type Flow, flows, orderRequest } from './purchase';
+import { checkoutOptions, confirmationPace, type Flow, flows, orderRequest } from './purchase';
 
 /** Both boxes need a plan record at their position. */
 function offerable(plans: readonly unknown[]): boolean {
@@ -24,6 +25,13 @@ function offerable(plans: readonly unknown[]): boolean {
 
 /** Ends a flow with a message, as any failing step does; the message is the patient's. */
 class FlowFailure extends Error {}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const receivedTitle = 'Payment received';
+export const receivedText =
+  'We have received your payment and are confirming it with the clinic. Your plan will show ' +
+  'as soon as it is confirmed. Please do not pay again.';
 
 function describe(error: unknown): string {
   return error instanceof FlowFailure ? error.message : deviceFailure(error);
@@ -36,6 +44,18 @@ export function SubscriptionScreen() {
   const [loading, setLoading] = useState(true);
   // The latest order created on this screen; each flow confirms its own order, never this one.
   const orderId = useRef('');
+  // One purchase at a time: from BUY NOW to the flow's end neither button starts another.
+  const purchasing = useBusy();
+  const [flowShown, setFlowShown] = useState<Flow | null>(null);
+  // Paid, but the backend's answer has not come back yet.
+  const [confirming, setConfirming] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const fetchPlans = async () => {
     const outcome = await callSession({
@@ -56,14 +76,25 @@ export function SubscriptionScreen() {
   };
 
   const purchase = async (flow: Flow) => {
+    if (!purchasing.begin()) return;
+    setFlowShown(flow);
     const { position, purpose } = flows[flow];
     try {
       await runPurchase(plans[position], purpose);
     } catch (error) {
-      const message = describe(error);
-      showAlert('Error', message);
-      showNotice(message);
+      showFailure(describe(error));
+    } finally {
+      if (mounted.current) {
+        setConfirming(false);
+        setFlowShown(null);
+        purchasing.end();
+      }
     }
+  };
+
+  const showFailure = (message: string) => {
+    showAlert('Error', message);
+    showNotice(message);
   };
 
   const runPurchase = async (plan: Plan, purpose: string) => {
@@ -90,7 +121,10 @@ export function SubscriptionScreen() {
     orderId.current = order.id;
 
     showNotice('Redirecting to payment gateway');
-    const result = await openCheckout(checkoutOptions(profile, order, purpose));
+    // A declined card shows its message, and the checkout stays open for another try.
+    const result = await openCheckout(checkoutOptions(profile, order, purpose), {
+      onFailure: showFailure,
+    });
     if (result.kind === 'dismissed') {
       showAlert('Cancelled', 'Payment Cancelled');
       return;
@@ -102,21 +136,40 @@ export function SubscriptionScreen() {
       return;
     }
 
-    const confirmed = await callSession({
-      method: 'POST',
-      path: '/razorPay/patient/confirmPayment',
-      body: {
-        razorpay_payment_id: payment.razorpay_payment_id,
-        // This flow's own order: a second flow started meanwhile must not be confirmed instead.
-        order_id: order.id,
-        amount: plan.premiumAmount,
-        razorpay_order_id: payment.razorpay_order_id,
-        razorpay_signature: payment.razorpay_signature,
-      },
-      test: 'success set',
-    });
+    const confirm = () =>
+      callSession({
+        method: 'POST',
+        path: '/razorPay/patient/confirmPayment',
+        body: {
+          razorpay_payment_id: payment.razorpay_payment_id,
+          // This flow's own order, whatever was ordered since.
+          order_id: order.id,
+          amount: plan.premiumAmount,
+          razorpay_order_id: payment.razorpay_order_id,
+          razorpay_signature: payment.razorpay_signature,
+        },
+        test: 'success set',
+      });
+    // The money is taken: a lost answer is asked again, and is never shown as a failure, which
+    // would invite the patient to pay a second time.
+    let confirmed = await confirm();
+    for (const delay of confirmationPace.retries) {
+      if (confirmed.kind !== 'failed') break;
+      await wait(delay);
+      confirmed = await confirm();
+    }
+    if (confirmed.kind === 'failed') {
+      setConfirming(true);
+      showAlert(receivedTitle, receivedText);
+      while (confirmed.kind === 'failed') {
+        await wait(confirmationPace.later);
+        // Left meanwhile: the backend grants the plan from the payment service's own report.
+        if (!mounted.current) return;
+        confirmed = await confirm();
+      }
+    }
+    // An ended session opens Login; the plan is granted from the payment service's report.
     if (confirmed.kind === 'ended') return;
-    if (confirmed.kind === 'failed') throw new FlowFailure(confirmed.description);
     navigate('Dashboard');
     if (confirmed.kind === 'ok') showAlert('Success', String(confirmed.reply.notice ?? ''));
     else showAlert('Failed', 'Payment Failed');
@@ -144,6 +197,11 @@ export function SubscriptionScreen() {
           <Text style={styles.heading} role="heading">
             Individual Plan
           </Text>
+          {confirming ? (
+            <Text style={styles.confirming} role="status">
+              {receivedTitle}. Confirming your plan…
+            </Text>
+          ) : null}
           {!offerable(plans) ? (
             // The boxes need both plans; half an offer would sell the wrong plan by position.
             <Text style={styles.unavailable}>
@@ -155,12 +213,16 @@ export function SubscriptionScreen() {
                 title="ADULTS"
                 plan={plans[1]}
                 button="BUY NOW @ 3000/-"
+                busy={flowShown === 'processInfo'}
+                disabled={purchasing.busy}
                 onBuy={() => purchase('processInfo')}
               />
               <PlanBox
                 title="YOUNG ADULTS"
                 plan={plans[0]}
                 button="BUY NOW @ 2500/-"
+                busy={flowShown === 'subscribeProcessInfo'}
+                disabled={purchasing.busy}
                 onBuy={() => purchase('subscribeProcessInfo')}
               />
             </>
@@ -171,7 +233,14 @@ export function SubscriptionScreen() {
   );
 }
 
-function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () => void }) {
+function PlanBox(props: {
+  title: string;
+  plan: Plan;
+  button: string;
+  busy: boolean;
+  disabled: boolean;
+  onBuy: () => void;
+}) {
   return (
     <View style={styles.box} aria-label={props.title} role="group">
       <Text style={styles.boxTitle} role="heading">
@@ -184,9 +253,12 @@ function PlanBox(props: { title: string; plan: Plan; button: string; onBuy: () =
       ))}
       <Button
         title={props.button}
+        busy={props.busy}
+        disabled={props.disabled}
         onPress={props.onBuy}
         style={styles.buy}
         titleStyle={styles.buyTitle}
+        spinnerColor={colors.accentBlue}
       />
     </View>
   );
@@ -229,12 +301,22 @@ const styles = StyleSheet.create({
   },
   buy: {
     marginTop: 6,
+    // The spinner takes the title's place without the button changing its size.
+    minWidth: 190,
     paddingHorizontal: 18,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  confirming: {
+    fontFamily: families.medium,
+    fontSize: sizes.header,
+    color: colors.black,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    marginBottom: calcHeight(2),
   },
   buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
 });

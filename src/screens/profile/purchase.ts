@@ -40,3 +40,11 @@ export function checkoutOptions(profile: Profile, order: Order, purpose: string)
     theme: { color: colors.checkout },
   };
 }
+
+/**
+ * How a confirmation whose answer was lost is asked again: the payment was taken, and asking
+ * about the same signed payment twice is answered as already confirmed, never as a new sale.
+ * First after each of `retries` (ms), then, with the patient told, every `later` ms while the
+ * screen lives.
+ */
+export const confirmationPace = { retries: [1000, 2000, 4000], later: 8000 };
