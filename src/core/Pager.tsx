@@ -83,8 +83,7 @@ export function Pager<T>({
   );
 
   const turnTo = useCallback(
-    (target: number) =>
-      list.current?.scrollTo({ x: target * pageWidth, y: 0, animated: true }),
+    (target: number) => list.current?.scrollTo({ x: target * pageWidth, y: 0, animated: true }),
     [pageWidth],
   );
 

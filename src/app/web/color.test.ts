@@ -1,7 +1,6 @@
 import Color from './color';
 
 // The package has no types of its own; the calls below are those the stand-in answers.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Package = require('color') as typeof Color;
 
 // The web build uses the stand-in in place of the package: it must answer as the package does.
