@@ -1,14 +1,17 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 // Code fetched ahead for the next screens waits until the first screen's pictures are drawn, so
-// that it never competes with them for the connection. A screen that says nothing is taken as
-// drawn after a while. Phones carry every screen's code in the app: nothing to wait for there.
+// that it never competes with them for the connection. A first screen without pictures to wait
+// for is drawn once it has rendered; one whose pictures never answer is taken as drawn after a
+// while. Phones carry every screen's code in the app: nothing to wait for there.
 const giveUpMs = 3000;
 // After the pictures' load, a moment for the frame that shows them to be painted.
 const paintedMs = 100;
 
 let drawn = false;
+/** Whether a screen drawn so far waits for its pictures (see usePicturesDrawn). */
+let picturesAwaited = false;
 let waiting: (() => void)[] = [];
 let giveUp: ReturnType<typeof setTimeout> | undefined;
 
@@ -27,7 +30,11 @@ function markDrawn(): void {
 
 /** Runs `run` once the first screen has been drawn whole (at once if it has). */
 export function afterFirstScreen(run: () => void): void {
-  if (drawn || Platform.OS !== 'web') return run();
+  // Asked for from an effect, so the first screen has rendered by now.
+  if (drawn || !picturesAwaited || Platform.OS !== 'web') {
+    drawn = true;
+    return run();
+  }
   waiting.push(run);
   giveUp ??= setTimeout(runWaiting, giveUpMs);
 }
@@ -40,6 +47,10 @@ export function usePicturesDrawn<Name extends string>(
   pictures: readonly Name[],
 ): (name: Name) => void {
   const answered = useRef(new Set<Name>());
+  // Before any effect that asks for code ahead: those of the screens around it run later.
+  useLayoutEffect(() => {
+    if (!drawn) picturesAwaited = true;
+  }, []);
   return (name) => {
     answered.current.add(name);
     if (pictures.every((picture) => answered.current.has(picture))) markDrawn();
