@@ -50,6 +50,8 @@ export default defineConfig({
         PORT: String(e2e.apiPort),
         HOST: '127.0.0.1',
         DATA_DIR: process.env.SMILORA_E2E_DATA,
+        // Empty: SQLite in the data folder; a postgres:// address runs the suite on PostgreSQL.
+        DATABASE_URL: process.env.SMILORA_E2E_DATABASE_URL ?? '',
         CORS_ORIGINS: e2e.webUrl,
         LOG_LEVEL: 'warn',
         // Every test registers its own patients, all from this one address.

@@ -1,6 +1,7 @@
 // Fills a data folder with a clinic chain's worth of records for the backend benchmark: the demo
 // data, then patients, appointments and bills up to the totals asked for, in bulk.
-import { bulkInsert } from '../server/src/db.ts';
+import { sql, type Insertable } from 'kysely';
+import { transaction, type Db, type Schema } from '../server/src/db.ts';
 import { buildServer } from '../server/src/server.ts';
 import { hashPassword, newToken, tokenHash } from '../server/src/security.ts';
 import { addDays } from '../src/rules/days.ts';
@@ -41,124 +42,168 @@ const hexId = (kind: number, n: number) =>
 const share = (total: number, count: number, index: number) =>
   Math.floor((total * (index + 1)) / count) - Math.floor((total * index) / count);
 
-export async function seedBenchData(dataDir: string, totals: BenchTotals): Promise<BenchData> {
-  const { app, db } = await buildServer({ dataDir, logLevel: 'silent', today: TODAY });
+/** Rows written per statement: well under either engine's limit on parameters. */
+const BATCH = 1000;
+
+export async function seedBenchData(
+  dataDir: string,
+  totals: BenchTotals,
+  databaseUrl = '',
+): Promise<BenchData> {
+  const { app, db } = await buildServer({ dataDir, databaseUrl, logLevel: 'silent', today: TODAY });
   try {
-    const clinics = db.prepare('SELECT id FROM clinics ORDER BY position').all() as {
-      id: string;
-    }[];
+    const clinics = await db.selectFrom('clinics').select('id').orderBy('position').execute();
+    const allDoctors = await db.selectFrom('doctors').select(['id', 'clinic_id']).execute();
     const doctors = clinics.map((clinic) =>
-      (
-        db.prepare('SELECT id FROM doctors WHERE clinic_id = ?').all(clinic.id) as {
-          id: string;
-        }[]
-      ).map((doctor) => doctor.id),
+      allDoctors.filter((doctor) => doctor.clinic_id === clinic.id).map((doctor) => doctor.id),
     );
-    const count = (table: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    const extraPatients = totals.patients - count('patients');
-    const restAppointments = totals.appointments - count('appointments') - totals.longHistory;
-    const restBills = totals.bills - count('bills') - totals.longHistory;
+    const count = async (table: 'patients' | 'appointments' | 'bills') =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const extraPatients = totals.patients - (await count('patients'));
+    const restAppointments =
+      totals.appointments - (await count('appointments')) - totals.longHistory;
+    const restBills = totals.bills - (await count('bills')) - totals.longHistory;
 
     const password = 'bench-password';
     // One scrypt hash for every bench account: hashing 100,000 passwords would take an hour.
     const passwordHash = await hashPassword(password);
     const now = `${TODAY}T08:00:00.000Z`;
     const expires = '2099-01-01T00:00:00.000Z';
-
-    const insertAccount = db.prepare(
-      'INSERT INTO accounts (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertPatient = db.prepare(
-      `INSERT INTO patients (id, account_id, full_name, mobile, gender, dob, age, local_address,
-       permanent_address, assigned_to) VALUES (?, ?, ?, ?, ?, '1990-04-12', '36', ?, ?, ?)`,
-    );
-    const insertSession = db.prepare(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    const insertAppointment = db.prepare(
-      `INSERT INTO appointments (id, patient_id, clinic_id, doctor_id, day, status, time, mode,
-       is_consulted, created_at, list_rank) VALUES (?, ?, ?, ?, ?, 'Completed', ?, ?, 1, ?, ?)`,
-    );
-    const insertReport = db.prepare(
-      `INSERT INTO reports (appointment_id, id, complaints, findings, investigations, images,
-       medicines, teeth_report, created_at) VALUES (?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
-    );
-    const insertBill = db.prepare(
-      `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status,
-       description, created_at, list_rank) VALUES (?, ?, ?, ?, ?, 'Consultation', ?, ?)`,
-    );
     const reportJson = Object.values(REPORT).map((value) => JSON.stringify(value));
+
+    // Rows wait in these until a batch is full, then go in one statement each.
+    const pending = {
+      accounts: [] as Insertable<Schema['accounts']>[],
+      patients: [] as Insertable<Schema['patients']>[],
+      sessions: [] as Insertable<Schema['sessions']>[],
+      appointments: [] as Insertable<Schema['appointments']>[],
+      reports: [] as Insertable<Schema['reports']>[],
+      bills: [] as Insertable<Schema['bills']>[],
+    };
+    type Table = keyof typeof pending;
+    /** In the order rows point at each other: a row's target is always written before it. */
+    const ORDER: Table[] = ['accounts', 'patients', 'sessions', 'appointments', 'reports', 'bills'];
+    const flushAll = async (tx: Db) => {
+      for (const table of ORDER) {
+        const rows = pending[table];
+        if (!rows.length) continue;
+        pending[table] = [];
+        // Each table's rows fit its own insert; the union of them does not type-check here.
+        await tx
+          .insertInto(table)
+          .values(rows as never)
+          .execute();
+      }
+    };
+    const add = async <T extends Table>(tx: Db, table: T, row: (typeof pending)[T][number]) => {
+      (pending[table] as unknown[]).push(row);
+      if (pending[table].length >= BATCH) await flushAll(tx);
+    };
 
     let appointmentNo = 0;
     let reportNo = 0;
     let billNo = 0;
-    const addHistory = (patientId: string, patientNo: number, visits: number, bills: number) => {
+    const addHistory = async (
+      tx: Db,
+      patientId: string,
+      patientNo: number,
+      visits: number,
+      bills: number,
+    ) => {
       const clinic = patientNo % clinics.length;
-      // Oldest first, as they happen: each new entry tops the list, which keeps ranking cheap.
       for (let visit = visits - 1; visit >= 0; visit -= 1) {
         const id = hexId(1, (appointmentNo += 1));
         const day = addDays(TODAY, -1 - visit * 3);
-        insertAppointment.run(
+        await add(tx, 'appointments', {
           id,
-          patientId,
-          clinics[clinic].id,
-          doctors[clinic][visit % doctors[clinic].length],
+          patient_id: patientId,
+          clinic_id: clinics[clinic].id,
+          doctor_id: doctors[clinic][visit % doctors[clinic].length],
           day,
-          TIMES[visit % TIMES.length],
-          visit % 3 === 0 ? 'Walk-in' : 'Pre-Appointment',
-          `${addDays(day, -2)}T06:00:00.000Z`,
-          // Ranked as bulkInsert would: it then only checks.
-          visits - 1 - visit,
-        );
+          status: 'Completed',
+          time: TIMES[visit % TIMES.length],
+          mode: visit % 3 === 0 ? 'Walk-in' : 'Pre-Appointment',
+          is_consulted: 1,
+          created_at: `${addDays(day, -2)}T06:00:00.000Z`,
+        });
         // Every tenth visit has a report, as the consulted ones with notes would.
         if (visit % 10 === 0) {
-          insertReport.run(id, hexId(2, (reportNo += 1)), ...reportJson, `${day}T12:00:00.000Z`);
+          const [complaints, findings, investigations, medicines, teeth] = reportJson;
+          await add(tx, 'reports', {
+            appointment_id: id,
+            id: hexId(2, (reportNo += 1)),
+            complaints,
+            findings,
+            investigations,
+            images: '[]',
+            medicines,
+            teeth_report: teeth,
+            created_at: `${day}T12:00:00.000Z`,
+          });
         }
       }
       for (let bill = bills - 1; bill >= 0; bill -= 1) {
         const total = [500, 1200, 1800, 4500][bill % 4];
-        const pending = bill % 5 === 0 ? total : 0;
-        insertBill.run(
-          hexId(3, (billNo += 1)),
-          patientId,
-          total,
-          pending,
-          pending ? 'Pending' : 'Paid',
-          `${addDays(TODAY, -1 - bill * 3)}T10:15:00.000Z`,
-          bills - 1 - bill,
-        );
+        const due = bill % 5 === 0 ? total : 0;
+        await add(tx, 'bills', {
+          id: hexId(3, (billNo += 1)),
+          patient_id: patientId,
+          bill_total_amount: total,
+          pending_balance: due,
+          payment_status: due ? 'Pending' : 'Paid',
+          description: 'Consultation',
+          created_at: `${addDays(TODAY, -1 - bill * 3)}T10:15:00.000Z`,
+        });
       }
     };
 
     const tokens: string[] = [];
-    // A rollback journal for the bulk load: a new file's pages need no copies, unlike the log.
-    db.pragma('journal_mode = DELETE');
-    bulkInsert(db, () => {
+    await transaction(db, async (tx) => {
       for (let n = 0; n < extraPatients; n += 1) {
         const accountId = hexId(4, n);
         const patientId = hexId(5, n);
         const email = `patient${n}@bench.smilora.in`;
-        insertAccount.run(accountId, email, email, passwordHash, now);
-        insertPatient.run(
-          patientId,
-          accountId,
-          `Patient ${n}`,
-          String(9000000000 + n),
-          n % 2 ? 'female' : 'male',
-          `House ${n}, 2nd Main Road, Bengaluru`,
-          `House ${n}, 2nd Main Road, Bengaluru`,
-          clinics[n % clinics.length].id,
-        );
+        await add(tx, 'accounts', {
+          id: accountId,
+          email,
+          email_key: email,
+          password_hash: passwordHash,
+          created_at: now,
+        });
+        await add(tx, 'patients', {
+          id: patientId,
+          account_id: accountId,
+          full_name: `Patient ${n}`,
+          mobile: String(9000000000 + n),
+          gender: n % 2 ? 'female' : 'male',
+          dob: '1990-04-12',
+          age: '36',
+          local_address: `House ${n}, 2nd Main Road, Bengaluru`,
+          permanent_address: `House ${n}, 2nd Main Road, Bengaluru`,
+          assigned_to: clinics[n % clinics.length].id,
+        });
         // Every patient signed in once: the session table is as large as the patient list.
         const token = newToken();
-        insertSession.run(tokenHash(token), accountId, now, expires);
+        await add(tx, 'sessions', {
+          token_hash: tokenHash(token),
+          account_id: accountId,
+          created_at: now,
+          expires_at: expires,
+        });
         if (n < 2) tokens.push(token);
         if (n === 0) {
-          addHistory(patientId, n, totals.longHistory, totals.longHistory);
+          await addHistory(tx, patientId, n, totals.longHistory, totals.longHistory);
         } else {
           const rest = extraPatients - 1;
-          addHistory(
+          await addHistory(
+            tx,
             patientId,
             n,
             share(restAppointments, rest, n - 1),
@@ -166,17 +211,19 @@ export async function seedBenchData(dataDir: string, totals: BenchTotals): Promi
           );
         }
       }
+      await flushAll(tx);
     });
+    // Fresh statistics, so the planner sees the tables as they now are.
+    await sql`ANALYZE`.execute(db);
     // The long history's newest report: its visit is on the first page.
-    const reportId = (
-      db
-        .prepare(
-          `SELECT r.appointment_id AS id FROM reports r JOIN appointments a ON a.id = r.appointment_id
-           WHERE a.patient_id = ? ORDER BY a.day DESC LIMIT 1`,
-        )
-        .get(hexId(5, 0)) as { id: string }
-    ).id;
-    db.pragma('journal_mode = WAL');
+    const { id: reportId } = await db
+      .selectFrom('reports as r')
+      .innerJoin('appointments as a', 'a.id', 'r.appointment_id')
+      .select('r.appointment_id as id')
+      .where('a.patient_id', '=', hexId(5, 0))
+      .orderBy('a.day', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     return {
       long: { email: 'patient0@bench.smilora.in', password, token: tokens[0], reportId },
       typical: { token: tokens[1] },

@@ -1,6 +1,7 @@
-// The reference backend under load: a clinic chain's worth of data in SQLite, autocannon at 50
-// and 200 connections against the requests the app makes most, beside a bare Fastify route run
-// in the same rounds. Also lists the statements each request runs, with their query plans.
+// The reference backend under load: a clinic chain's worth of data in SQLite and in PostgreSQL,
+// autocannon at 50 and 200 connections against the requests the app makes most, beside a bare
+// Fastify route run in the same rounds; then 1, 2 and 4 worker processes on each engine. Also
+// lists the statements each request runs, with their query plans on each engine.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +9,11 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
+import { CompiledQuery, type LogEvent } from 'kysely';
 
 import { buildServer } from '../server/src/server.ts';
 import { backendClient } from '../server/test/client.ts';
+import { createDatabase, startCluster, type Cluster } from '../server/test/postgres.ts';
 import { seedBenchData, type BenchData, type BenchTotals } from './backend-data';
 import { machineLine, median, table } from './report';
 
@@ -27,6 +29,19 @@ const CONNECTIONS = [50, 200];
 const DURATION = Number(process.env.BENCH_BACKEND_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_BACKEND_ROUNDS ?? 3);
 const TARGET_SHARE = 0.5;
+/** Entries per page of the backend's lists. */
+const PAGE = 5;
+type Engine = 'sqlite' | 'postgres';
+const ENGINES = (process.env.BENCH_BACKEND_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
+const ENGINE_NAME: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
+const WORKER_COUNTS = [1, 2, 4];
+/** The requests measured with several workers, at the larger number of connections. */
+const SCALED = [
+  'GET /user/profile',
+  'appointments, first page',
+  'appointments, page',
+  'bills, page',
+];
 
 interface Target {
   name: string;
@@ -137,10 +152,21 @@ function startChild(
   kind: 'bare' | 'backend',
   dataDir: string,
   token: string,
+  databaseUrl = '',
+  workers = 1,
 ): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, 'backend-server.ts'), kind, dataDir, token],
+    [
+      '--import',
+      'tsx',
+      join(__dirname, 'backend-server.ts'),
+      kind,
+      dataDir,
+      token,
+      databaseUrl,
+      String(workers),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -152,67 +178,30 @@ function startChild(
   });
 }
 
-/** What better-sqlite3's statements and databases look like to the recorder below. */
-type Statement = { source: string; reader: boolean };
-interface StatementUse {
-  sql: string;
-  args: unknown[];
-  method: string;
-  statement: Statement;
-}
-
-/** µs one run of a reading statement takes, alone in this process: the best of a few batches. */
-function statementMicros(use: StatementUse, run: (...args: unknown[]) => unknown): number {
-  let best = Infinity;
-  for (let batch = 0; batch < 7; batch += 1) {
-    const start = process.hrtime.bigint();
-    for (let call = 0; call < 300; call += 1) run.apply(use.statement, use.args);
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 300 / 1000);
-  }
-  return best;
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
 }
 
 /**
- * Runs each target once inside this process, recording every statement it runs (with its
- * arguments, for the plan) and every statement it prepares (there should be none).
+ * Runs each target once inside this process, recording every statement it runs with its
+ * parameters (for the plan) and, on a second, warm run, the time the database took for them.
  */
-async function statementsPerRequest(dataDir: string, list: Target[]) {
-  const statementProto = Object.getPrototypeOf(
-    new Database(':memory:').prepare('SELECT 1'),
-  ) as Record<string, (...args: unknown[]) => unknown>;
-  const databaseProto = Database.prototype as unknown as Record<
-    string,
-    (...args: unknown[]) => unknown
-  >;
-  let used: StatementUse[] = [];
-  let prepared = 0;
-  const originals = new Map<string, (...args: unknown[]) => unknown>();
-  for (const method of ['get', 'all', 'run', 'iterate']) {
-    const original = statementProto[method];
-    originals.set(method, original);
-    statementProto[method] = function (this: Statement, ...args: unknown[]) {
-      used.push({ sql: this.source, args, method, statement: this });
-      return original.apply(this, args);
-    };
-  }
-  const prepare = databaseProto.prepare;
-  databaseProto.prepare = function (this: unknown, ...args: unknown[]) {
-    prepared += 1;
-    return prepare.apply(this, args);
-  };
-  const { app, db } = await buildServer({
-    dataDir,
-    logLevel: 'silent',
-    seedWhenEmpty: false,
-    today: '2026-12-22',
-  });
+async function statementsPerRequest(dataDir: string, databaseUrl: string, list: Target[]) {
+  let used: LogEvent[] = [];
+  const { app, db } = await buildServer(
+    { dataDir, databaseUrl, logLevel: 'silent', seedWhenEmpty: false, today: '2026-12-22' },
+    { onQuery: (event) => used.push(event) },
+  );
+  const postgres = Boolean(databaseUrl);
   try {
     const results = [];
     for (const target of list.filter(
       (entry) => entry.server === 'backend' && !entry.path.startsWith('/bench/'),
     )) {
-      used = [];
-      prepared = 0;
       const ask = () =>
         app.inject({
           method: target.method,
@@ -220,33 +209,40 @@ async function statementsPerRequest(dataDir: string, list: Target[]) {
           headers: headersOf(target),
           payload: target.body ? JSON.stringify(target.body) : undefined,
         });
-      await ask();
-      const statements = used.filter((use) => !/^(BEGIN|COMMIT|ROLLBACK)/.test(use.sql));
-      const preparedHere = prepared;
-      const plans = statements.map((use) => ({
-        sql: use.sql.replace(/\s+/g, ' ').trim(),
-        plan: (
-          prepare.call(db, `EXPLAIN QUERY PLAN ${use.sql}`) as {
-            all(...a: unknown[]): { detail: string }[];
-          }
-        )
-          .all(...use.args)
-          .map((row) => row.detail)
-          .join('; '),
-      }));
-      // What the request runs once warm (a session or the clinics are read once a minute), timed
-      // alone; only reading statements are run again, a login's writes are not.
       used = [];
       await ask();
-      const sqliteMicros = used
-        .filter((use) => use.statement.reader)
-        .reduce((sum, use) => sum + statementMicros(use, originals.get(use.method)!), 0);
-      results.push({ target: target.name, prepared: preparedHere, plans, sqliteMicros });
+      const statements = used.filter(
+        (event) => event.level === 'query' && /^\s*(SELECT|WITH)/i.test(event.query.sql),
+      );
+      const plans = [];
+      for (const { query } of statements) {
+        const explain = postgres ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN ';
+        const { rows } = await db.executeQuery(
+          CompiledQuery.raw(`${explain}${query.sql}`, [...query.parameters]),
+        );
+        plans.push({
+          sql: query.sql.replace(/\s+/g, ' ').trim(),
+          plan: (rows as Record<string, string>[])
+            .map((row) => (postgres ? row['QUERY PLAN'].trim() : row.detail))
+            .join('; '),
+        });
+      }
+      // Warm: the statements, the driver and the route's code all run a while before the timing.
+      for (let warm = 0; warm < 200; warm += 1) await ask();
+      let best = Infinity;
+      for (let run = 0; run < 20; run += 1) {
+        used = [];
+        await ask();
+        best = Math.min(
+          best,
+          used.reduce((sum, event) => sum + event.queryDurationMillis * 1000, 0),
+        );
+      }
+      const dbMicros = best;
+      results.push({ target: target.name, plans, dbMicros, count: used.length });
     }
     return results;
   } finally {
-    for (const [method, original] of originals) statementProto[method] = original;
-    databaseProto.prepare = prepare;
     await app.close();
   }
 }
@@ -283,30 +279,54 @@ async function load(
 const round1 = (value: number) =>
   value >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(1);
 const ratio = (value: number) => value.toFixed(2);
+const count = (value: number) => value.toLocaleString('en-US');
 
-export async function backendBench(): Promise<string> {
+async function check(url: string, target: Target): Promise<void> {
+  const { body: reply } = await backendClient(url).call(target.method, target.path, {
+    token: target.token,
+    json: target.body,
+  });
+  if (!target.expect(reply))
+    throw new Error(`${target.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
+}
+
+interface EngineRun {
+  engine: Engine;
+  seedSeconds: number;
+  markdown: string;
+  planRows: string[][];
+  /** [request, workers, requests/s, p50, p99, failed] at the larger number of connections. */
+  scaled: {
+    name: string;
+    workers: number;
+    rps: number;
+    p50: number;
+    p99: number;
+    failed: number;
+  }[];
+  bareRps: number;
+}
+
+async function benchEngine(engine: Engine, cluster: Cluster | undefined): Promise<EngineRun> {
   const dataDir = mkdtempSync(join(tmpdir(), 'smilora-bench-'));
+  const database = cluster ? await createDatabase(cluster.url) : undefined;
+  const databaseUrl = database?.url ?? '';
   const children: ChildProcess[] = [];
+  const name = ENGINE_NAME[engine];
   try {
     const seedStart = Date.now();
-    const data = await seedBenchData(dataDir, TOTALS);
+    const data = await seedBenchData(dataDir, TOTALS, databaseUrl);
     const seedSeconds = (Date.now() - seedStart) / 1000;
-    console.log(`backend: seeded in ${seedSeconds.toFixed(0)} s`);
+    console.log(`backend: ${name} seeded in ${seedSeconds.toFixed(0)} s`);
     const list = targets(data, data.latePage);
-    const statements = await statementsPerRequest(dataDir, list);
+    const statements = await statementsPerRequest(dataDir, databaseUrl, list);
 
     const bare = await startChild('bare', dataDir, data.long.token);
-    const backend = await startChild('backend', dataDir, data.long.token);
+    const backend = await startChild('backend', dataDir, data.long.token, databaseUrl);
     children.push(bare.child, backend.child);
     const urlOf = (target: Target) => (target.server === 'bare' ? bare.url : backend.url);
-
     for (const target of list) {
-      const { body: reply } = await backendClient(urlOf(target)).call(target.method, target.path, {
-        token: target.token,
-        json: target.body,
-      });
-      if (!target.expect(reply))
-        throw new Error(`${target.name} answered ${JSON.stringify(reply).slice(0, 200)}`);
+      await check(urlOf(target), target);
       await load(urlOf(target), target, 50, 1); // warm-up
     }
 
@@ -314,15 +334,15 @@ export async function backendBench(): Promise<string> {
     // bare route and compared with that run alone; the orders turn from round to round.
     type Figures = { rps: number[]; p50: number[]; p99: number[]; share: number[]; failed: number };
     const figures = new Map<string, Figures>();
-    const record = (name: string, connections: number, result: Load, share: number) => {
-      const key = `${name}@${connections}`;
-      const entry = figures.get(key) ?? { rps: [], p50: [], p99: [], share: [], failed: 0 };
+    const record = (key: string, connections: number, result: Load, share: number) => {
+      const at = `${key}@${connections}`;
+      const entry = figures.get(at) ?? { rps: [], p50: [], p99: [], share: [], failed: 0 };
       entry.rps.push(result.rps);
       entry.p50.push(result.p50);
       entry.p99.push(result.p99);
       entry.share.push(share);
       entry.failed += result.failed;
-      figures.set(key, entry);
+      figures.set(at, entry);
     };
     const [bareTarget, ...measured] = list;
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -334,14 +354,15 @@ export async function backendBench(): Promise<string> {
           record(bareTarget.name, connections, bareRun, 1);
           record(target.name, connections, result, result.rps / bareRun.rps);
           console.log(
-            `backend: round ${round + 1}/${ROUNDS}, ${connections} connections, ${target.name}: ${Math.round(result.rps)} requests/s, bare ${Math.round(bareRun.rps)}`,
+            `backend: ${name}, round ${round + 1}/${ROUNDS}, ${connections} connections, ${target.name}: ${Math.round(result.rps)} requests/s, bare ${Math.round(bareRun.rps)}`,
           );
         }
       }
     }
+    await stopChild(backend.child);
 
-    const rps = (name: string, connections: number) =>
-      median(figures.get(`${name}@${connections}`)!.rps);
+    const rps = (key: string, connections: number) =>
+      median(figures.get(`${key}@${connections}`)!.rps);
     const rows: (string | number)[][] = [];
     const misses: string[] = [];
     for (const connections of CONNECTIONS) {
@@ -374,45 +395,59 @@ export async function backendBench(): Promise<string> {
         (connections) =>
           `${ratio(rps(`${kind}, page ${data.latePage}`, connections) / rps(`${kind}, first page`, connections))} at ${connections}`,
       ).join(' and ');
-    // The server answers on one thread, saturated by this load: 1 s / requests/s is what one
-    // request takes of it.
-    // From each request's share of the bare run beside it, which is steadier than its own rate.
     const bareUs = Math.round(1e6 / rps(list[0].name, 50));
-    const us = (name: string) => Math.round(bareUs / median(figures.get(`${name}@50`)!.share));
+    const us = (key: string) => Math.round(bareUs / median(figures.get(`${key}@50`)!.share));
     const framework = us(list[1].name);
-    const fixed = us('fixed reply, size of a page');
     const budget = Math.round(bareUs / TARGET_SHARE);
-    const sqliteOf = (name: string) =>
-      statements.find((entry) => entry.target === name)?.sqliteMicros ?? 0;
     const spentRows = measured
       .filter((target) => !target.path.startsWith('/bench/') && target.method === 'GET')
       .map((target) => {
         const total = us(target.name);
-        const sqlite = Math.round(sqliteOf(target.name));
+        const entry = statements.find((item) => item.target === target.name);
+        const inDb = Math.round(entry?.dbMicros ?? 0);
         return [
           target.name,
           total,
           framework,
-          sqlite,
-          Math.max(0, total - framework - sqlite),
+          `${inDb} (${entry?.count ?? 0})`,
           budget,
           total > budget ? `+${total - budget}` : 'met',
         ];
       });
-    const why = [
-      'Where the time goes, at 50 connections.',
-      `A login is an scrypt hash of the password (N = 16384, tens of milliseconds of one core, on the thread pool): its rate is the design, not a fault, and other requests do not wait for it.`,
-      `The server answers on one thread, saturated by this load, so 1 s / requests/s is what a request takes of it; below, that of the bare route divided by each request's share of it (\"vs bare\"). The bare Fastify route takes ${bareUs} µs, so the target leaves a request ${budget} µs. The same bare route behind the backend's plugins and hooks takes ${framework} µs: CORS (the web app calls from another origin), the hook that drops requests of refused connections and refuses a missing Host header, the check that every refusal is the JSON envelope, a logger per request, the connection time-outs. Multipart parsing is registered around the upload route alone, the session check is added only to the routes that need one, and every hook is a plain callback. The fixed reply (3 KB of JSON, serialized and sent) takes ${fixed} µs. The table splits each request's µs into that framework cost, its statements (run alone in this process, warm: what SQLite takes to find the rows and hand them over as values) and the rest: building the records, JSON and sending the larger answer. A CPU profile of the fixed reply (\`node --cpu-prof\`, apart from this run) puts a quarter of its time in the kernel's send (writev) and an eighth in JSON.stringify: a reply of kilobytes costs more to hand to the socket than one of 17 bytes, whatever builds it.`,
-    ].join(' ');
-    const whatItTakes = [
-      `What the target would take. Each request runs one statement, found through an index (plans below); the paged lists and the profile read their rows as arrays of columns (\`.raw()\`), the listed visits take their clinic from records kept for a minute, the session is kept in memory. What is left is mostly fixed cost: the framework's ${framework} µs alone is ${Math.round((100 * framework) / budget)} % of the ${budget} µs budget, and a request's own work beyond it is what it must do once per answer. JSON through response schemas (fast-json-stringify) was measured apart from this run: 6.6 µs against 9.3 µs for JSON.stringify for a page of appointments, about 3 µs, not worth a second description of every reply. Closing the rest takes one of two things, neither built: answers kept in memory (a patient's pages, profile and reports, dropped on every write that changes them; the clinic tool writes from another process, so every request would also check SQLite's change counter, \`PRAGMA data_version\`), or more than one process (SQLite in WAL mode lets several processes read at once, so node's cluster with N workers multiplies the rate by about N against the bare route's one thread; a comparison of one core with several, which this benchmark does not make).`,
-    ].join(' ');
-    const version = (name: string) =>
-      (
-        JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')) as {
-          version: string;
+
+    // Several workers: the same requests at the larger number of connections, the bare route's
+    // one process beside them for scale.
+    const heavy = Math.max(...CONNECTIONS);
+    const scaledTargets = list.filter((target) =>
+      SCALED.some((prefix) => target.name.startsWith(prefix)),
+    );
+    const scaled: EngineRun['scaled'] = [];
+    for (const workers of WORKER_COUNTS) {
+      const server = await startChild('backend', dataDir, data.long.token, databaseUrl, workers);
+      try {
+        for (const target of scaledTargets) {
+          await check(server.url, target);
+          await load(server.url, target, heavy, 1);
+          const runs: Load[] = [];
+          for (let round = 0; round < ROUNDS; round += 1) {
+            runs.push(await load(server.url, target, heavy, DURATION));
+          }
+          scaled.push({
+            name: target.name,
+            workers,
+            rps: median(runs.map((run) => run.rps)),
+            p50: median(runs.map((run) => run.p50)),
+            p99: median(runs.map((run) => run.p99)),
+            failed: runs.reduce((sum, run) => sum + run.failed, 0),
+          });
+          console.log(
+            `backend: ${name}, ${workers} workers, ${target.name}: ${Math.round(scaled.at(-1)!.rps)} requests/s`,
+          );
         }
-      ).version;
+      } finally {
+        await stopChild(server.child);
+      }
+    }
 
     const planRows: string[][] = [];
     const shown = new Set<string>();
@@ -423,14 +458,11 @@ export async function backendBench(): Promise<string> {
         planRows.push([entry.target, `\`${sql}\``, plan || '(no table read)']);
       }
     }
-    const count = (value: number) => value.toLocaleString('en-US');
 
-    return [
-      '## Backend under load',
+    const markdown = [
+      `### ${name}, one process`,
       '',
-      machineLine(),
-      '',
-      `Data: ${count(TOTALS.patients)} patients, ${count(TOTALS.appointments)} appointments and ${count(TOTALS.bills)} bills in SQLite, seeded in ${seedSeconds.toFixed(0)} s; the measured patient has ${count(TOTALS.longHistory)} visits and as many bills, so page ${data.latePage} is the last. autocannon ${version('autocannon')}; every server in a process of its own (Fastify ${version('fastify')}), the backend with request logs off. This machine is shared, so each run of a request (${DURATION} s) follows a run of the bare Fastify route, and "vs bare" is the median over ${ROUNDS} rounds of the request's share of that run; the other figures are medians too. "vs bare in backend" compares with a bare route added to the backend, behind its plugins and hooks. The "fixed reply" is the first page of appointments answered from memory by the backend: the cost of the reply alone. Target: ${TARGET_SHARE.toFixed(2)} of the bare route.`,
+      `Seeded in ${seedSeconds.toFixed(0)} s.`,
       '',
       table(
         [
@@ -447,17 +479,13 @@ export async function backendBench(): Promise<string> {
         rows,
       ),
       '',
-      `Late pages against the first, in requests/s: appointments ${late('appointments')} connections, bills ${late('bills')}. A page is a seek on the patient's list rank, however late.`,
-      '',
-      statements.every((entry) => entry.prepared === 0)
-        ? 'No request prepares a statement: every one is prepared once, at start.'
-        : `Statements prepared while answering: ${statements.map((entry) => `${entry.prepared} for ${entry.target}`).join(', ')}.`,
+      `Late pages against the first, in requests/s: appointments ${late('appointments')} connections, bills ${late('bills')}. The page's ids are read from the list's index alone and the page's five rows then fetched by id; the ${count(TOTALS.longHistory - PAGE)} earlier entries of page ${data.latePage} are stepped over inside the index, which is the whole difference.`,
       '',
       misses.length
         ? `Below the target: ${misses.join(', ')}.`
         : 'Every request of the backend meets the target.',
       '',
-      why,
+      `Where the time goes, at 50 connections: the bare route takes ${bareUs} µs, so the target leaves a request ${budget} µs; the same bare route behind the backend's plugins and hooks takes ${framework} µs. "Its statements" is what the data layer timed for the request's statements (their number in brackets), asked one request at a time after 200 warm-up requests, best of 20: the driver's work included${engine === 'postgres' ? ', and the round trips to the server over loopback, during which the process answers other requests, so under load it does not add up with the rest' : ''}.`,
       '',
       table(
         [
@@ -465,23 +493,96 @@ export async function backendBench(): Promise<string> {
           'µs/request',
           'bare route in the backend',
           'its statements',
-          'the rest',
           'target',
           'over the target',
         ],
         spentRows,
       ),
-      '',
-      whatItTakes,
-      '',
-      '### Statements and their query plans',
-      '',
-      "Every statement the requests above run, under the first request that runs it, with SQLite's plan for the request's own arguments (EXPLAIN QUERY PLAN). The session lookup runs once a minute per session; in between, the session is kept in memory.",
-      '',
-      table(['Request', 'Statement', 'Plan'], planRows),
     ].join('\n');
+    return {
+      engine,
+      seedSeconds,
+      markdown,
+      planRows,
+      scaled,
+      bareRps: rps(list[0].name, heavy),
+    };
   } finally {
-    for (const child of children) child.kill();
+    for (const child of children) await stopChild(child);
+    await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+export async function backendBench(): Promise<string> {
+  const cluster = ENGINES.includes('postgres') ? await startCluster() : undefined;
+  const runs: EngineRun[] = [];
+  try {
+    for (const engine of ENGINES) {
+      runs.push(await benchEngine(engine, engine === 'postgres' ? cluster : undefined));
+    }
+  } finally {
+    await cluster?.stop();
+  }
+  const version = (name: string) =>
+    (
+      JSON.parse(readFileSync(require.resolve(`${name}/package.json`), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+  const heavy = Math.max(...CONNECTIONS);
+  const scaledRows = runs.flatMap((run) =>
+    run.scaled.map((entry) => {
+      const single = run.scaled.find((one) => one.name === entry.name && one.workers === 1)!;
+      return [
+        ENGINE_NAME[run.engine],
+        entry.name,
+        entry.workers,
+        round1(entry.rps),
+        ratio(entry.rps / single.rps),
+        ratio(entry.rps / run.bareRps),
+        entry.p50.toFixed(1),
+        entry.p99.toFixed(1),
+        entry.failed ? String(entry.failed) : '',
+      ];
+    }),
+  );
+  return [
+    '## Backend under load',
+    '',
+    machineLine(),
+    '',
+    `Data, on each engine: ${count(TOTALS.patients)} patients, ${count(TOTALS.appointments)} appointments and ${count(TOTALS.bills)} bills; the measured patient has ${count(TOTALS.longHistory)} visits and as many bills, so the last page is the late one measured. SQLite is the file in the data folder (WAL); PostgreSQL ${"is a cluster of the benchmark's own"} on this machine over loopback TCP (fsync off, as in the tests), 10 connections per process. autocannon ${version('autocannon')}; every server in a process of its own (Fastify ${version('fastify')}), the backend with request logs off. This machine is shared, so each run of a request (${DURATION} s) follows a run of the bare Fastify route, and "vs bare" is the median over ${ROUNDS} rounds of the request's share of that run; the other figures are medians too. "vs bare in backend" compares with a bare route added to the backend, behind its plugins and hooks. The "fixed reply" is the first page of appointments answered from memory by the backend: the cost of the reply alone. Target: ${TARGET_SHARE.toFixed(2)} of the bare route.`,
+    '',
+    ...runs.flatMap((run) => [run.markdown, '']),
+    '### Throughput by engine and worker processes',
+    '',
+    `\`WORKERS=N\` (node's cluster) on one machine, ${heavy} connections, medians of ${ROUNDS} runs of ${DURATION} s. "vs bare" is against the bare Fastify route's one process. A session is read from the database on every request, so a logout on one worker holds on all of them at once; the clinics' records are kept a minute in each worker.`,
+    '',
+    table(
+      [
+        'Engine',
+        'Request',
+        'Workers',
+        'Requests/s',
+        'vs 1 worker',
+        'vs bare',
+        'p50 ms',
+        'p99 ms',
+        'Failed',
+      ],
+      scaledRows,
+    ),
+    '',
+    '### Statements and their query plans',
+    '',
+    "Every reading statement the requests above run, under the first request that runs it, with each engine's plan for the request's own arguments (SQLite's EXPLAIN QUERY PLAN, PostgreSQL's EXPLAIN). The lists are read newest first straight down their index (patient, then the list's order), with no sort: a late page steps over the earlier entries inside the index.",
+    '',
+    ...runs.flatMap((run) => [
+      `#### ${ENGINE_NAME[run.engine]}`,
+      '',
+      table(['Request', 'Statement', 'Plan'], run.planRows),
+      '',
+    ]),
+  ].join('\n');
 }

@@ -26,7 +26,11 @@ function clinicCommand(...args: string[]): string {
   const dataDir = process.env.SMILORA_E2E_DATA;
   if (!dataDir) throw new Error('SMILORA_E2E_DATA is not set');
   return execFileSync('npx', ['tsx', 'server/src/clinic.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      DATABASE_URL: process.env.SMILORA_E2E_DATABASE_URL ?? '',
+    },
     encoding: 'utf8',
   });
 }

@@ -1,4 +1,5 @@
-// Load and crash soak of the reference backend: `npm run soak`. Prints figures and exits 1 when
+// Load and crash soak of the reference backend: `npm run soak` (SQLite) or
+// `npm run soak -- --postgres` (a PostgreSQL cluster of its own). Prints figures and exits 1 when
 // anything acknowledged was lost, duplicated or answered outside the envelope.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
@@ -7,8 +8,10 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { connect, type Db } from '../server/src/db';
 import { PictureLinks, pictureKey } from '../server/src/links';
+import { createDatabase, startCluster, type Cluster } from '../server/test/postgres';
 
 const ROOT = path.resolve(__dirname, '..');
 const PATIENTS = Number(process.env.SOAK_PATIENTS ?? 500);
@@ -26,6 +29,28 @@ function problem(text: string) {
   problems.push(text);
 }
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// ---- where the records go: SQLite in each data folder, or a database of its own on the cluster
+
+const POSTGRES = process.argv.includes('--postgres');
+let cluster: Cluster | undefined;
+const databases = new Map<string, { url: string; drop(): Promise<void> }>();
+
+async function newDataDir(prefix: string): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  if (cluster) databases.set(dataDir, await createDatabase(cluster.url));
+  return dataDir;
+}
+
+async function removeDataDir(dataDir: string): Promise<void> {
+  await databases.get(dataDir)?.drop();
+  databases.delete(dataDir);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+function openRecords(dataDir: string): Db {
+  return connect({ dataDir, databaseUrl: databases.get(dataDir)?.url ?? '', poolSize: 2 });
+}
 
 // ---- the backend as a child process, as it runs in production ----
 
@@ -48,12 +73,15 @@ function startBackend(
   port: number,
   waitForListen = true,
   idleTimeout = 30_000,
+  // The crowd comes from this one address too; the idle phase measures the real cap.
+  connectionsPerAddress = idleTimeout === IDLE_TIMEOUT_MS ? 512 : 100_000,
 ): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       DATA_DIR: dataDir,
+      DATABASE_URL: databases.get(dataDir)?.url ?? '',
       PORT: String(port),
       HOST: '127.0.0.1',
       TODAY,
@@ -63,6 +91,7 @@ function startBackend(
       // Hundreds of patients, all from this one address: the per-address limits are for attackers.
       LOGIN_LIMIT_PER_ADDRESS: '1000000',
       REGISTRATION_LIMIT_PER_ADDRESS: '1000000',
+      MAX_CONNECTIONS_PER_ADDRESS: String(connectionsPerAddress),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -325,8 +354,11 @@ async function buyPlan(base: string, patient: Patient, shop: Catalogue): Promise
     // The app's retry: asked again, the same payment is confirmed, never refused.
     replies = [await confirm()];
   }
-  if (replies.some((reply) => reply?.body.success === 0)) {
-    problem(`${patient.email}: a confirmation of a paid order was refused`);
+  const refused = replies.find((reply) => reply?.body.success === 0);
+  if (refused) {
+    problem(
+      `${patient.email}: a confirmation of a paid order was refused (${refused.status} ${refused.body.notice})`,
+    );
   }
   if (replies.some((reply) => reply?.body.success === 1)) {
     // Acknowledged: the payment must be on record from now on, through any kill.
@@ -351,45 +383,49 @@ async function upload(base: string, patient: Patient): Promise<void> {
 
 // ---- checking the database against what was acknowledged ----
 
-function verify(dataDir: string, patients: Patient[], label: string, settled = false): void {
-  const db = new Database(path.join(dataDir, 'smilora.sqlite'), { readonly: true });
+async function verify(
+  dataDir: string,
+  patients: Patient[],
+  label: string,
+  settled = false,
+): Promise<void> {
+  const db = openRecords(dataDir);
   try {
-    const integrity = db.pragma('integrity_check', { simple: true });
-    if (integrity !== 'ok') problem(`${label}: integrity check says ${integrity}`);
-    const foreign = db.pragma('foreign_key_check') as unknown[];
-    if (foreign.length) problem(`${label}: ${foreign.length} rows point at nothing`);
-    const patientOf = db.prepare(
-      `SELECT p.id, p.image FROM patients p JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
-    );
-    const pending = db.prepare(
-      "SELECT COUNT(*) AS n FROM appointments WHERE patient_id = ? AND status = 'Pending'",
-    );
-    const subscriptions = db.prepare(
-      'SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ?',
-    );
-    const active = db.prepare(
-      "SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ? AND plan_status = 'Active'",
-    );
-    const bills = db.prepare(
-      "SELECT COUNT(*) AS n FROM bills WHERE patient_id = ? AND payment_status = 'Paid'",
-    );
-    const order = db.prepare('SELECT 1 FROM orders WHERE id = ?');
-    const planOf = db.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE order_id = ?');
-    const payment = db.prepare('SELECT 1 FROM payments WHERE id = ?');
-    const count = (statement: Database.Statement, id: string) =>
-      (statement.get(id) as { n: number }).n;
+    if (!POSTGRES) {
+      // PostgreSQL checks its own pages and keys on every write; SQLite is asked.
+      const { rows: integrity } = await sql<{ integrity_check: string }>`
+        PRAGMA integrity_check`.execute(db);
+      if (integrity[0]?.integrity_check !== 'ok') {
+        problem(`${label}: integrity check says ${JSON.stringify(integrity)}`);
+      }
+      const { rows: foreign } = await sql`PRAGMA foreign_key_check`.execute(db);
+      if (foreign.length) problem(`${label}: ${foreign.length} rows point at nothing`);
+    }
+    const count = async (query: ReturnType<typeof sql<{ n: number }>>) =>
+      Number((await query.execute(db)).rows[0]?.n ?? 0);
+    const exists = async (table: 'orders' | 'payments', id: string) =>
+      Boolean(await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst());
     for (const patient of patients) {
       if (!patient.registered) continue;
-      const row = patientOf.get(patient.email) as { id: string; image: string } | undefined;
+      const row = await db
+        .selectFrom('patients as p')
+        .innerJoin('accounts as a', 'a.id', 'p.account_id')
+        .select(['p.id', 'p.image'])
+        .where('a.email', '=', patient.email)
+        .executeTakeFirst();
       if (!row) {
         problem(`${label}: registered ${patient.email} is gone`);
         continue;
       }
-      const open = count(pending, row.id);
+      const open = await count(
+        sql`SELECT COUNT(*) AS n FROM appointments WHERE patient_id = ${row.id} AND status = 'Pending'`,
+      );
       if (open > 1) problem(`${label}: ${patient.email} has ${open} pending bookings`);
       if (patient.booked > 1) problem(`${label}: ${patient.email} had two bookings accepted`);
       if (patient.booked === 1 && open !== 1) problem(`${label}: ${patient.email} lost a booking`);
-      const plans = count(subscriptions, row.id);
+      const plans = await count(
+        sql`SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ${row.id}`,
+      );
       // Confirmed orders have their plan; paid ones may still wait for their webhook, unless
       // the webhooks have had their time (`settled`).
       const least = settled ? patient.ordersPaid.length : patient.confirmedOrders.length;
@@ -399,18 +435,24 @@ function verify(dataDir: string, patients: Patient[], label: string, settled = f
         );
       }
       for (const id of patient.ordersPaid) {
-        const granted = (planOf.get(id) as { n: number }).n;
+        const granted = await count(
+          sql`SELECT COUNT(*) AS n FROM subscriptions WHERE order_id = ${id}`,
+        );
         if (granted > 1) problem(`${label}: order ${id} granted ${granted} plans`);
       }
-      if (plans > 0 && count(active, row.id) !== 1)
-        problem(`${label}: ${patient.email} has not one active plan`);
-      const paid = count(bills, row.id);
+      const active = await count(
+        sql`SELECT COUNT(*) AS n FROM subscriptions WHERE patient_id = ${row.id} AND plan_status = 'Active'`,
+      );
+      if (plans > 0 && active !== 1) problem(`${label}: ${patient.email} has not one active plan`);
+      const paid = await count(
+        sql`SELECT COUNT(*) AS n FROM bills WHERE patient_id = ${row.id} AND payment_status = 'Paid'`,
+      );
       if (paid !== plans)
         problem(`${label}: ${patient.email} has ${paid} paid bills for ${plans} plans`);
       for (const id of patient.ordersMade)
-        if (!order.get(id)) problem(`${label}: order ${id} is gone`);
+        if (!(await exists('orders', id))) problem(`${label}: order ${id} is gone`);
       for (const id of patient.paymentsMade)
-        if (!payment.get(id)) problem(`${label}: payment ${id} is gone`);
+        if (!(await exists('payments', id))) problem(`${label}: payment ${id} is gone`);
       const last = patient.photos.at(-1);
       if (last) {
         const file = path.join(dataDir, row.image);
@@ -424,7 +466,7 @@ function verify(dataDir: string, patients: Patient[], label: string, settled = f
       }
     }
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -448,36 +490,36 @@ async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
 async function firstStartKills(port: number): Promise<void> {
   console.log(`First start killed during seeding, ${KILLS} times`);
   // A clean first start tells how long one takes.
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
+  const scratch = await newDataDir('smilora-soak-seed-');
   const [clean, startMs] = await timed(() => startBackend(scratch, port));
   await kill(clean);
-  fs.rmSync(scratch, { recursive: true, force: true });
+  await removeDataDir(scratch);
   let empty = 0;
   let complete = 0;
   for (let round = 0; round < KILLS; round += 1) {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-seed-'));
+    const dataDir = await newDataDir('smilora-soak-seed-');
     const file = path.join(dataDir, 'smilora.sqlite');
     const killed = await startBackend(dataDir, port, false);
-    // Seeding starts once the database file exists and takes a few hundred ms.
+    // Seeding starts once the database is open (on SQLite, once its file exists) and takes a
+    // few hundred ms.
     const deadline = Date.now() + startMs * 3;
-    while (!fs.existsSync(file) && Date.now() < deadline) await sleep(5);
-    await sleep(Math.random() * 600);
+    if (!POSTGRES) while (!fs.existsSync(file) && Date.now() < deadline) await sleep(5);
+    await sleep(Math.random() * (POSTGRES ? startMs * 1.5 : 600));
     await kill(killed);
-    const db = fs.existsSync(file) ? new Database(file) : null;
-    const rows = db
-      ? (db.prepare("SELECT COUNT(*) AS schema FROM sqlite_master WHERE name = 'bills'").get() as {
-          schema: number;
-        })
-      : { schema: 0 };
-    const counts =
-      db && rows.schema
-        ? (db
-            .prepare(
-              'SELECT (SELECT COUNT(*) FROM accounts) AS accounts, (SELECT COUNT(*) FROM bills) AS bills',
-            )
-            .get() as { accounts: number; bills: number })
-        : { accounts: 0, bills: 0 };
-    db?.close();
+    const db = POSTGRES || fs.existsSync(file) ? openRecords(dataDir) : null;
+    let counts = { accounts: 0, bills: 0 };
+    try {
+      const { rows } = db
+        ? await sql<{ accounts: number; bills: number }>`
+            SELECT (SELECT COUNT(*) FROM accounts) AS accounts,
+              (SELECT COUNT(*) FROM bills) AS bills`.execute(db)
+        : { rows: [] };
+      if (rows[0]) counts = { accounts: Number(rows[0].accounts), bills: Number(rows[0].bills) };
+    } catch {
+      // Killed before the schema was made: nothing there yet.
+    } finally {
+      await db?.destroy();
+    }
     if (counts.accounts === 0 && counts.bills === 0) empty += 1;
     else if (counts.accounts === 2 && counts.bills === 15) complete += 1;
     else
@@ -497,7 +539,7 @@ async function firstStartKills(port: number): Promise<void> {
       problem('after a killed first start the demo patient is missing or incomplete');
     }
     await kill(backend);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await removeDataDir(dataDir);
   }
   figures['first start: time to listen (ms)'] = startMs.toFixed(0);
   figures['first start: kills during it / left empty / left the whole seed / left a part'] =
@@ -543,7 +585,7 @@ async function crowd(
   );
   // The test checkout's webhooks go out within 300 ms of each payment.
   await sleep(1500);
-  verify(dataDir, patients, 'crowd', true);
+  await verify(dataDir, patients, 'crowd', true);
   const booked = patients.filter((patient) => patient.booked === 1).length;
   const paid = patients.filter((patient) => patient.ordersPaid.length === 1).length;
   const photos = patients.filter((patient) => patient.photos.length === 1).length;
@@ -592,7 +634,7 @@ async function killRounds(port: number, dataDir: string, shop: Catalogue): Promi
     alive = false;
     await load;
     backend = await startBackend(dataDir, port);
-    verify(dataDir, everyone, `kill ${round + 1}`);
+    await verify(dataDir, everyone, `kill ${round + 1}`);
   }
   for (const patient of everyone) {
     acknowledged +=
@@ -713,17 +755,24 @@ async function slowAndIdle(backend: Backend, patients: Patient[]): Promise<void>
 async function main(): Promise<void> {
   const started = performance.now();
   const port = Number(process.env.SOAK_PORT) || (await freePort());
+  if (POSTGRES) cluster = await startCluster();
+  console.log(`Records in ${POSTGRES ? 'PostgreSQL' : 'SQLite'}`);
+  figures.engine = POSTGRES ? 'PostgreSQL' : 'SQLite';
   await firstStartKills(port);
 
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-soak-'));
+  const dataDir = await newDataDir('smilora-soak-');
   let backend = await startBackend(dataDir, port);
   const demo = await call(backend.url, 'POST', '/user/login', {
     json: { email: 'demo@smilora.in', password: '9876543210' },
   });
   const shop = await catalogue(backend.url, demo!.body.Token);
-  const xrayRow = new Database(path.join(dataDir, 'smilora.sqlite'), { readonly: true })
-    .prepare("SELECT images FROM reports WHERE images <> '[]' LIMIT 1")
-    .get() as { images: string };
+  const records = openRecords(dataDir);
+  const xrayRow = await records
+    .selectFrom('reports')
+    .select('images')
+    .where('images', '<>', '[]')
+    .executeTakeFirstOrThrow();
+  await records.destroy();
   // Signed as the backend signs the addresses it hands out, with the key it keeps in its folder.
   const links = new PictureLinks(pictureKey(dataDir, ''), 24 * 60 * 60);
   const xray = `${backend.url}${links.sign(JSON.parse(xrayRow.images)[0])}`;
@@ -737,12 +786,13 @@ async function main(): Promise<void> {
     agent.destroy();
     agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
     await slowAndIdle(backend, patients);
-    verify(dataDir, patients, 'end');
+    await verify(dataDir, patients, 'end');
   } finally {
     await kill(backend);
     agent.destroy();
     sampling.destroy();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await removeDataDir(dataDir);
+    await cluster?.stop();
   }
   figures['requests answered'] = answered;
   figures['answers outside the envelope'] = notEnvelope;

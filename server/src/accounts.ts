@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { transaction, type Db } from './db.ts';
 import type { Context } from './http.ts';
 import { hashPassword, newId } from './security.ts';
 import { emailKey } from './validation.ts';
@@ -15,35 +15,40 @@ export interface AccountFields {
   assignedTo?: string | null;
 }
 
-/** Writes an account and its patient; synchronous so that it can join a larger transaction. */
-export function insertAccount(
+/** Writes an account and its patient; `db` may be a transaction the two join. */
+export async function insertAccount(
   db: Db,
   fields: AccountFields,
   passwordHash: string,
-): { accountId: string; patientId: string } {
+): Promise<{ accountId: string; patientId: string }> {
   const accountId = newId();
   const patientId = newId();
   const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
-      'INSERT INTO accounts (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(accountId, fields.email.trim(), emailKey(fields.email), passwordHash, now);
-    db.prepare(
-      `INSERT INTO patients (id, account_id, full_name, mobile, gender, dob, age, local_address,
-         permanent_address, assigned_to) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      patientId,
-      accountId,
-      fields.fullName,
-      fields.mobile,
-      fields.gender,
-      fields.dob,
-      fields.age,
-      fields.localAddress,
-      fields.permanentAddress,
-      fields.assignedTo ?? null,
-    );
-  })();
+  await db
+    .insertInto('accounts')
+    .values({
+      id: accountId,
+      email: fields.email.trim(),
+      email_key: emailKey(fields.email),
+      password_hash: passwordHash,
+      created_at: now,
+    })
+    .execute();
+  await db
+    .insertInto('patients')
+    .values({
+      id: patientId,
+      account_id: accountId,
+      full_name: fields.fullName,
+      mobile: fields.mobile,
+      gender: fields.gender,
+      dob: fields.dob,
+      age: fields.age,
+      local_address: fields.localAddress,
+      permanent_address: fields.permanentAddress,
+      assigned_to: fields.assignedTo ?? null,
+    })
+    .execute();
   return { accountId, patientId };
 }
 
@@ -53,5 +58,6 @@ export async function createAccount(
   fields: AccountFields,
   password: string,
 ): Promise<{ accountId: string; patientId: string }> {
-  return insertAccount(ctx.db, fields, await hashPassword(password));
+  const hash = await hashPassword(password);
+  return transaction(ctx.db, (tx) => insertAccount(tx, fields, hash));
 }

@@ -16,7 +16,7 @@ import {
   type ReportInput,
 } from './staff.ts';
 
-const USAGE = `Smilora staff commands (database in DATA_DIR, default server/data)
+const USAGE = `Smilora staff commands (database: DATABASE_URL, else SQLite in DATA_DIR, default server/data)
 
   npm run clinic -- pending
       List the bookings waiting for confirmation.
@@ -57,7 +57,7 @@ function teeth(value: string | undefined): string[] {
     : [];
 }
 
-function run(argv: string[]): void {
+async function run(argv: string[]): Promise<void> {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -87,11 +87,15 @@ function run(argv: string[]): void {
     return;
   }
   const options = resolveOptions(optionsFromEnv(process.env));
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: 1,
+  });
   try {
     switch (command) {
       case 'pending': {
-        const rows = pendingBookings(db);
+        const rows = await pendingBookings(db);
         if (!rows.length) console.log('No bookings are waiting for confirmation.');
         for (const row of rows) {
           console.log(
@@ -101,7 +105,7 @@ function run(argv: string[]): void {
         break;
       }
       case 'clinics':
-        for (const clinic of clinicsWithDoctors(db)) {
+        for (const clinic of await clinicsWithDoctors(db)) {
           console.log(`${clinic.id}  ${printable(clinic.clinic_name)}`);
           for (const doctor of clinic.doctors)
             console.log(`    ${doctor.id}  ${printable(doctor.name)}`);
@@ -110,7 +114,7 @@ function run(argv: string[]): void {
       case 'confirm': {
         if (!target || !values.doctor || !values.time)
           throw new StaffError('confirm needs <appointmentId> --doctor and --time');
-        const done = confirmBooking(db, target, values.doctor, values.time, values.status);
+        const done = await confirmBooking(db, target, values.doctor, values.time, values.status);
         console.log(`Confirmed the booking of ${done.day} with ${printable(done.doctor)}.`);
         break;
       }
@@ -134,7 +138,7 @@ function run(argv: string[]): void {
             },
           ];
         }
-        const done = recordVisit(db, options.dataDir, target, input);
+        const done = await recordVisit(db, options.dataDir, target, input);
         console.log(
           `Recorded the report (${done.images} X-ray picture(s)); the visit is consulted.`,
         );
@@ -144,7 +148,7 @@ function run(argv: string[]): void {
         if (!target || values.amount === undefined)
           throw new StaffError('bill needs <patient e-mail> --amount');
         const amount = Number(values.amount);
-        const done = addBill(
+        const done = await addBill(
           db,
           target,
           amount,
@@ -156,7 +160,7 @@ function run(argv: string[]): void {
         break;
       }
       case 'payments': {
-        const rows = listPayments(db, values.refunds);
+        const rows = await listPayments(db, values.refunds);
         if (!rows.length) {
           console.log(values.refunds ? 'No payments are waiting for a refund.' : 'No payments.');
         }
@@ -174,12 +178,12 @@ function run(argv: string[]): void {
         throw new StaffError(`Unknown command "${command}".\n\n${USAGE}`);
     }
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
 try {
-  run(process.argv.slice(2));
+  await run(process.argv.slice(2));
 } catch (error) {
   if (
     error instanceof StaffError ||

@@ -18,6 +18,12 @@ export interface RegistrationLimits {
 export interface ServerOptions {
   /** Folder for the database and uploaded pictures; created when missing. */
   dataDir: string;
+  /** `postgres://…` keeps the records in PostgreSQL (pictures stay in `dataDir`); empty: SQLite. */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Server processes on this machine (node's cluster), all on one port and one database. */
+  workers: number;
   port: number;
   host: string;
   /** Origins allowed by CORS; an empty list allows none. */
@@ -85,6 +91,9 @@ export const defaultDataDir = path.resolve(import.meta.dirname, '..', 'data');
 
 export const defaults: ServerOptions = {
   dataDir: defaultDataDir,
+  databaseUrl: '',
+  databasePoolSize: 10,
+  workers: 1,
   port: 4000,
   host: '127.0.0.1',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
@@ -119,6 +128,7 @@ export const defaults: ServerOptions = {
 export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   const options = { ...defaults, ...partial };
   options.loginLimits = { ...defaults.loginLimits, ...partial.loginLimits };
+  options.registrationLimits = { ...defaults.registrationLimits, ...partial.registrationLimits };
   options.testWebhook = { ...defaults.testWebhook, ...partial.testWebhook };
   try {
     checkTimeZone(options.clinicTimeZone);
@@ -131,7 +141,6 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
   if (!Number.isInteger(options.testWebhook.delayMs) || options.testWebhook.delayMs < 0) {
     throw new Error('CHECKOUT_TEST_WEBHOOK_DELAY_MS must be a whole number of 0 or more');
   }
-  options.registrationLimits = { ...defaults.registrationLimits, ...partial.registrationLimits };
   if (options.today && !/^\d{4}-\d{2}-\d{2}$/.test(options.today)) {
     throw new Error(`TODAY must be written as YYYY-MM-DD, got "${options.today}"`);
   }
@@ -141,6 +150,8 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     'maxConnections',
     'maxConnectionsPerAddress',
     'hashingConcurrency',
+    'databasePoolSize',
+    'workers',
     'orderLifetimeMinutes',
     'pictureLinkSeconds',
     'uploadConcurrency',
@@ -148,6 +159,9 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     if (!Number.isInteger(options[name]) || options[name] < 1) {
       throw new Error(`${name} must be a whole number above 0, got ${options[name]}`);
     }
+  }
+  if (options.databaseUrl && !/^postgres(ql)?:\/\//.test(options.databaseUrl)) {
+    throw new Error('DATABASE_URL must start with postgres:// (or be empty for SQLite)');
   }
   if (!options.checkoutKeySecret) throw new Error('CHECKOUT_KEY_SECRET must not be empty');
   if (!isTestKey(options.checkoutKeyId) && options.checkoutKeySecret === TEST_KEY_SECRET) {
@@ -201,6 +215,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.PICTURE_KEY) options.pictureKey = env.PICTURE_KEY;
   if (env.PICTURE_LINK_SECONDS) options.pictureLinkSeconds = whole('PICTURE_LINK_SECONDS');
   if (env.HASHING_CONCURRENCY) options.hashingConcurrency = whole('HASHING_CONCURRENCY');
+  if (env.DATABASE_URL) options.databaseUrl = env.DATABASE_URL;
+  if (env.DATABASE_POOL_SIZE) options.databasePoolSize = whole('DATABASE_POOL_SIZE');
+  if (env.WORKERS) options.workers = whole('WORKERS');
   if (env.ORDER_LIFETIME_MINUTES) options.orderLifetimeMinutes = whole('ORDER_LIFETIME_MINUTES');
   if (env.CHECKOUT_TEST_WEBHOOK || env.CHECKOUT_TEST_WEBHOOK_DELAY_MS) {
     options.testWebhook = { ...defaults.testWebhook };

@@ -1,262 +1,459 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Generated,
+  type LogEvent,
+  type SqliteDatabase,
+} from 'kysely';
+import pg from 'pg';
 
-export type Db = Database.Database;
-
-type ListKey = [column: string, direction: 'ASC' | 'DESC'];
-
-/** "Row x comes after row y in the list": `x` and `y` are the tables' names or aliases. */
-function comesAfter(keys: ListKey[], x: string, y: string): string {
-  return keys
-    .map((_, index) => {
-      const equal = keys.slice(0, index).map(([column]) => `${x}.${column} = ${y}.${column}`);
-      const [column, direction] = keys[index];
-      const step = `${x}.${column} ${direction === 'DESC' ? '<' : '>'} ${y}.${column}`;
-      return `(${[...equal, step].join(' AND ')})`;
-    })
-    .join(' OR ');
+export interface Schema {
+  clinics: {
+    id: string;
+    clinic_name: string;
+    primary_doctor_name: string;
+    full_address: string;
+    area: string;
+    state: string;
+    pincode: string;
+    mobile_number: string;
+    position: number;
+  };
+  doctors: { id: string; clinic_id: string; name: string };
+  accounts: {
+    id: string;
+    email: string;
+    email_key: string;
+    password_hash: string;
+    created_at: string;
+  };
+  patients: {
+    id: string;
+    account_id: string;
+    full_name: string;
+    mobile: string;
+    gender: string;
+    dob: string;
+    age: string;
+    local_address: string;
+    permanent_address: string;
+    image: Generated<string>;
+    assigned_to: string | null;
+  };
+  sessions: { token_hash: string; account_id: string; created_at: string; expires_at: string };
+  appointments: {
+    id: string;
+    patient_id: string;
+    clinic_id: string | null;
+    doctor_id: string | null;
+    day: string;
+    status: Generated<string>;
+    time: string | null;
+    mode: string;
+    is_consulted: Generated<number>;
+    created_at: string;
+  };
+  reports: {
+    appointment_id: string;
+    id: string;
+    complaints: Generated<string>;
+    findings: Generated<string>;
+    investigations: Generated<string>;
+    images: Generated<string>;
+    medicines: Generated<string>;
+    teeth_report: Generated<string>;
+    created_at: string;
+  };
+  plans: {
+    id: string;
+    position: number;
+    plan_for: string;
+    premium_amount: number;
+    consultation: number;
+    tooth_cleaning: number;
+    discount_functional: number;
+    discount_cosmetic: number;
+    plan_validity: number;
+  };
+  orders: {
+    id: string;
+    account_id: string;
+    plan_id: string;
+    amount: number;
+    purpose: string;
+    receipt: string;
+    status: Generated<string>;
+    created_at: string;
+  };
+  payments: {
+    id: string;
+    order_id: string | null;
+    amount_paise: number;
+    currency: string;
+    email: Generated<string>;
+    contact: Generated<string>;
+    signature: string | null;
+    used: Generated<number>;
+    state: Generated<string>;
+    note: Generated<string>;
+    source: Generated<string>;
+    created_at: string;
+  };
+  webhook_events: {
+    id: string;
+    event: string;
+    order_id: string | null;
+    payment_id: string | null;
+    outcome: string;
+    received_at: string;
+  };
+  subscriptions: {
+    id: string;
+    patient_id: string;
+    plan_id: string;
+    order_id: string | null;
+    plan_status: string;
+    subscribed_on: string;
+    created_at: string;
+  };
+  bills: {
+    id: string;
+    patient_id: string;
+    bill_total_amount: number;
+    pending_balance: number;
+    payment_status: string;
+    description: Generated<string>;
+    created_at: string;
+  };
+  attempts: { id: string; key: string; at_ms: number };
+  migrations: { version: number; name: string; applied_at: string };
 }
 
-/** Sets `list_rank` afresh for every patient's list, or for the rows `where` names. */
-function rankAll(table: string, keys: ListKey[], where = ''): string {
-  const order = keys.map(([column, direction]) => `${column} ${direction}`).join(', ');
-  const list = 'PARTITION BY patient_id';
-  return `
-    UPDATE ${table} SET list_rank = ranked.n
-    FROM (SELECT rowid AS rid,
-          COUNT(*) OVER (${list}) - ROW_NUMBER() OVER (${list} ORDER BY ${order}) AS n
-          FROM ${table} ${where}) AS ranked
-    WHERE ${table}.rowid = ranked.rid AND ${table}.list_rank <> ranked.n;`;
+/** The database, on either engine; queries, transactions and connections alike. */
+export type Db = Kysely<Schema>;
+export type Engine = 'sqlite' | 'postgres';
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
-/**
- * A rank over each patient's list in the list's order (`keys`, newest first): the oldest entry
- * is 0, the newest the highest. Triggers keep it for every writer, the staff commands included.
- */
-function listRanking(table: string, keys: ListKey[]): string {
-  const renumber = (patient: string) => rankAll(table, keys, `WHERE patient_id = ${patient}`);
-  return `
-  ALTER TABLE ${table} ADD COLUMN list_rank INTEGER NOT NULL DEFAULT 0;
-  ${rankAll(table, keys)}
-  CREATE INDEX ${table}_rank ON ${table}(patient_id, list_rank);
-  CREATE TRIGGER ${table}_rank_insert AFTER INSERT ON ${table} BEGIN
-    UPDATE ${table} SET list_rank = list_rank + 1
-    WHERE patient_id = NEW.patient_id AND rowid <> NEW.rowid AND (${comesAfter(keys, 'NEW', table)});
-    UPDATE ${table} SET list_rank = (SELECT COUNT(*) FROM ${table} AS o
-      WHERE o.patient_id = NEW.patient_id AND (${comesAfter(keys, 'o', 'NEW')}))
-    WHERE rowid = NEW.rowid;
-  END;
-  CREATE TRIGGER ${table}_rank_delete AFTER DELETE ON ${table} BEGIN
-    UPDATE ${table} SET list_rank = list_rank - 1
-    WHERE patient_id = OLD.patient_id AND list_rank > OLD.list_rank;
-  END;
-  CREATE TRIGGER ${table}_rank_update
-  AFTER UPDATE OF patient_id, ${keys.map(([column]) => column).join(', ')} ON ${table} BEGIN
-    ${renumber('OLD.patient_id')}
-    ${renumber('NEW.patient_id')}
-  END;
-  `;
+interface Migration {
+  name: string;
+  /** Statements, given the engine; run in order in one transaction. */
+  up(engine: Engine, db: Db): Promise<string[]>;
 }
 
-const APPOINTMENT_LIST: ListKey[] = [
-  ['day', 'DESC'],
-  ['created_at', 'DESC'],
-  ['id', 'ASC'],
-];
-const BILL_LIST: ListKey[] = [
-  ['created_at', 'DESC'],
-  ['id', 'ASC'],
-];
-
-/** Each entry moves the schema one version up; never edit one that has shipped, add a new one. */
-const migrations: string[] = [
-  `
-  CREATE TABLE clinics (
-    id TEXT PRIMARY KEY,
-    clinic_name TEXT NOT NULL,
-    primary_doctor_name TEXT NOT NULL,
-    full_address TEXT NOT NULL,
-    area TEXT NOT NULL,
-    state TEXT NOT NULL,
-    pincode TEXT NOT NULL,
-    mobile_number TEXT NOT NULL,
+/** The first schema, with the types each engine needs for whole rupees and sortable text. */
+function initialSchema(engine: Engine): string[] {
+  // Text compares byte by byte on both engines, as dates, times and ids are sorted by.
+  const text = engine === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT';
+  const money = engine === 'postgres' ? 'BIGINT' : 'INTEGER';
+  return [
+    `CREATE TABLE clinics (
+    id ${text} PRIMARY KEY,
+    clinic_name ${text} NOT NULL,
+    primary_doctor_name ${text} NOT NULL,
+    full_address ${text} NOT NULL,
+    area ${text} NOT NULL,
+    state ${text} NOT NULL,
+    pincode ${text} NOT NULL,
+    mobile_number ${text} NOT NULL,
     position INTEGER NOT NULL
-  );
-  CREATE TABLE doctors (
-    id TEXT PRIMARY KEY,
-    clinic_id TEXT NOT NULL REFERENCES clinics(id),
-    name TEXT NOT NULL
-  );
-  CREATE TABLE accounts (
-    id TEXT PRIMARY KEY,
-    email TEXT NOT NULL,
-    email_key TEXT NOT NULL UNIQUE,
-    password_hash TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE patients (
-    id TEXT PRIMARY KEY,
-    account_id TEXT NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
-    full_name TEXT NOT NULL,
-    mobile TEXT NOT NULL,
-    gender TEXT NOT NULL,
-    dob TEXT NOT NULL,
-    age TEXT NOT NULL,
-    local_address TEXT NOT NULL,
-    permanent_address TEXT NOT NULL,
-    image TEXT NOT NULL DEFAULT '',
-    assigned_to TEXT REFERENCES clinics(id)
-  );
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL,
-    expires_at TEXT NOT NULL
-  );
-  CREATE INDEX sessions_account ON sessions(account_id);
-  CREATE TABLE appointments (
-    id TEXT PRIMARY KEY,
-    patient_id TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
-    clinic_id TEXT REFERENCES clinics(id),
-    doctor_id TEXT REFERENCES doctors(id),
-    day TEXT NOT NULL,
-    status TEXT NOT NULL DEFAULT 'Pending',
-    time TEXT,
-    mode TEXT NOT NULL,
+  )`,
+    `CREATE TABLE doctors (
+    id ${text} PRIMARY KEY,
+    clinic_id ${text} NOT NULL REFERENCES clinics(id),
+    name ${text} NOT NULL
+  )`,
+    `CREATE TABLE accounts (
+    id ${text} PRIMARY KEY,
+    email ${text} NOT NULL,
+    email_key ${text} NOT NULL UNIQUE,
+    password_hash ${text} NOT NULL,
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE TABLE patients (
+    id ${text} PRIMARY KEY,
+    account_id ${text} NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+    full_name ${text} NOT NULL,
+    mobile ${text} NOT NULL,
+    gender ${text} NOT NULL,
+    dob ${text} NOT NULL,
+    age ${text} NOT NULL,
+    local_address ${text} NOT NULL,
+    permanent_address ${text} NOT NULL,
+    image ${text} NOT NULL DEFAULT '',
+    assigned_to ${text} REFERENCES clinics(id)
+  )`,
+    `CREATE TABLE sessions (
+    token_hash ${text} PRIMARY KEY,
+    account_id ${text} NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    created_at ${text} NOT NULL,
+    expires_at ${text} NOT NULL
+  )`,
+    `CREATE INDEX sessions_account ON sessions(account_id)`,
+    `CREATE TABLE appointments (
+    id ${text} PRIMARY KEY,
+    patient_id ${text} NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+    clinic_id ${text} REFERENCES clinics(id),
+    doctor_id ${text} REFERENCES doctors(id),
+    day ${text} NOT NULL,
+    status ${text} NOT NULL DEFAULT 'Pending',
+    time ${text},
+    mode ${text} NOT NULL,
     is_consulted INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX appointments_patient ON appointments(patient_id, day);
-  CREATE TABLE reports (
-    appointment_id TEXT PRIMARY KEY REFERENCES appointments(id) ON DELETE CASCADE,
-    id TEXT NOT NULL UNIQUE,
-    complaints TEXT NOT NULL DEFAULT '[]',
-    findings TEXT NOT NULL DEFAULT '[]',
-    investigations TEXT NOT NULL DEFAULT '[]',
-    images TEXT NOT NULL DEFAULT '[]',
-    medicines TEXT NOT NULL DEFAULT '[]',
-    teeth_report TEXT NOT NULL DEFAULT '[]',
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE plans (
-    id TEXT PRIMARY KEY,
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE INDEX appointments_patient ON appointments(patient_id, day)`,
+    `CREATE TABLE reports (
+    appointment_id ${text} PRIMARY KEY REFERENCES appointments(id) ON DELETE CASCADE,
+    id ${text} NOT NULL UNIQUE,
+    complaints ${text} NOT NULL DEFAULT '[]',
+    findings ${text} NOT NULL DEFAULT '[]',
+    investigations ${text} NOT NULL DEFAULT '[]',
+    images ${text} NOT NULL DEFAULT '[]',
+    medicines ${text} NOT NULL DEFAULT '[]',
+    teeth_report ${text} NOT NULL DEFAULT '[]',
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE TABLE plans (
+    id ${text} PRIMARY KEY,
     position INTEGER NOT NULL UNIQUE,
-    plan_for TEXT NOT NULL,
-    premium_amount INTEGER NOT NULL,
+    plan_for ${text} NOT NULL,
+    premium_amount ${money} NOT NULL,
     consultation INTEGER NOT NULL,
     tooth_cleaning INTEGER NOT NULL,
     discount_functional INTEGER NOT NULL,
     discount_cosmetic INTEGER NOT NULL,
     plan_validity INTEGER NOT NULL
-  );
-  CREATE TABLE orders (
-    id TEXT PRIMARY KEY,
-    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-    plan_id TEXT NOT NULL REFERENCES plans(id),
-    amount INTEGER NOT NULL,
-    purpose TEXT NOT NULL,
-    receipt TEXT NOT NULL,
-    status TEXT NOT NULL DEFAULT 'created',
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE payments (
-    id TEXT PRIMARY KEY,
-    order_id TEXT REFERENCES orders(id),
-    amount_paise INTEGER NOT NULL,
-    currency TEXT NOT NULL,
-    email TEXT NOT NULL DEFAULT '',
-    contact TEXT NOT NULL DEFAULT '',
-    signature TEXT,
+  )`,
+    `CREATE TABLE orders (
+    id ${text} PRIMARY KEY,
+    account_id ${text} NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    plan_id ${text} NOT NULL REFERENCES plans(id),
+    amount ${money} NOT NULL,
+    purpose ${text} NOT NULL,
+    receipt ${text} NOT NULL,
+    status ${text} NOT NULL DEFAULT 'created',
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE TABLE payments (
+    id ${text} PRIMARY KEY,
+    order_id ${text} REFERENCES orders(id),
+    amount_paise ${money} NOT NULL,
+    currency ${text} NOT NULL,
+    email ${text} NOT NULL DEFAULT '',
+    contact ${text} NOT NULL DEFAULT '',
+    signature ${text},
     used INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE subscriptions (
-    id TEXT PRIMARY KEY,
-    patient_id TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
-    plan_id TEXT NOT NULL REFERENCES plans(id),
-    order_id TEXT UNIQUE REFERENCES orders(id),
-    plan_status TEXT NOT NULL,
-    subscribed_on TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE bills (
-    id TEXT PRIMARY KEY,
-    patient_id TEXT NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
-    bill_total_amount INTEGER NOT NULL,
-    pending_balance INTEGER NOT NULL,
-    payment_status TEXT NOT NULL,
-    description TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX bills_patient ON bills(patient_id, created_at);
-  `,
-  // Lists are read a page at a time, newest first: page N is an index seek down from the top
-  // rank, however late the page.
-  listRanking('appointments', APPOINTMENT_LIST) +
-    listRanking('bills', BILL_LIST) +
-    `
-  DROP INDEX appointments_patient;
-  CREATE INDEX appointments_list ON appointments(patient_id, day DESC, created_at DESC, id);
-  DROP INDEX bills_patient;
-  CREATE INDEX bills_list ON bills(patient_id, created_at DESC, id);
-  CREATE INDEX subscriptions_patient ON subscriptions(patient_id, created_at);
-  CREATE INDEX sessions_expiry ON sessions(expires_at);
-  `,
-  // Payments the backend learnt of but could not grant (an order paid twice) stay on record for
-  // the clinic to refund; webhook events are kept by id so a repeated delivery changes nothing.
-  `
-  ALTER TABLE payments ADD COLUMN state TEXT NOT NULL DEFAULT 'granted';
-  ALTER TABLE payments ADD COLUMN note TEXT NOT NULL DEFAULT '';
-  ALTER TABLE payments ADD COLUMN source TEXT NOT NULL DEFAULT 'app';
-  CREATE INDEX payments_order ON payments(order_id);
-  CREATE INDEX orders_open ON orders(account_id, plan_id, status, created_at);
-  CREATE TABLE webhook_events (
-    id TEXT PRIMARY KEY,
-    event TEXT NOT NULL,
-    order_id TEXT,
-    payment_id TEXT,
-    outcome TEXT NOT NULL,
-    received_at TEXT NOT NULL
-  );
-  `,
-];
-
-const RANKED_LISTS: [string, ListKey[]][] = [
-  ['appointments', APPOINTMENT_LIST],
-  ['bills', BILL_LIST],
-];
-
-/**
- * Runs `insert` as one transaction with the ranking of new list entries set aside, then ranks
- * all lists at once: for loading many entries (an import, a benchmark's data), where ranking
- * each on its own would take a multiple of the time.
- */
-export function bulkInsert(db: Db, insert: () => void): void {
-  db.transaction(() => {
-    const triggers = db
-      .prepare(
-        "SELECT name, sql FROM sqlite_schema WHERE type = 'trigger' AND name LIKE '%_rank_insert'",
-      )
-      .all() as { name: string; sql: string }[];
-    for (const trigger of triggers) db.exec(`DROP TRIGGER ${trigger.name}`);
-    insert();
-    for (const [table, keys] of RANKED_LISTS) db.exec(rankAll(table, keys));
-    for (const trigger of triggers) db.exec(trigger.sql);
-  })();
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE TABLE subscriptions (
+    id ${text} PRIMARY KEY,
+    patient_id ${text} NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+    plan_id ${text} NOT NULL REFERENCES plans(id),
+    order_id ${text} UNIQUE REFERENCES orders(id),
+    plan_status ${text} NOT NULL,
+    subscribed_on ${text} NOT NULL,
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE TABLE bills (
+    id ${text} PRIMARY KEY,
+    patient_id ${text} NOT NULL REFERENCES patients(id) ON DELETE CASCADE,
+    bill_total_amount ${money} NOT NULL,
+    pending_balance ${money} NOT NULL,
+    payment_status ${text} NOT NULL,
+    description ${text} NOT NULL DEFAULT '',
+    created_at ${text} NOT NULL
+  )`,
+    `CREATE INDEX bills_patient ON bills(patient_id, created_at)`,
+  ];
 }
 
-/** Moves the schema up to `target` (by default the newest). */
-export function migrate(db: Db, target = migrations.length): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`Database schema ${current} is newer than this server (${migrations.length})`);
+/**
+ * Each entry moves the schema one version up; never edit one that has shipped, add a new one.
+ * SQLite databases made before the migrations table carry their version in `user_version`
+ * (1 and 2 below) and are taken over at that version.
+ */
+const migrations: Migration[] = [
+  { name: 'initial', up: async (engine) => initialSchema(engine) },
+  {
+    name: 'list indexes',
+    // The lists are read newest first a page at a time, straight down these indexes.
+    up: async () => [
+      'DROP INDEX appointments_patient',
+      'CREATE INDEX appointments_list ON appointments(patient_id, day DESC, created_at DESC, id)',
+      'DROP INDEX bills_patient',
+      'CREATE INDEX bills_list ON bills(patient_id, created_at DESC, id)',
+      'CREATE INDEX subscriptions_patient ON subscriptions(patient_id, created_at)',
+      'CREATE INDEX sessions_expiry ON sessions(expires_at)',
+    ],
+  },
+  {
+    // Payments the backend learnt of but could not grant (an order paid twice) stay on record
+    // for the clinic to refund; webhook events are kept by id so a repeated delivery changes
+    // nothing.
+    name: 'payments kept for refunds, webhook events',
+    async up(engine) {
+      const text = engine === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT';
+      return [
+        `ALTER TABLE payments ADD COLUMN state ${text} NOT NULL DEFAULT 'granted'`,
+        `ALTER TABLE payments ADD COLUMN note ${text} NOT NULL DEFAULT ''`,
+        `ALTER TABLE payments ADD COLUMN source ${text} NOT NULL DEFAULT 'app'`,
+        'CREATE INDEX payments_order ON payments(order_id)',
+        'CREATE INDEX orders_open ON orders(account_id, plan_id, status, created_at)',
+        `CREATE TABLE webhook_events (
+    id ${text} PRIMARY KEY,
+    event ${text} NOT NULL,
+    order_id ${text},
+    payment_id ${text},
+    outcome ${text} NOT NULL,
+    received_at ${text} NOT NULL
+  )`,
+      ];
+    },
+  },
+  {
+    name: 'lists paged by their index, login and registration attempts shared by every process',
+    async up(engine, db) {
+      const statements: string[] = [];
+      if (engine === 'sqlite') {
+        // Older SQLite databases kept a rank per list entry by triggers; the index does it now.
+        for (const table of ['appointments', 'bills']) {
+          const { rows } = await sql<{ name: string }>`
+            SELECT name FROM pragma_table_info(${table}) WHERE name = 'list_rank'`.execute(db);
+          if (!rows.length) continue;
+          for (const change of ['insert', 'delete', 'update']) {
+            statements.push(`DROP TRIGGER IF EXISTS ${table}_rank_${change}`);
+          }
+          statements.push(
+            `DROP INDEX IF EXISTS ${table}_rank`,
+            `ALTER TABLE ${table} DROP COLUMN list_rank`,
+          );
+        }
+      }
+      const text = engine === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT';
+      statements.push(
+        `CREATE TABLE attempts (id ${text} PRIMARY KEY, key ${text} NOT NULL,
+          at_ms BIGINT NOT NULL)`,
+        'CREATE INDEX attempts_key ON attempts(key, at_ms)',
+        'CREATE INDEX attempts_at ON attempts(at_ms)',
+      );
+      return statements;
+    },
+  },
+];
+
+export const SCHEMA_VERSION = migrations.length;
+
+/** One key for every server's migrations on a PostgreSQL database, whatever the process. */
+const MIGRATION_LOCK = 0x736d696c;
+
+/**
+ * Runs `work` in one transaction that no other writer can interleave with: on SQLite it takes
+ * the write lock at the start (so a read inside cannot be overtaken by another process's
+ * write); on PostgreSQL it runs at READ COMMITTED and the work takes the row locks it needs
+ * (see `lockPatient`). A thrown error rolls everything back.
+ */
+export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
+  if (engineOf(db) === 'postgres') return db.transaction().execute(work);
+  // Kysely's SQLite transactions begin deferred; one connection serves the whole process.
+  return db.connection().execute(async (connection) => {
+    await sql`BEGIN IMMEDIATE`.execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`COMMIT`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`ROLLBACK`.execute(connection);
+      throw error;
+    }
+  });
+}
+
+/**
+ * Inside a transaction: holds the patient's row until the end, so that the patient's other
+ * writes (a second booking, a second payment) wait and then see this one. SQLite's write lock
+ * already covers the whole transaction.
+ */
+export async function lockPatient(tx: Db, patientId: string): Promise<void> {
+  if (engineOf(tx) === 'postgres') {
+    await sql`SELECT id FROM patients WHERE id = ${patientId} FOR UPDATE`.execute(tx);
   }
-  for (let version = current; version < target; version += 1) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+}
+
+/** Inside a transaction: holds a lock of the whole database until the end (seeding, migrating). */
+export async function lockDatabase(tx: Db, key = MIGRATION_LOCK + 1): Promise<void> {
+  if (engineOf(tx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${key})`.execute(tx);
+}
+
+/** A unique index refused the write (an e-mail, a payment id that is taken). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
+}
+
+async function appliedVersion(db: Db): Promise<number> {
+  const { rows } = await sql<{
+    n: number | null;
+  }>`SELECT MAX(version) AS n FROM migrations`.execute(db);
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** Moves the schema up to `target` (by default the newest), each step in one transaction. */
+export async function migrate(db: Db, target = migrations.length): Promise<void> {
+  const engine = engineOf(db);
+  await transaction(db, async (tx) => {
+    await lockDatabase(tx, MIGRATION_LOCK);
+    await sql`CREATE TABLE IF NOT EXISTS migrations (version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL, applied_at TEXT NOT NULL)`.execute(tx);
+    if (engine === 'sqlite' && (await appliedVersion(tx)) === 0) {
+      const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(tx);
+      const legacy = Number(rows[0]?.user_version ?? 0);
+      for (let version = 1; version <= Math.min(legacy, migrations.length); version += 1) {
+        await tx
+          .insertInto('migrations')
+          .values({ version, name: migrations[version - 1].name, applied_at: 'before' })
+          .execute();
+      }
+    }
+  });
+  for (;;) {
+    const done = await transaction(db, async (tx) => {
+      await lockDatabase(tx, MIGRATION_LOCK);
+      // Read under the lock: another process may have moved the schema meanwhile.
+      const current = await appliedVersion(tx);
+      if (current > migrations.length) {
+        throw new Error(
+          `Database schema ${current} is newer than this server (${migrations.length})`,
+        );
+      }
+      if (current >= target) return true;
+      const migration = migrations[current];
+      for (const statement of await migration.up(engine, tx)) {
+        await sql.raw(statement).execute(tx);
+      }
+      await tx
+        .insertInto('migrations')
+        .values({
+          version: current + 1,
+          name: migration.name,
+          applied_at: new Date().toISOString(),
+        })
+        .execute();
+      return false;
+    });
+    if (done) return;
   }
 }
 
@@ -264,22 +461,89 @@ export function migrate(db: Db, target = migrations.length): void {
 export const PRIVATE_FILE = 0o600;
 const PRIVATE_DIR = 0o700;
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
-  const uploads = uploadsDir(dataDir);
-  fs.mkdirSync(uploads, { recursive: true, mode: PRIVATE_DIR });
-  fs.chmodSync(uploads, PRIVATE_DIR);
+/** better-sqlite3 with its statements prepared once per text and reused, as a driver wants. */
+function reusingStatements(raw: Database.Database): SqliteDatabase {
+  const prepared = new Map<string, Database.Statement>();
+  return {
+    close: () => raw.close(),
+    prepare(text: string) {
+      let statement = prepared.get(text);
+      if (!statement) {
+        // Statements built with varying text (none today) must not grow the map for ever.
+        if (prepared.size >= 1000) prepared.clear();
+        statement = raw.prepare(text);
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(dataDir: string, log?: (event: LogEvent) => void): Db {
   const file = path.join(dataDir, 'smilora.sqlite');
   // SQLite gives its -wal and -shm files the mode of the database file.
   fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
   for (const name of [file, `${file}-wal`, `${file}-shm`]) {
     if (fs.existsSync(name)) fs.chmodSync(name, PRIVATE_FILE);
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const raw = new Database(file);
+  // WAL lets several processes (workers, the staff tool) read while one writes.
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  return new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: reusingStatements(raw) }),
+    ...(log ? { log } : {}),
+  });
+}
+
+const INT8 = 20;
+
+function openPostgres(url: string, poolSize: number, log?: (event: LogEvent) => void): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // Whole rupees and counts are BIGINT; every one of them is a safe integer.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8 && format !== 'binary'
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // An idle client losing its connection (a database restart) must not end the process.
+  pool.on('error', () => {});
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), ...(log ? { log } : {}) });
+}
+
+export interface DatabaseSettings {
+  dataDir: string;
+  /** `postgres://…` selects PostgreSQL; empty keeps SQLite in `dataDir`. */
+  databaseUrl?: string;
+  poolSize?: number;
+  /** Told of every statement run, with its time (benchmarks read them). */
+  log?: (event: LogEvent) => void;
+}
+
+/** Opens the database (creating the data folder for pictures either way) as it stands. */
+export function connect(settings: DatabaseSettings): Db {
+  const { dataDir, databaseUrl = '', poolSize = 10, log } = settings;
+  fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
+  const uploads = uploadsDir(dataDir);
+  fs.mkdirSync(uploads, { recursive: true, mode: PRIVATE_DIR });
+  fs.chmodSync(uploads, PRIVATE_DIR);
+  return databaseUrl ? openPostgres(databaseUrl, poolSize, log) : openSqlite(dataDir, log);
+}
+
+/** Opens the database and moves its schema up to this server's. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = connect(settings);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
@@ -287,9 +551,8 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
-export function isEmpty(db: Db): boolean {
-  const row = db
-    .prepare('SELECT (SELECT COUNT(*) FROM clinics) + (SELECT COUNT(*) FROM accounts) AS n')
-    .get() as { n: number };
-  return row.n === 0;
+export async function isEmpty(db: Db): Promise<boolean> {
+  const { rows } = await sql<{ n: number }>`
+    SELECT (SELECT COUNT(*) FROM clinics) + (SELECT COUNT(*) FROM accounts) AS n`.execute(db);
+  return Number(rows[0].n) === 0;
 }

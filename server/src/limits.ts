@@ -1,55 +1,93 @@
+import { sql } from 'kysely';
+import { engineOf, transaction, type Db } from './db.ts';
+import { newId } from './security.ts';
+
 /**
- * Attempts per key within a sliding window. An attempt takes its place before the costly work
- * (a password hash) starts, so attempts sent at once are counted one by one; the caller gives the
- * place back when the attempt turns out to be harmless (a login that succeeded). Memory only: a
- * restart forgets.
+ * Attempts per key within a sliding window, kept in the database so that every server process
+ * (workers, machines) counts against the same limit and a restart forgets nothing. An attempt
+ * takes its place before the costly work (a password hash) starts, so attempts sent at once are
+ * counted one by one; the caller gives the place back when the attempt turns out to be harmless
+ * (a login that succeeded).
  */
 export class AttemptLimiter {
-  private readonly attempts = new Map<string, number[]>();
+  private takes = 0;
 
   constructor(
+    private readonly db: Db,
+    /** Keeps the keys of one limiter apart from another's. */
+    private readonly kind: string,
     readonly limit: number,
     readonly windowMs: number,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const kept = (this.attempts.get(key) ?? []).filter((at) => now - at < this.windowMs);
-    if (kept.length) this.attempts.set(key, kept);
-    else this.attempts.delete(key);
-    return kept;
+  private stored(key: string): string {
+    return `${this.kind}:${key}`;
   }
 
   /** Takes a place for one attempt; false, and nothing taken, when the key has none left. */
-  take(key: string, now = Date.now()): boolean {
-    const kept = this.recent(key, now);
-    if (kept.length >= this.limit) return false;
-    kept.push(now);
-    this.attempts.set(key, kept);
-    if (this.attempts.size > 10000) this.prune(now);
-    return true;
+  async take(key: string, now = Date.now()): Promise<boolean> {
+    const stored = this.stored(key);
+    const since = now - this.windowMs;
+    // One key's count and its new attempt are one step: two processes cannot both take the last.
+    const taken = await transaction(this.db, async (tx) => {
+      if (engineOf(tx) === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(hashtext(${stored}))`.execute(tx);
+      }
+      await tx
+        .deleteFrom('attempts')
+        .where('key', '=', stored)
+        .where('at_ms', '<=', since)
+        .execute();
+      const { n } = await tx
+        .selectFrom('attempts')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('key', '=', stored)
+        .executeTakeFirstOrThrow();
+      if (Number(n) >= this.limit) return false;
+      await tx.insertInto('attempts').values({ id: newId(), key: stored, at_ms: now }).execute();
+      return true;
+    });
+    // Keys that are never seen again leave their last attempts behind; cleared now and then.
+    this.takes += 1;
+    if (this.takes % 500 === 0) {
+      await this.db
+        .deleteFrom('attempts')
+        .where('at_ms', '<=', now - 24 * 60 * 60 * 1000)
+        .execute();
+    }
+    return taken;
   }
 
   /** Gives back one place taken by `take`. */
-  giveBack(key: string): void {
-    const kept = this.attempts.get(key);
-    if (!kept) return;
-    kept.pop();
-    if (!kept.length) this.attempts.delete(key);
+  async giveBack(key: string): Promise<void> {
+    const newest = await this.db
+      .selectFrom('attempts')
+      .select('id')
+      .where('key', '=', this.stored(key))
+      .orderBy('at_ms', 'desc')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (newest) await this.db.deleteFrom('attempts').where('id', '=', newest.id).execute();
   }
 
   /** Forgets every attempt of the key (the account's owner proved who they are). */
-  clear(key: string): void {
-    this.attempts.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('attempts').where('key', '=', this.stored(key)).execute();
   }
 
   /** Seconds until the oldest attempt of the key leaves the window. */
-  retryAfterSeconds(key: string, now = Date.now()): number {
-    const oldest = this.recent(key, now)[0] ?? now;
-    return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
-  }
-
-  private prune(now: number): void {
-    for (const key of [...this.attempts.keys()]) this.recent(key, now);
+  async retryAfterSeconds(key: string, now = Date.now()): Promise<number> {
+    const oldest = await this.db
+      .selectFrom('attempts')
+      .select('at_ms')
+      .where('key', '=', this.stored(key))
+      .where('at_ms', '>', now - this.windowMs)
+      .orderBy('at_ms')
+      .limit(1)
+      .executeTakeFirst();
+    const at = oldest ? Number(oldest.at_ms) : now;
+    return Math.max(1, Math.ceil((at + this.windowMs - now) / 1000));
   }
 }
 
@@ -57,13 +95,13 @@ export class AttemptLimiter {
  * Takes a place in each limiter in turn; when one has none left, the places already taken are
  * given back and that limiter is returned. Undefined when every limiter took its place.
  */
-export function takeAll(
+export async function takeAll(
   entries: readonly [AttemptLimiter, string][],
   now = Date.now(),
-): AttemptLimiter | undefined {
+): Promise<AttemptLimiter | undefined> {
   for (const [index, [limiter, key]] of entries.entries()) {
-    if (limiter.take(key, now)) continue;
-    for (const [taken, takenKey] of entries.slice(0, index)) taken.giveBack(takenKey);
+    if (await limiter.take(key, now)) continue;
+    for (const [taken, takenKey] of entries.slice(0, index)) await taken.giveBack(takenKey);
     return limiter;
   }
   return undefined;

@@ -13,14 +13,3 @@ export function pageOffset(request: FastifyRequest): number {
   }
   return Number(page) * PAGE_SIZE;
 }
-
-/**
- * A page of a patient's list, newest first, `@skip` entries in: those ranked from the top rank
- * less `@skip` down, found by one index seek however late the page (the schema keeps
- * `list_rank`). `select` reads the list's table under the name `alias`.
- */
-export function pageQuery(table: 'appointments' | 'bills', alias: string, select: string): string {
-  return `${select} WHERE ${alias}.patient_id = @patientId AND ${alias}.list_rank <=
-    (SELECT MAX(list_rank) FROM ${table} WHERE patient_id = @patientId) - @skip
-    ORDER BY ${alias}.list_rank DESC LIMIT ${PAGE_SIZE}`;
-}

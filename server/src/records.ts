@@ -120,173 +120,120 @@ export function reportRecord(row: ReportRow, pictureUrl: PictureUrl) {
   };
 }
 
-// The paged lists read their rows with better-sqlite3's `.raw()`, as arrays of columns in the
-// order of the select: building an object per row inside the driver took longer than the query.
+/** A bill as the list reads it. */
+export interface BillRow {
+  id: string;
+  created_at: string;
+  bill_total_amount: number;
+  pending_balance: number;
+  payment_status: string;
+  description: string;
+}
 
-/** The columns of a bill, in the order `billRecord` reads them. */
-export const BILL_COLUMNS = `b.id, b.created_at, b.bill_total_amount, b.pending_balance,
-  b.payment_status, b.description`;
-export type BillColumns = [string, string, number, number, string, string];
-
-export function billRecord([id, createdAt, total, pending, status, description]: BillColumns) {
+export function billRecord(row: BillRow) {
   return {
-    _id: id,
-    createdAt,
-    billTotalAmount: total,
-    pendingBalance: pending,
-    paymentStatus: status,
-    description,
+    _id: row.id,
+    createdAt: row.created_at,
+    billTotalAmount: row.bill_total_amount,
+    pendingBalance: row.pending_balance,
+    paymentStatus: row.payment_status,
+    description: row.description,
   };
 }
 
 /** A listed visit with its doctor's name; its clinic comes from the kept clinic records. */
 export const LISTED_APPOINTMENT_SELECT = `SELECT a.id, a.day, a.status, a.clinic_id, a.doctor_id,
-  d.name, a.time, a.mode, a.is_consulted, a.created_at
+  d.name AS doctor_name, a.time, a.mode, a.is_consulted, a.created_at
   FROM appointments a LEFT JOIN doctors d ON d.id = a.doctor_id`;
-export type ListedAppointmentColumns = [
-  string,
-  string,
-  string,
-  string | null,
-  string | null,
-  string | null,
-  string | null,
-  string,
-  number,
-  string,
-];
+export type ListedAppointmentRow = Omit<AppointmentRow, 'patient_id'> & {
+  doctor_name: string | null;
+};
 export type ClinicRecord = ReturnType<typeof clinicRecord>;
 
-/** The same record as `appointmentRecord`, from the columns of `LISTED_APPOINTMENT_SELECT`. */
+/** The same record as `appointmentRecord`, from a row of `LISTED_APPOINTMENT_SELECT`. */
 export function listedAppointmentRecord(
-  [
-    id,
-    day,
-    status,
-    clinicId,
-    doctorId,
-    doctorName,
-    time,
-    mode,
-    consulted,
-    createdAt,
-  ]: ListedAppointmentColumns,
+  row: ListedAppointmentRow,
   clinicOf: (id: string) => ClinicRecord | null,
 ) {
   return {
-    _id: id,
-    date: toDisplayDay(day),
-    appointmentStatus: status,
-    clinicId: clinicId !== null ? clinicOf(clinicId) : null,
+    _id: row.id,
+    date: toDisplayDay(row.day),
+    appointmentStatus: row.status,
+    clinicId: row.clinic_id !== null ? clinicOf(row.clinic_id) : null,
     clinicDoctorId:
-      doctorId !== null && doctorName !== null ? { _id: doctorId, name: doctorName } : null,
-    time,
-    mode,
-    isConsulted: consulted === 1,
-    createdAt,
+      row.doctor_id !== null && row.doctor_name !== null
+        ? { _id: row.doctor_id, name: row.doctor_name }
+        : null,
+    time: row.time,
+    mode: row.mode,
+    isConsulted: row.is_consulted === 1,
+    createdAt: row.created_at,
   };
 }
 
-/**
- * The patient with one subscription and its plan, or with none (nulls from `s.plan_status` on),
- * in the order `profileRecord` reads them.
- */
-export const PROFILE_COLUMNS = `a.id, a.email, p.id, p.full_name, p.mobile, p.gender, p.dob, p.age,
-  p.local_address, p.permanent_address, p.image, p.assigned_to, s.plan_status, s.subscribed_on,
-  pl.id, pl.plan_for, pl.premium_amount, pl.consultation, pl.tooth_cleaning,
-  pl.discount_functional, pl.discount_cosmetic, pl.plan_validity`;
-type PatientColumns = [
-  accountId: string,
-  email: string,
-  patientId: string,
-  fullName: string,
-  mobile: string,
-  gender: string,
-  dob: string,
-  age: string,
-  localAddress: string,
-  permanentAddress: string,
-  image: string,
-  assignedTo: string | null,
-];
-type SubscriptionColumns = [
-  status: string,
-  subscribedOn: string,
-  planId: string,
-  planFor: string,
-  premiumAmount: number,
-  consultation: number,
-  toothCleaning: number,
-  discountFunctional: number,
-  discountCosmetic: number,
-  planValidity: number,
-];
+/** The patient with one subscription and its plan, or with none (nulls from `plan_status` on). */
+export const PROFILE_COLUMNS = `a.id AS account_id, a.email, p.id AS patient_id, p.full_name,
+  p.mobile, p.gender, p.dob, p.age, p.local_address, p.permanent_address, p.image, p.assigned_to,
+  s.plan_status, s.subscribed_on, pl.id AS plan_id, pl.plan_for, pl.premium_amount,
+  pl.consultation, pl.tooth_cleaning, pl.discount_functional, pl.discount_cosmetic,
+  pl.plan_validity`;
+type PatientPart = {
+  account_id: string;
+  email: string;
+  patient_id: string;
+  full_name: string;
+  mobile: string;
+  gender: string;
+  dob: string;
+  age: string;
+  local_address: string;
+  permanent_address: string;
+  image: string;
+  assigned_to: string | null;
+};
+type SubscriptionPart = { plan_status: string; subscribed_on: string; plan_id: string } & Omit<
+  PlanRow,
+  'id' | 'position'
+>;
 /** A patient without a subscription has one row, its subscription's columns all null. */
-export type ProfileColumns = [...PatientColumns, ...(SubscriptionColumns | null[])];
-const SUBSCRIPTION_AT = 12;
+export type ProfileRow = PatientPart & (SubscriptionPart | { [K in keyof SubscriptionPart]: null });
 
 /** `rows` in subscription order, newest first, so that the running plan is the first active one. */
-export function profileRecord(rows: ProfileColumns[], pictureUrl: PictureUrl) {
-  const [
-    accountId,
-    email,
-    patientId,
-    fullName,
-    mobile,
-    gender,
-    dob,
-    age,
-    localAddress,
-    permanentAddress,
-    image,
-    assignedTo,
-  ] = rows[0];
-  const subscriptions = rows
-    .map((row) => row.slice(SUBSCRIPTION_AT) as SubscriptionColumns | null[])
-    // A row carries a plan exactly when it carries a subscription.
-    .filter((columns): columns is SubscriptionColumns => columns[2] !== null);
+export function profileRecord(rows: ProfileRow[], pictureUrl: PictureUrl) {
+  const [patient] = rows;
+  // A row carries a plan exactly when it carries a subscription.
+  const subscriptions = rows.filter(
+    (row): row is PatientPart & SubscriptionPart => row.plan_id !== null,
+  );
   return {
-    _id: accountId,
-    email,
+    _id: patient.account_id,
+    email: patient.email,
     patientID: {
-      _id: patientId,
-      fullName,
-      email,
-      mobile,
-      gender,
-      dob,
-      age,
-      localAddress,
-      permanentAddress,
-      image: image ? pictureUrl(image) : '',
-      assignedTo: assignedTo ?? '',
-      subscriptionDetails: subscriptions.map(
-        ([
-          status,
-          on,
-          planId,
-          planFor,
-          premium,
-          consultation,
-          cleaning,
-          functional,
-          cosmetic,
-          validity,
-        ]) => ({
-          planStatus: status,
-          subscribedOn: on,
-          typeOfPlan: {
-            _id: planId,
-            planFor,
-            premiumAmount: premium,
-            consultation,
-            toothCleaning: cleaning,
-            discountOnFunctionalTreatment: functional,
-            discountOnCosmeticTreatment: cosmetic,
-            planValidity: validity,
-          },
-        }),
-      ),
+      _id: patient.patient_id,
+      fullName: patient.full_name,
+      email: patient.email,
+      mobile: patient.mobile,
+      gender: patient.gender,
+      dob: patient.dob,
+      age: patient.age,
+      localAddress: patient.local_address,
+      permanentAddress: patient.permanent_address,
+      image: patient.image ? pictureUrl(patient.image) : '',
+      assignedTo: patient.assigned_to ?? '',
+      subscriptionDetails: subscriptions.map((row) => ({
+        planStatus: row.plan_status,
+        subscribedOn: row.subscribed_on,
+        typeOfPlan: {
+          _id: row.plan_id,
+          planFor: row.plan_for,
+          premiumAmount: row.premium_amount,
+          consultation: row.consultation,
+          toothCleaning: row.tooth_cleaning,
+          discountOnFunctionalTreatment: row.discount_functional,
+          discountOnCosmeticTreatment: row.discount_cosmetic,
+          planValidity: row.plan_validity,
+        },
+      })),
     },
   };
 }

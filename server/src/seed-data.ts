@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { ServerOptions } from './config.ts';
 import { addDays, addYears } from '../../src/rules/days.ts';
 import { dayIn, instantIn } from './clock.ts';
-import { PRIVATE_FILE, uploadsDir, type Db } from './db.ts';
+import { isEmpty, lockDatabase, PRIVATE_FILE, transaction, uploadsDir, type Db } from './db.ts';
 import { insertAccount } from './accounts.ts';
 import { hashPassword, newId } from './security.ts';
 import { saveReport } from './staff.ts';
@@ -164,8 +164,11 @@ const TIMES = [
 /**
  * Everything slow (pictures, password hashes) is made first and every row is written in one
  * transaction: a start killed half-way leaves an empty database, which the next start seeds.
+ * Several processes starting on one new database seed it once: the transaction holds a lock of
+ * the database and looks again. Returns false, writing nothing, when the database holds data.
  */
-export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
+export async function seedDemo(db: Db, options: ServerOptions): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
   const today = options.today || dayIn(options.clinicTimeZone, options.now());
   // Times of day on the clinics' clock, so a bill made in the morning is dated that day.
   const at = (day: string, time: string) => instantIn(options.clinicTimeZone, day, time);
@@ -187,89 +190,114 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
     xrays.push(`/uploads/${name}`);
   }
 
+  const seeded = await transaction(db, async (tx) => {
+    await lockDatabase(tx);
+    if (!(await isEmpty(tx))) return false;
+    await writeDemo(tx, today, at, xrays, demoHash, secondHash);
+    return true;
+  });
+  if (!seeded) {
+    for (const xray of xrays) {
+      await fs.rm(path.join(options.dataDir, xray.replace(/^\/uploads\//, 'uploads/')), {
+        force: true,
+      });
+    }
+  }
+  return seeded;
+}
+
+async function writeDemo(
+  db: Db,
+  today: string,
+  at: (day: string, time: string) => string,
+  xrays: string[],
+  demoHash: string,
+  secondHash: string,
+): Promise<void> {
   const clinicIds: string[] = [];
   const doctorIds: string[][] = [];
-  const addClinicsAndPlans = () => {
-    CLINICS.forEach(([name, primary, address, area, state, pincode, phone, others], position) => {
-      const id = newId();
-      clinicIds.push(id);
-      db.prepare('INSERT INTO clinics VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+  for (const [
+    position,
+    [name, primary, address, area, state, pincode, phone, others],
+  ] of CLINICS.entries()) {
+    const id = newId();
+    clinicIds.push(id);
+    await db
+      .insertInto('clinics')
+      .values({
         id,
-        name,
-        primary,
-        address,
+        clinic_name: name,
+        primary_doctor_name: primary,
+        full_address: address,
         area,
         state,
         pincode,
-        phone,
+        mobile_number: phone,
         position,
-      );
-      doctorIds.push(
-        [primary, ...others].map((doctor) => {
-          const doctorId = newId();
-          db.prepare('INSERT INTO doctors (id, clinic_id, name) VALUES (?, ?, ?)').run(
-            doctorId,
-            id,
-            doctor,
-          );
-          return doctorId;
-        }),
-      );
-    });
-    PLANS.forEach((plan, position) => {
-      db.prepare('INSERT INTO plans VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-        newId(),
+      })
+      .execute();
+    const doctors = [primary, ...others].map((doctor) => ({
+      id: newId(),
+      clinic_id: id,
+      name: doctor,
+    }));
+    await db.insertInto('doctors').values(doctors).execute();
+    doctorIds.push(doctors.map((doctor) => doctor.id));
+  }
+  await db
+    .insertInto('plans')
+    .values(
+      PLANS.map((plan, position) => ({
+        id: newId(),
         position,
-        plan.planFor,
-        plan.premiumAmount,
-        plan.consultation,
-        plan.toothCleaning,
-        plan.functional,
-        plan.cosmetic,
-        plan.validity,
-      );
-    });
-  };
+        plan_for: plan.planFor,
+        premium_amount: plan.premiumAmount,
+        consultation: plan.consultation,
+        tooth_cleaning: plan.toothCleaning,
+        discount_functional: plan.functional,
+        discount_cosmetic: plan.cosmetic,
+        plan_validity: plan.validity,
+      })),
+    )
+    .execute();
 
   const dob = (years: number, monthDay: string) =>
     `${Number(today.slice(0, 4)) - years}-${monthDay}`;
   const ageOf = (birth: string) => String(Number(today.slice(0, 4)) - Number(birth.slice(0, 4)));
   const demoDob = dob(34, '05-14');
-  const addDemoPatient = () =>
-    insertAccount(
-      db,
-      {
-        fullName: 'Priya Sharma',
-        email: DEMO_PATIENTS[0].email,
-        mobile: DEMO_PATIENTS[0].password,
-        gender: 'female',
-        dob: demoDob,
-        age: ageOf(demoDob),
-        localAddress: 'Flat 302, Sunrise Apartments, 5th Cross, Koramangala, Bengaluru 560034',
-        permanentAddress: '17, Civil Lines, Jaipur, Rajasthan 302006',
-        assignedTo: clinicIds[0],
-      },
-      demoHash,
-    );
+  const demo = await insertAccount(
+    db,
+    {
+      fullName: 'Priya Sharma',
+      email: DEMO_PATIENTS[0].email,
+      mobile: DEMO_PATIENTS[0].password,
+      gender: 'female',
+      dob: demoDob,
+      age: ageOf(demoDob),
+      localAddress: 'Flat 302, Sunrise Apartments, 5th Cross, Koramangala, Bengaluru 560034',
+      permanentAddress: '17, Civil Lines, Jaipur, Rajasthan 302006',
+      assignedTo: clinicIds[0],
+    },
+    demoHash,
+  );
   const secondDob = dob(41, '11-02');
-  const addSecondPatient = () =>
-    insertAccount(
-      db,
-      {
-        fullName: 'Arjun Nair',
-        email: DEMO_PATIENTS[1].email,
-        mobile: DEMO_PATIENTS[1].password,
-        gender: 'male',
-        dob: secondDob,
-        age: ageOf(secondDob),
-        localAddress: 'B-12, Sea Breeze CHS, Four Bungalows, Andheri West, Mumbai 400053',
-        permanentAddress: 'Kizhakke Madom, MG Road, Kochi, Kerala 682016',
-        assignedTo: clinicIds[1],
-      },
-      secondHash,
-    );
+  const second = await insertAccount(
+    db,
+    {
+      fullName: 'Arjun Nair',
+      email: DEMO_PATIENTS[1].email,
+      mobile: DEMO_PATIENTS[1].password,
+      gender: 'male',
+      dob: secondDob,
+      age: ageOf(secondDob),
+      localAddress: 'B-12, Sea Breeze CHS, Four Bungalows, Andheri West, Mumbai 400053',
+      permanentAddress: 'Kizhakke Madom, MG Road, Kochi, Kerala 682016',
+      assignedTo: clinicIds[1],
+    },
+    secondHash,
+  );
 
-  const addVisit = (
+  const addVisit = async (
     patientId: string,
     clinic: number | null,
     day: string,
@@ -279,30 +307,30 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
   ) => {
     const id = newId();
     const doctor = clinic === null ? null : doctorIds[clinic][index % doctorIds[clinic].length];
-    db.prepare(
-      `INSERT INTO appointments (id, patient_id, clinic_id, doctor_id, day, status, time, mode, is_consulted, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      patientId,
-      clinic === null ? null : clinicIds[clinic],
-      doctor,
-      day,
-      status,
-      TIMES[index % TIMES.length],
-      clinic === null ? 'Campaign' : index % 3 === 0 ? 'Walk-in' : 'Pre-Appointment',
-      consulted ? 1 : 0,
-      at(addDays(day, -2), '11:30'),
-    );
+    await db
+      .insertInto('appointments')
+      .values({
+        id,
+        patient_id: patientId,
+        clinic_id: clinic === null ? null : clinicIds[clinic],
+        doctor_id: doctor,
+        day,
+        status,
+        time: TIMES[index % TIMES.length],
+        mode: clinic === null ? 'Campaign' : index % 3 === 0 ? 'Walk-in' : 'Pre-Appointment',
+        is_consulted: consulted ? 1 : 0,
+        created_at: at(addDays(day, -2), '11:30'),
+      })
+      .execute();
     if (!consulted) return;
     const report = REPORTS[index % REPORTS.length];
     const images = report.xray
       ? [xrays[index % xrays.length], ...(index % 4 === 0 ? [xrays[1]] : [])]
       : [];
-    saveReport(db, id, report, images, at(day, '17:30'));
+    await saveReport(db, id, report, images, at(day, '17:30'));
   };
 
-  const addBill = (
+  const addBill = async (
     patientId: string,
     day: string,
     total: number,
@@ -310,53 +338,56 @@ export async function seedDemo(db: Db, options: ServerOptions): Promise<void> {
     description: string,
   ) => {
     const status = pending === 0 ? 'Paid' : pending === total ? 'Pending' : 'Partially Paid';
-    db.prepare(
-      `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(newId(), patientId, total, pending, status, description, at(day, '15:45'));
+    await db
+      .insertInto('bills')
+      .values({
+        id: newId(),
+        patient_id: patientId,
+        bill_total_amount: total,
+        pending_balance: pending,
+        payment_status: status,
+        description,
+        created_at: at(day, '15:45'),
+      })
+      .execute();
   };
 
-  db.transaction(() => {
-    addClinicsAndPlans();
-    const demo = addDemoPatient();
-    const second = addSecondPatient();
-    // Thirteen consulted visits (three pages), a campaign visit and a cancelled booking.
-    for (let index = 0; index < 13; index += 1) {
-      addVisit(
-        demo.patientId,
-        index % 5 === 4 ? 2 : 0,
-        addDays(today, -21 - index * 45),
-        index,
-        true,
-      );
-    }
-    addVisit(demo.patientId, null, addDays(today, -200), 1, true);
-    addVisit(demo.patientId, 0, addDays(today, -10), 2, false, 'Cancelled');
-    const treatments = [
-      'Consultation',
-      'Scaling and polishing',
-      'Composite filling',
-      'Root canal treatment (sitting 1)',
-      'Root canal treatment (sitting 2)',
-      'Crown',
-      'X-ray (OPG)',
-    ];
-    for (let index = 0; index < 12; index += 1) {
-      const total = [500, 1200, 1800, 4500, 3500, 6500, 400][index % 7];
-      addBill(
-        demo.patientId,
-        addDays(today, -21 - index * 45),
-        total,
-        index === 0 ? total : index === 2 ? Math.round(total / 2) : 0,
-        treatments[index % 7],
-      );
-    }
+  // Thirteen consulted visits (three pages), a campaign visit and a cancelled booking.
+  for (let index = 0; index < 13; index += 1) {
+    await addVisit(
+      demo.patientId,
+      index % 5 === 4 ? 2 : 0,
+      addDays(today, -21 - index * 45),
+      index,
+      true,
+    );
+  }
+  await addVisit(demo.patientId, null, addDays(today, -200), 1, true);
+  await addVisit(demo.patientId, 0, addDays(today, -10), 2, false, 'Cancelled');
+  const treatments = [
+    'Consultation',
+    'Scaling and polishing',
+    'Composite filling',
+    'Root canal treatment (sitting 1)',
+    'Root canal treatment (sitting 2)',
+    'Crown',
+    'X-ray (OPG)',
+  ];
+  for (let index = 0; index < 12; index += 1) {
+    const total = [500, 1200, 1800, 4500, 3500, 6500, 400][index % 7];
+    await addBill(
+      demo.patientId,
+      addDays(today, -21 - index * 45),
+      total,
+      index === 0 ? total : index === 2 ? Math.round(total / 2) : 0,
+      treatments[index % 7],
+    );
+  }
 
-    for (let index = 0; index < 2; index += 1) {
-      addVisit(second.patientId, 1, addDays(today, -30 - index * 90), index + 1, true);
-    }
-    addBill(second.patientId, addDays(today, -30), 800, 0, 'Consultation');
-    addBill(second.patientId, addDays(today, -120), 2500, 1000, 'Scaling and polishing');
-    addBill(second.patientId, addDays(addYears(today, -1), 3), 650, 0, 'X-ray (OPG)');
-  })();
+  for (let index = 0; index < 2; index += 1) {
+    await addVisit(second.patientId, 1, addDays(today, -30 - index * 90), index + 1, true);
+  }
+  await addBill(second.patientId, addDays(today, -30), 800, 0, 'Consultation');
+  await addBill(second.patientId, addDays(today, -120), 2500, 1000, 'Scaling and polishing');
+  await addBill(second.patientId, addDays(addYears(today, -1), 3), 650, 0, 'X-ray (OPG)');
 }

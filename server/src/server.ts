@@ -6,8 +6,9 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { LogEvent } from 'kysely';
 import { resolveOptions, type ServerOptions } from './config.ts';
-import { isEmpty, openDatabase, uploadsDir, type Db } from './db.ts';
+import { openDatabase, uploadsDir, type Db } from './db.ts';
 import { failure, makeContext, Refusal } from './http.ts';
 import {
   clientErrorHandler,
@@ -68,6 +69,8 @@ function describeError(error: FastifyError): { status: number; notice: string } 
 export interface BuildExtras {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: NodeJS.WritableStream;
+  /** Told of every statement the database runs (benchmarks read them). */
+  onQuery?: (event: LogEvent) => void;
 }
 
 export async function buildServer(
@@ -76,8 +79,18 @@ export async function buildServer(
 ): Promise<BuiltServer> {
   const options = resolveOptions(partial);
   setHashingConcurrency(options.hashingConcurrency);
-  const db = openDatabase(options.dataDir);
-  if (options.seedWhenEmpty && isEmpty(db)) await seedDemo(db, options);
+  const db = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+    log: extras.onQuery,
+  });
+  try {
+    if (options.seedWhenEmpty) await seedDemo(db, options);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   const ctx = makeContext(db, options);
 
   const app = Fastify({
@@ -190,15 +203,20 @@ export async function buildServer(
   app.decorateRequest('session', null);
   const requireSession: onRequestHookHandler = (request, reply, done) => {
     const token = request.headers['x-auth'];
-    if (typeof token === 'string' && token) {
-      const found = ctx.sessions.find(token);
-      if (found) {
-        request.session = found;
-        done();
+    const ended = () =>
+      reply.code(401).send(failure('Your session has ended. Please log in again.'));
+    if (typeof token !== 'string' || !token) {
+      ended();
+      return;
+    }
+    ctx.sessions.find(token).then((found) => {
+      if (!found) {
+        ended();
         return;
       }
-    }
-    reply.code(401).send(failure('Your session has ended. Please log in again.'));
+      request.session = found;
+      done();
+    }, done);
   };
   // Which routes ask for a session is known when each is added, not on every request.
   app.addHook('onRoute', (route) => {
@@ -217,6 +235,11 @@ export async function buildServer(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
       reply.code(error.statusCode).send(failure(error.notice));
+      return;
+    }
+    // PostgreSQL refuses text it cannot store (a NUL character): the sender's fault.
+    if (error.code === '22021' || error.code === '22P05') {
+      reply.code(400).send(failure('The request could not be read. Please try again.'));
       return;
     }
     const { status, notice } = describeError(error);
@@ -241,7 +264,7 @@ export async function buildServer(
   }
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
   return { app, db, options, pictures: ctx.pictures };
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { toDisplayDay } from '../../src/rules/days.ts';
-import { PRIVATE_FILE, uploadsDir, type Db } from './db.ts';
+import { sql } from 'kysely';
+import { PRIVATE_FILE, transaction, uploadsDir, type Db } from './db.ts';
 import { pictureType } from './pictures.ts';
 import { newId } from './security.ts';
 import { emailKey } from './validation.ts';
@@ -31,60 +32,61 @@ export interface ReportInput {
   xrays?: string[];
 }
 
-export function pendingBookings(db: Db) {
-  return db
-    .prepare(
-      `SELECT a.id, a.day, a.created_at, p.full_name, acc.email, c.clinic_name
-       FROM appointments a JOIN patients p ON p.id = a.patient_id
-       JOIN accounts acc ON acc.id = p.account_id LEFT JOIN clinics c ON c.id = a.clinic_id
-       WHERE a.status = 'Pending' AND a.is_consulted = 0 ORDER BY a.day, a.created_at`,
-    )
-    .all() as {
+export async function pendingBookings(db: Db) {
+  const { rows } = await sql<{
     id: string;
     day: string;
     created_at: string;
     full_name: string;
     email: string;
     clinic_name: string | null;
-  }[];
+  }>`SELECT a.id, a.day, a.created_at, p.full_name, acc.email, c.clinic_name
+     FROM appointments a JOIN patients p ON p.id = a.patient_id
+     JOIN accounts acc ON acc.id = p.account_id LEFT JOIN clinics c ON c.id = a.clinic_id
+     WHERE a.status = 'Pending' AND a.is_consulted = 0 ORDER BY a.day, a.created_at`.execute(db);
+  return rows;
 }
 
-export function clinicsWithDoctors(db: Db) {
-  const clinics = db.prepare('SELECT id, clinic_name FROM clinics ORDER BY position').all() as {
-    id: string;
-    clinic_name: string;
-  }[];
+export async function clinicsWithDoctors(db: Db) {
+  const clinics = await db
+    .selectFrom('clinics')
+    .select(['id', 'clinic_name'])
+    .orderBy('position')
+    .execute();
+  const doctors = await db.selectFrom('doctors').select(['id', 'name', 'clinic_id']).execute();
   return clinics.map((clinic) => ({
     ...clinic,
-    doctors: db.prepare('SELECT id, name FROM doctors WHERE clinic_id = ?').all(clinic.id) as {
-      id: string;
-      name: string;
-    }[],
+    doctors: doctors
+      .filter((doctor) => doctor.clinic_id === clinic.id)
+      .map(({ id, name }) => ({ id, name })),
   }));
 }
 
-function appointment(db: Db, id: string) {
-  const row = db.prepare('SELECT * FROM appointments WHERE id = ?').get(id) as
-    | { id: string; clinic_id: string | null; patient_id: string; status: string; day: string }
-    | undefined;
+async function appointment(db: Db, id: string) {
+  const row = await db
+    .selectFrom('appointments')
+    .select(['id', 'clinic_id', 'patient_id', 'status', 'day'])
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw new StaffError(`No appointment with id ${id}`);
   return row;
 }
 
-export function confirmBooking(
+export async function confirmBooking(
   db: Db,
   id: string,
   doctor: string,
   time: string,
   status = 'Confirmed',
 ) {
-  const booking = appointment(db, id);
+  const booking = await appointment(db, id);
   if (!time.trim()) throw new StaffError('Give the visit time, e.g. --time "10:30 AM - 11:00 AM"');
   if (status === 'Pending')
     throw new StaffError('A confirmed booking cannot have the status Pending');
-  const found = db
-    .prepare('SELECT id, clinic_id, name FROM doctors WHERE id = ? OR lower(name) = lower(?)')
-    .all(doctor, doctor) as { id: string; clinic_id: string; name: string }[];
+  const { rows: found } = await sql<{ id: string; clinic_id: string; name: string }>`
+    SELECT id, clinic_id, name FROM doctors WHERE id = ${doctor} OR lower(name) = lower(${doctor})`.execute(
+    db,
+  );
   const atClinic = found.filter((d) => !booking.clinic_id || d.clinic_id === booking.clinic_id);
   if (atClinic.length !== 1) {
     throw new StaffError(
@@ -93,19 +95,20 @@ export function confirmBooking(
         : `No doctor "${doctor}" at this booking's clinic (see the "clinics" command)`,
     );
   }
-  db.transaction(() => {
-    db.prepare('UPDATE appointments SET doctor_id = ?, time = ?, status = ? WHERE id = ?').run(
-      atClinic[0].id,
-      time,
-      status,
-      id,
-    );
+  await transaction(db, async (tx) => {
+    await tx
+      .updateTable('appointments')
+      .set({ doctor_id: atClinic[0].id, time, status })
+      .where('id', '=', id)
+      .execute();
     // A patient without a clinic of their own belongs to the first one that sees them.
-    db.prepare('UPDATE patients SET assigned_to = ? WHERE id = ? AND assigned_to IS NULL').run(
-      atClinic[0].clinic_id,
-      booking.patient_id,
-    );
-  })();
+    await tx
+      .updateTable('patients')
+      .set({ assigned_to: atClinic[0].clinic_id })
+      .where('id', '=', booking.patient_id)
+      .where('assigned_to', 'is', null)
+      .execute();
+  });
   return { doctor: atClinic[0].name, day: toDisplayDay(booking.day) };
 }
 
@@ -150,35 +153,42 @@ export interface StoredReport {
 }
 
 /** Stores a visit's report, replacing an earlier one. */
-export function saveReport(
+export async function saveReport(
   db: Db,
   appointmentId: string,
   report: StoredReport,
   images: string[],
   createdAt: string,
 ) {
-  db.prepare(
-    `INSERT INTO reports (appointment_id, id, complaints, findings, investigations, images, medicines, teeth_report, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (appointment_id) DO UPDATE SET complaints = excluded.complaints,
-       findings = excluded.findings, investigations = excluded.investigations,
-       images = excluded.images, medicines = excluded.medicines, teeth_report = excluded.teeth_report`,
-  ).run(
-    appointmentId,
-    newId(),
-    JSON.stringify(report.complaints),
-    JSON.stringify(report.findings),
-    JSON.stringify(report.investigations),
-    JSON.stringify(images),
-    JSON.stringify(report.medicines),
-    JSON.stringify(report.teethReport),
-    createdAt,
-  );
+  await db
+    .insertInto('reports')
+    .values({
+      appointment_id: appointmentId,
+      id: newId(),
+      complaints: JSON.stringify(report.complaints),
+      findings: JSON.stringify(report.findings),
+      investigations: JSON.stringify(report.investigations),
+      images: JSON.stringify(images),
+      medicines: JSON.stringify(report.medicines),
+      teeth_report: JSON.stringify(report.teethReport),
+      created_at: createdAt,
+    })
+    .onConflict((conflict) =>
+      conflict.column('appointment_id').doUpdateSet((update) => ({
+        complaints: update.ref('excluded.complaints'),
+        findings: update.ref('excluded.findings'),
+        investigations: update.ref('excluded.investigations'),
+        images: update.ref('excluded.images'),
+        medicines: update.ref('excluded.medicines'),
+        teeth_report: update.ref('excluded.teeth_report'),
+      })),
+    )
+    .execute();
 }
 
 /** Marks the visit consulted and stores its report, replacing an earlier one. */
-export function recordVisit(db: Db, dataDir: string, id: string, input: ReportInput) {
-  appointment(db, id);
+export async function recordVisit(db: Db, dataDir: string, id: string, input: ReportInput) {
+  await appointment(db, id);
   const report = {
     complaints: checkNotes(input.complaints, 'complaints'),
     findings: checkNotes(input.findings, 'findings'),
@@ -198,16 +208,18 @@ export function recordVisit(db: Db, dataDir: string, id: string, input: ReportIn
     });
     images.push(`/uploads/${name}`);
   }
-  db.transaction(() => {
-    db.prepare("UPDATE appointments SET is_consulted = 1, status = 'Completed' WHERE id = ?").run(
-      id,
-    );
-    saveReport(db, id, report, images, new Date().toISOString());
-  })();
+  await transaction(db, async (tx) => {
+    await tx
+      .updateTable('appointments')
+      .set({ is_consulted: 1, status: 'Completed' })
+      .where('id', '=', id)
+      .execute();
+    await saveReport(tx, id, report, images, new Date().toISOString());
+  });
   return { images: images.length };
 }
 
-export function addBill(
+export async function addBill(
   db: Db,
   email: string,
   amount: number,
@@ -215,11 +227,12 @@ export function addBill(
   status?: string,
   description = '',
 ) {
-  const patient = db
-    .prepare(
-      'SELECT p.id FROM patients p JOIN accounts a ON a.id = p.account_id WHERE a.email_key = ?',
-    )
-    .get(emailKey(email)) as { id: string } | undefined;
+  const patient = await db
+    .selectFrom('patients as p')
+    .innerJoin('accounts as a', 'a.id', 'p.account_id')
+    .select('p.id')
+    .where('a.email_key', '=', emailKey(email))
+    .executeTakeFirst();
   if (!patient) throw new StaffError(`No patient with the e-mail ${email}`);
   if (!Number.isSafeInteger(amount) || amount < 0)
     throw new StaffError('--amount must be whole rupees');
@@ -229,10 +242,18 @@ export function addBill(
   const paymentStatus =
     status || (balance === 0 ? 'Paid' : balance === amount ? 'Pending' : 'Partially Paid');
   const id = newId();
-  db.prepare(
-    `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, patient.id, amount, balance, paymentStatus, description, new Date().toISOString());
+  await db
+    .insertInto('bills')
+    .values({
+      id,
+      patient_id: patient.id,
+      bill_total_amount: amount,
+      pending_balance: balance,
+      payment_status: paymentStatus,
+      description,
+      created_at: new Date().toISOString(),
+    })
+    .execute();
   return { id, paymentStatus };
 }
 
@@ -252,16 +273,14 @@ export interface PaymentEntry {
  * The payments the backend knows of, newest first; with `refundsOnly`, those taken for an order
  * that was already paid (or at another amount), which the clinic has to pay back.
  */
-export function listPayments(db: Db, refundsOnly = false): PaymentEntry[] {
-  return db
-    .prepare(
-      `SELECT pay.id, pay.order_id, pay.amount_paise / 100.0 AS rupees, pay.state, pay.note,
-         pay.source, pay.created_at, acc.email, p.full_name
-       FROM payments pay LEFT JOIN orders o ON o.id = pay.order_id
-       LEFT JOIN accounts acc ON acc.id = o.account_id
-       LEFT JOIN patients p ON p.account_id = o.account_id
-       ${refundsOnly ? "WHERE pay.state = 'refund'" : ''}
-       ORDER BY pay.created_at DESC, pay.id`,
-    )
-    .all() as PaymentEntry[];
+export async function listPayments(db: Db, refundsOnly = false): Promise<PaymentEntry[]> {
+  const { rows } = await sql<PaymentEntry>`
+    SELECT pay.id, pay.order_id, CAST(pay.amount_paise AS DOUBLE PRECISION) / 100 AS rupees,
+      pay.state, pay.note, pay.source, pay.created_at, acc.email, p.full_name
+    FROM payments pay LEFT JOIN orders o ON o.id = pay.order_id
+    LEFT JOIN accounts acc ON acc.id = o.account_id
+    LEFT JOIN patients p ON p.account_id = o.account_id
+    ${refundsOnly ? sql`WHERE pay.state = 'refund'` : sql``}
+    ORDER BY pay.created_at DESC, pay.id`.execute(db);
+  return rows;
 }

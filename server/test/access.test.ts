@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import { after, before, describe, it } from 'node:test';
 import { DEMO, displayDay, SECOND, startTestServer, type TestServer } from './helpers.ts';
 import {
@@ -13,31 +14,45 @@ import {
 import { httpRequest, rawRequest } from './raw.ts';
 
 /** All that is the demo patient's, from every table that holds patient data. */
-function demoRecords(server: TestServer): string {
+async function demoRecords(server: TestServer): Promise<string> {
   const { db } = server;
-  const account = db.prepare('SELECT * FROM accounts WHERE email = ?').get(DEMO.email) as {
-    id: string;
-  };
-  const patient = db.prepare('SELECT * FROM patients WHERE account_id = ?').get(account.id) as {
-    id: string;
-  };
-  const byPatient = (table: string) =>
-    db.prepare(`SELECT * FROM ${table} WHERE patient_id = ? ORDER BY rowid`).all(patient.id);
+  const account = await db
+    .selectFrom('accounts')
+    .selectAll()
+    .where('email', '=', DEMO.email)
+    .executeTakeFirstOrThrow();
+  const patient = await db
+    .selectFrom('patients')
+    .selectAll()
+    .where('account_id', '=', account.id)
+    .executeTakeFirstOrThrow();
+  const byPatient = (table: 'appointments' | 'subscriptions' | 'bills') =>
+    db.selectFrom(table).selectAll().where('patient_id', '=', patient.id).orderBy('id').execute();
   return JSON.stringify({
     account,
     patient,
-    sessions: db
-      .prepare('SELECT * FROM sessions WHERE account_id = ? ORDER BY rowid')
-      .all(account.id),
-    orders: db.prepare('SELECT * FROM orders WHERE account_id = ? ORDER BY rowid').all(account.id),
-    appointments: byPatient('appointments'),
-    subscriptions: byPatient('subscriptions'),
-    bills: byPatient('bills'),
-    reports: db
-      .prepare(
-        'SELECT r.* FROM reports r JOIN appointments ap ON ap.id = r.appointment_id WHERE ap.patient_id = ?',
-      )
-      .all(patient.id),
+    sessions: await db
+      .selectFrom('sessions')
+      .selectAll()
+      .where('account_id', '=', account.id)
+      .orderBy('token_hash')
+      .execute(),
+    orders: await db
+      .selectFrom('orders')
+      .selectAll()
+      .where('account_id', '=', account.id)
+      .orderBy('id')
+      .execute(),
+    appointments: await byPatient('appointments'),
+    subscriptions: await byPatient('subscriptions'),
+    bills: await byPatient('bills'),
+    reports: await db
+      .selectFrom('reports as r')
+      .innerJoin('appointments as ap', 'ap.id', 'r.appointment_id')
+      .selectAll('r')
+      .where('ap.patient_id', '=', patient.id)
+      .orderBy('r.id')
+      .execute(),
   });
 }
 
@@ -75,8 +90,8 @@ describe('access between two patients', () => {
   it('refuses every patient endpoint without a token, with a malformed one or a logged-out one', async () => {
     const ended = await server.login(DEMO);
     assert.equal((await server.call('DELETE', '/user/logout', { token: ended })).body.success, 1);
-    const expired = sessionFor(server.db, DEMO.email, '2020-01-01T00:00:00.000Z');
-    const before = demoRecords(server);
+    const expired = await sessionFor(server.db, DEMO.email, '2020-01-01T00:00:00.000Z');
+    const before = await demoRecords(server);
     const tokens: [string, string | null][] = [
       ['no token', null],
       ['an empty token', ''],
@@ -95,26 +110,20 @@ describe('access between two patients', () => {
         assert.match(reply.body.notice, /log in again/, where);
       }
     }
-    assert.equal(demoRecords(server), before);
+    assert.equal(await demoRecords(server), before);
     assert.equal((await server.call('GET', '/user/profile', { token: demo })).body.success, 1);
   });
 
   it("never shows one patient another's records", async () => {
     const second = await server.login(SECOND);
-    const demoVisits = server.db
-      .prepare(
-        `SELECT ap.id FROM appointments ap JOIN patients p ON p.id = ap.patient_id
-         JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
-      )
-      .all(DEMO.email)
-      .map((row) => (row as { id: string }).id);
-    const demoBills = server.db
-      .prepare(
-        `SELECT b.id FROM bills b JOIN patients p ON p.id = b.patient_id
-         JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
-      )
-      .all(DEMO.email)
-      .map((row) => (row as { id: string }).id);
+    const demoRows = async (table: 'appointments' | 'bills') => {
+      const { rows } = await sql<{ id: string }>`
+        SELECT x.id FROM ${sql.table(table)} x JOIN patients p ON p.id = x.patient_id
+        JOIN accounts a ON a.id = p.account_id WHERE a.email = ${DEMO.email}`.execute(server.db);
+      return rows.map((row) => row.id);
+    };
+    const demoVisits = await demoRows('appointments');
+    const demoBills = await demoRows('bills');
 
     const profile = (await server.call('GET', '/user/profile', { token: second })).body.data;
     assert.equal(profile.email, SECOND.email);
@@ -140,7 +149,7 @@ describe('access between two patients', () => {
 
   it("never lets one patient change another's records", async () => {
     const second = await server.login(SECOND);
-    const before = demoRecords(server);
+    const before = await demoRecords(server);
 
     const order = await server.call('POST', '/razorPay/createOrder', {
       token: second,
@@ -182,7 +191,7 @@ describe('access between two patients', () => {
     assert.equal(upload.body.success, 1, upload.text);
     assert.equal((await server.call('DELETE', '/user/logout', { token: second })).body.success, 1);
 
-    assert.equal(demoRecords(server), before);
+    assert.equal(await demoRecords(server), before);
     const mine = (await server.call('GET', '/user/profile', { token: demo })).body.data;
     assert.equal(mine.patientID.image, '');
     assert.equal(

@@ -73,22 +73,23 @@ describe('accounts and sessions', () => {
     assert.equal((await server.call('GET', '/user/profile', { token: other })).body.success, 1);
   });
 
-  it('sees a session ended in the database within the keeping time, an expired one at once', async () => {
+  it('sees a session ended or expired in the database at once', async () => {
+    const sessions = new Sessions(server.db);
     const token = await server.login(SECOND);
-    const sessions = new Sessions(server.db, 1000);
     const start = Date.now();
-    assert.ok(sessions.find(token, start));
-    server.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
-    assert.ok(sessions.find(token, start + 500), 'kept for the keeping time');
-    assert.equal(sessions.find(token, start + 1500), undefined, 'read again after it');
+    assert.ok(await sessions.find(token, start));
+    await server.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+    assert.equal(await sessions.find(token, start), undefined);
 
     const expiring = await server.login(SECOND);
-    const { expires_at: expiresAt } = server.db
-      .prepare('SELECT expires_at FROM sessions WHERE token_hash = ?')
-      .get(tokenHash(expiring)) as { expires_at: string };
-    assert.ok(sessions.find(expiring, start));
-    assert.equal(sessions.find(expiring, Date.parse(expiresAt) + 1), undefined);
-    assert.equal(sessions.find('no such token', start), undefined);
+    const { expires_at: expiresAt } = await server.db
+      .selectFrom('sessions')
+      .select('expires_at')
+      .where('token_hash', '=', tokenHash(expiring))
+      .executeTakeFirstOrThrow();
+    assert.ok(await sessions.find(expiring, Date.parse(expiresAt) - 1));
+    assert.equal(await sessions.find(expiring, Date.parse(expiresAt) + 1), undefined);
+    assert.equal(await sessions.find('no such token', start), undefined);
   });
 
   it('registers a patient whose first password is the mobile number', async () => {

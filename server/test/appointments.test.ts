@@ -102,13 +102,13 @@ describe('appointments, reports and bills', () => {
   it('shows the doctor and time once the clinic confirms, and the report once consulted', async () => {
     const booking = (await server.call('GET', '/appointment/booked/status', { token: demo })).body
       .data;
-    confirmBooking(server.db, booking._id, 'Dr. Ananya Rao', '10:30 AM - 11:00 AM');
+    await confirmBooking(server.db, booking._id, 'Dr. Ananya Rao', '10:30 AM - 11:00 AM');
     const confirmed = (await server.call('GET', '/appointment/booked/status', { token: demo })).body
       .data;
     assert.equal(confirmed.appointmentStatus, 'Confirmed');
     assert.equal(confirmed.clinicDoctorId.name, 'Dr. Ananya Rao');
     assert.equal(confirmed.time, '10:30 AM - 11:00 AM');
-    recordVisit(server.db, server.options.dataDir, booking._id, {
+    await recordVisit(server.db, server.options.dataDir, booking._id, {
       complaints: [{ title: 'Pain', desc: 'Lower jaw' }],
       teethReport: [{ majorTeeth: [16, 26], missingTeeth: [], ongoingTreatment: [36] }],
     });

@@ -5,13 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { InsertQueryNode } from 'kysely';
 import sharp from 'sharp';
 import { optionsFromEnv, resolveOptions } from '../src/config.ts';
 import { isEmpty, openDatabase } from '../src/db.ts';
 import { seedDemo } from '../src/seed-data.ts';
 import { hashingPeak } from '../src/security.ts';
 import { startServer } from '../src/server.ts';
-import { DEMO, startTestServer, TODAY, type TestServer } from './helpers.ts';
+import { DEMO, ENGINE, startTestServer, testDatabase, TODAY, type TestServer } from './helpers.ts';
 import { httpRequest, rawRequest, type RawReply } from './raw.ts';
 import { backendClient } from './client.ts';
 
@@ -288,9 +289,11 @@ describe('password hashing and file I/O', () => {
   });
 
   it('hashes two at a time and serves a picture while logins queue', async () => {
-    const row = server.db
-      .prepare("SELECT images FROM reports WHERE images <> '[]' LIMIT 1")
-      .get() as { images: string };
+    const row = await server.db
+      .selectFrom('reports')
+      .select('images')
+      .where('images', '<>', '[]')
+      .executeTakeFirstOrThrow();
     const xray = `${server.url}${server.pictures.sign(JSON.parse(row.images)[0])}`;
     assert.ok(xray, 'the seed has an X-ray picture');
 
@@ -313,20 +316,35 @@ describe('password hashing and file I/O', () => {
 describe('the first start', () => {
   it('leaves an empty database when seeding fails half-way, and the next start seeds it all', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-seed-'));
+    const database = await testDatabase();
     try {
-      const db = openDatabase(dataDir);
+      const db = await openDatabase({ dataDir, databaseUrl: database.databaseUrl });
       // Stands in for a crash after the accounts and some visits are written.
-      db.exec(`CREATE TEMP TRIGGER crash BEFORE INSERT ON bills
-        BEGIN SELECT RAISE(ABORT, 'killed'); END`);
-      await assert.rejects(seedDemo(db, resolveOptions({ dataDir, today: TODAY })), /killed/);
-      assert.ok(isEmpty(db));
-      assert.equal(
-        (db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n,
-        0,
-      );
-      db.close();
+      const crashing = db.withPlugin({
+        transformQuery({ node }) {
+          if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'bills') {
+            throw new Error('killed');
+          }
+          return node;
+        },
+        transformResult: async ({ result }) => result,
+      });
+      await assert.rejects(seedDemo(crashing, resolveOptions({ dataDir, today: TODAY })), /killed/);
+      assert.ok(await isEmpty(db));
+      const { n } = await db
+        .selectFrom('appointments')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      assert.equal(Number(n), 0);
+      await db.destroy();
 
-      const server = await startServer({ dataDir, port: 0, logLevel: 'silent', today: TODAY });
+      const server = await startServer({
+        dataDir,
+        databaseUrl: database.databaseUrl,
+        port: 0,
+        logLevel: 'silent',
+        today: TODAY,
+      });
       try {
         const login = await fetch(`${server.url}/user/login`, {
           method: 'POST',
@@ -335,17 +353,19 @@ describe('the first start', () => {
         });
         const { Token } = (await login.json()) as { Token: string };
         assert.ok(Token);
-        const visits = server.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM appointments ap JOIN patients p ON p.id = ap.patient_id
-             JOIN accounts a ON a.id = p.account_id WHERE a.email = ?`,
-          )
-          .get(DEMO.email) as { n: number };
-        assert.equal(visits.n, 15);
+        const visits = await server.db
+          .selectFrom('appointments as ap')
+          .innerJoin('patients as p', 'p.id', 'ap.patient_id')
+          .innerJoin('accounts as a', 'a.id', 'p.account_id')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('a.email', '=', DEMO.email)
+          .executeTakeFirstOrThrow();
+        assert.equal(Number(visits.n), 15);
       } finally {
         await server.close();
       }
     } finally {
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
@@ -361,8 +381,9 @@ describe('what the server leaves behind', () => {
     log = '';
     stream.on('data', (chunk) => (log += chunk.toString()));
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-files-'));
+    const database = await testDatabase();
     const running = await startServer(
-      { dataDir, port: 0, logLevel: 'trace', today: TODAY },
+      { dataDir, databaseUrl: database.databaseUrl, port: 0, logLevel: 'trace', today: TODAY },
       { logStream: stream },
     );
     const client = backendClient(running.url);
@@ -384,6 +405,7 @@ describe('what the server leaves behind', () => {
       ...client,
       async close() {
         await running.close();
+        await database.drop();
         fs.rmSync(dataDir, { recursive: true, force: true });
       },
     };
@@ -404,8 +426,10 @@ describe('what the server leaves behind', () => {
     const files = [
       dir,
       uploads,
-      path.join(dir, 'smilora.sqlite'),
-      path.join(dir, 'smilora.sqlite-wal'),
+      // PostgreSQL keeps the records in its own folder, under its own user.
+      ...(ENGINE === 'sqlite'
+        ? [path.join(dir, 'smilora.sqlite'), path.join(dir, 'smilora.sqlite-wal')]
+        : []),
       ...fs.readdirSync(uploads).map((name) => path.join(uploads, name)),
     ];
     assert.ok(

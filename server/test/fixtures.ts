@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { sql } from 'kysely';
 import type { Db } from '../src/db.ts';
 import { newToken, tokenHash } from '../src/security.ts';
-import { displayDay, type TestServer } from './helpers.ts';
+import { DEMO, displayDay, type TestServer } from './helpers.ts';
+
+const DEMO_EMAIL = DEMO.email;
 
 export interface Endpoint {
   method: string;
@@ -19,7 +22,7 @@ export interface Ids {
   clinicId: string;
   planId: string;
   planPrice: number;
-  /** A consulted visit of the demo patient, with a report. */
+  /** A consulted visit of the demo patient, with a report that has X-rays. */
   visitId: string;
   /** An unpaid order of the demo patient. */
   orderId: string;
@@ -89,51 +92,86 @@ export function target(endpoint: Endpoint, ids: Ids): string {
   return endpoint.path.replace(':visit', ids.visitId);
 }
 
+/** Every table's rows in a fixed order, whatever the engine; failed logins are no one's data. */
+const TABLE_KEYS: Record<string, string> = {
+  clinics: 'id',
+  doctors: 'id',
+  accounts: 'id',
+  patients: 'id',
+  sessions: 'token_hash',
+  appointments: 'id',
+  reports: 'appointment_id',
+  plans: 'id',
+  orders: 'id',
+  payments: 'id',
+  subscriptions: 'id',
+  bills: 'id',
+  migrations: 'version',
+};
+
 /** Everything the database and the photo folder hold, to compare before and after. */
-export function snapshot(db: Db, dataDir: string): string {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  const rows = tables.map(({ name }) => [
-    name,
-    db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
-  ]);
+export async function snapshot(db: Db, dataDir: string): Promise<string> {
+  const rows = [];
+  for (const [table, key] of Object.entries(TABLE_KEYS)) {
+    const { rows: all } =
+      await sql`SELECT * FROM ${sql.table(table)} ORDER BY ${sql.raw(key)}`.execute(db);
+    rows.push([table, all]);
+  }
   return JSON.stringify([rows, fs.readdirSync(path.join(dataDir, 'uploads')).sort()]);
 }
 
 /** A session written straight into the database: quicker than a login, for many tokens. */
-export function sessionFor(db: Db, email: string, expiresAt = '2999-01-01T00:00:00.000Z'): string {
+export async function sessionFor(
+  db: Db,
+  email: string,
+  expiresAt = '2999-01-01T00:00:00.000Z',
+): Promise<string> {
   const token = newToken();
-  const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as {
-    id: string;
-  };
-  db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), account.id, new Date().toISOString(), expiresAt);
+  const account = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenHash(token),
+      account_id: account.id,
+      created_at: new Date().toISOString(),
+      expires_at: expiresAt,
+    })
+    .execute();
   return token;
 }
 
 export async function demoIds(server: TestServer, token: string): Promise<Ids> {
   const { db } = server;
-  const clinic = db.prepare('SELECT id FROM clinics ORDER BY position LIMIT 1').get() as {
-    id: string;
-  };
-  const plan = db
-    .prepare('SELECT id, premium_amount FROM plans ORDER BY position LIMIT 1')
-    .get() as {
-    id: string;
-    premium_amount: number;
-  };
-  const visit = db
-    .prepare(
-      `SELECT r.appointment_id AS id FROM reports r JOIN appointments ap ON ap.id = r.appointment_id
-       JOIN patients p ON p.id = ap.patient_id JOIN accounts a ON a.id = p.account_id
-       WHERE a.email = 'demo@smilora.in' LIMIT 1`,
-    )
-    .get() as { id: string };
-  const account = db.prepare("SELECT id FROM accounts WHERE email = 'demo@smilora.in'").get() as {
-    id: string;
-  };
+  const clinic = await db
+    .selectFrom('clinics')
+    .select('id')
+    .orderBy('position')
+    .executeTakeFirstOrThrow();
+  const plan = await db
+    .selectFrom('plans')
+    .select(['id', 'premium_amount'])
+    .orderBy('position')
+    .executeTakeFirstOrThrow();
+  const visit = await db
+    .selectFrom('reports as r')
+    .innerJoin('appointments as ap', 'ap.id', 'r.appointment_id')
+    .innerJoin('patients as p', 'p.id', 'ap.patient_id')
+    .innerJoin('accounts as a', 'a.id', 'p.account_id')
+    .select('r.appointment_id as id')
+    .where('a.email', '=', DEMO_EMAIL)
+    // One with X-rays, the same one on every run.
+    .where('r.images', '<>', '[]')
+    .orderBy('r.created_at', 'desc')
+    .executeTakeFirstOrThrow();
+  const account = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('email', '=', DEMO_EMAIL)
+    .executeTakeFirstOrThrow();
   const order = await server.call('POST', '/razorPay/createOrder', {
     token,
     json: { amount: plan.premium_amount, patientPlanId: plan.id, user_id: account.id },

@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { bulkInsert, migrate, type Db } from '../src/db.ts';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { sql } from 'kysely';
+import { connect, migrate, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
+import { DEMO, ENGINE, startTestServer, testDatabase, type TestServer } from './helpers.ts';
 
-// The lists are paged by a rank the schema keeps; whatever the writes, page N must be the entries
-// N pages into the list in its order: day (or date) newest first, then the newer record, then id.
-
-const ORDER = {
-  appointments: 'day DESC, created_at DESC, id',
-  bills: 'created_at DESC, id',
-} as const;
-
-type Table = keyof typeof ORDER;
-
-function newDatabase(version?: number): Db {
-  const db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  migrate(db, version);
-  db.exec(`INSERT INTO accounts VALUES ('a1', 'x@y.in', 'x@y.in', 'h', 't'), ('a2', 'z@y.in', 'z@y.in', 'h', 't');
-    INSERT INTO patients (id, account_id, full_name, mobile, gender, dob, age, local_address,
-    permanent_address) VALUES ('p1', 'a1', 'P', 'm', 'f', 'd', '1', 'l', 'p'),
-    ('p2', 'a2', 'Q', 'm', 'f', 'd', '1', 'l', 'p');`);
-  return db;
-}
+// Page N of a list is the entries N pages into the list in its order: day (or date) newest
+// first, then the newer record, then the id, compared byte by byte on either engine.
 
 /** A small random generator with a seed, so that a failure can be replayed. */
 function random(seed: number) {
@@ -33,101 +21,162 @@ function random(seed: number) {
   };
 }
 
-/** Few distinct days and times, so that ties on every key but the id are common. */
-function insertRandom(db: Db, table: Table, count: number, next: (below: number) => number) {
-  for (let n = 0; n < count; n += 1) {
-    const id = `${table[0]}${next(1000).toString().padStart(3, '0')}${n}`;
-    const patient = next(4) === 0 ? 'p2' : 'p1';
-    const day = `2026-0${1 + next(3)}-1${next(3)}`;
-    const createdAt = `${day}T0${next(2)}:00:00.000Z`;
-    if (table === 'appointments') {
-      db.prepare(
-        `INSERT INTO appointments (id, patient_id, day, mode, created_at) VALUES (?, ?, ?, 'Walk-in', ?)`,
-      ).run(id, patient, day, createdAt);
-    } else {
-      db.prepare(
-        `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, created_at)
-         VALUES (?, ?, 100, 0, 'Paid', ?)`,
-      ).run(id, patient, createdAt);
-    }
-  }
-}
+const run = promisify(execFile);
+const DB_MODULE = path.resolve(import.meta.dirname, '../src/db.ts');
 
-/** Every patient's list paged by rank, against the list as ORDER BY gives it. */
-function assertRanked(db: Db, table: Table, context: string) {
-  for (const patient of ['p1', 'p2']) {
-    const expected = (
-      db
-        .prepare(`SELECT id FROM ${table} WHERE patient_id = ? ORDER BY ${ORDER[table]}`)
-        .all(patient) as {
-        id: string;
-      }[]
-    ).map((row) => row.id);
-    const ranked = db
-      .prepare(`SELECT id, list_rank FROM ${table} WHERE patient_id = ? ORDER BY list_rank DESC`)
-      .all(patient) as { id: string; list_rank: number }[];
-    assert.deepEqual(
-      ranked.map((row) => row.id),
-      expected,
-      `${context}: ${table} of ${patient} in list order`,
-    );
-    assert.deepEqual(
-      ranked.map((row) => row.list_rank),
-      expected.map((_, index) => expected.length - 1 - index),
-      `${context}: ${table} of ${patient} ranked without gaps`,
-    );
-  }
-}
+const byBytes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 describe('the paged lists', () => {
-  for (const table of ['appointments', 'bills'] as const) {
-    it(`keep ${table} ranked in list order through inserts, deletes and changed keys`, () => {
-      for (const seed of [1, 2, 3]) {
-        const db = newDatabase();
-        const next = random(seed);
-        insertRandom(db, table, 60, next);
-        assertRanked(db, table, `seed ${seed} after inserts`);
-        const ids = (db.prepare(`SELECT id FROM ${table}`).all() as { id: string }[]).map(
-          (row) => row.id,
-        );
-        for (const id of ids.filter((_, index) => index % 7 === 3)) {
-          db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
-        }
-        assertRanked(db, table, `seed ${seed} after deletes`);
-        const moved = ids[ids.length - 1];
-        db.prepare(`UPDATE ${table} SET created_at = '2025-01-01T00:00:00.000Z' WHERE id = ?`).run(
-          moved,
-        );
-        db.prepare(`UPDATE ${table} SET patient_id = 'p2' WHERE id = ?`).run(ids[ids.length - 2]);
-        assertRanked(db, table, `seed ${seed} after changed keys`);
-        db.close();
-      }
-    });
+  let server: TestServer;
+  let token: string;
+  let patientId: string;
+  before(async () => {
+    server = await startTestServer();
+    token = await server.login(DEMO);
+    const patient = await server.db
+      .selectFrom('patients as p')
+      .innerJoin('accounts as a', 'a.id', 'p.account_id')
+      .select('p.id')
+      .where('a.email', '=', DEMO.email)
+      .executeTakeFirstOrThrow();
+    patientId = patient.id;
+    const next = random(7);
+    // Few distinct days and times, and ids in mixed case and with punctuation, so that ties on
+    // every key but the id are common and a collation that is not byte order shows.
+    const id = (n: number) => `${'aB_-Zz'[next(6)]}${next(1000)}${'.-_'[next(3)]}${n}`;
+    for (let n = 0; n < 60; n += 1) {
+      const day = `2026-0${1 + next(3)}-1${next(3)}`;
+      await server.db
+        .insertInto('appointments')
+        .values({
+          id: id(n),
+          patient_id: patientId,
+          day,
+          mode: 'Walk-in',
+          created_at: `${day}T0${next(2)}:00:00.000Z`,
+        })
+        .execute();
+      await server.db
+        .insertInto('bills')
+        .values({
+          id: id(n),
+          patient_id: patientId,
+          bill_total_amount: 100,
+          pending_balance: 0,
+          payment_status: 'Paid',
+          created_at: `${day}T0${next(2)}:00:00.000Z`,
+        })
+        .execute();
+    }
+  });
+  after(() => server.close());
+
+  async function pages(route: string): Promise<string[]> {
+    const seen: string[] = [];
+    for (let page = 0; ; page += 1) {
+      const reply = await server.call('GET', `${route}?page=${page}`, { token });
+      assert.equal(reply.body.success, 1);
+      if (!reply.body.data.length) return seen;
+      assert.ok(reply.body.data.length <= 5);
+      seen.push(...reply.body.data.map((entry: { _id: string }) => entry._id));
+    }
   }
 
-  it('ranks what a bulk load brings, and ranks single inserts again afterwards', () => {
-    const db = newDatabase();
-    const next = random(5);
-    insertRandom(db, 'bills', 10, next);
-    bulkInsert(db, () => {
-      insertRandom(db, 'appointments', 50, next);
-      insertRandom(db, 'bills', 50, next);
-    });
-    insertRandom(db, 'appointments', 10, next);
-    insertRandom(db, 'bills', 10, next);
-    assertRanked(db, 'appointments', 'after the bulk load');
-    assertRanked(db, 'bills', 'after the bulk load');
-    db.close();
+  it('pages appointments by day, then the newer booking, then the id', async () => {
+    const rows = await server.db
+      .selectFrom('appointments')
+      .select(['id', 'day', 'created_at'])
+      .where('patient_id', '=', patientId)
+      .execute();
+    const expected = rows
+      .sort(
+        (a, b) =>
+          byBytes(b.day, a.day) || byBytes(b.created_at, a.created_at) || byBytes(a.id, b.id),
+      )
+      .map((row) => row.id);
+    assert.deepEqual(await pages('/appointment/list/patient'), expected);
   });
 
-  it('ranks the entries an older database already holds', () => {
-    const db = newDatabase(1);
-    const next = random(9);
-    insertRandom(db, 'appointments', 40, next);
-    insertRandom(db, 'bills', 40, next);
-    migrate(db);
-    assertRanked(db, 'appointments', 'after the upgrade');
-    assertRanked(db, 'bills', 'after the upgrade');
-    db.close();
+  it('pages bills by date, then the id', async () => {
+    const rows = await server.db
+      .selectFrom('bills')
+      .select(['id', 'created_at'])
+      .where('patient_id', '=', patientId)
+      .execute();
+    const expected = rows
+      .sort((a, b) => byBytes(b.created_at, a.created_at) || byBytes(a.id, b.id))
+      .map((row) => row.id);
+    assert.deepEqual(await pages('/bill/patient'), expected);
   });
+});
+
+describe('the schema', () => {
+  it('is made once when several processes open a new database at once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-schema-'));
+    const database = await testDatabase();
+    try {
+      const open = `import { openDatabase } from ${JSON.stringify(DB_MODULE)};
+        const db = await openDatabase(JSON.parse(process.env.SETTINGS));
+        await db.destroy();`;
+      const settings = JSON.stringify({ dataDir, databaseUrl: database.databaseUrl });
+      await Promise.all(
+        [1, 2, 3].map(() =>
+          run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', open], {
+            env: { ...process.env, SETTINGS: settings },
+          }),
+        ),
+      );
+      const db = await openDatabase({ dataDir, databaseUrl: database.databaseUrl });
+      const versions = await db
+        .selectFrom('migrations')
+        .select('version')
+        .orderBy('version')
+        .execute();
+      await db.destroy();
+      assert.deepEqual(
+        versions.map((row) => row.version),
+        Array.from({ length: SCHEMA_VERSION }, (_, index) => index + 1),
+      );
+    } finally {
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it(
+    'takes over an older SQLite database kept by user_version, its ranked lists included',
+    { skip: ENGINE !== 'sqlite' && 'SQLite only' },
+    async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'smilora-legacy-'));
+      try {
+        // The older form: schema version 2 in user_version, a rank per list entry kept by triggers.
+        const db = connect({ dataDir });
+        await migrate(db, 2);
+        for (const statement of [
+          'DROP TABLE migrations',
+          'ALTER TABLE bills ADD COLUMN list_rank INTEGER NOT NULL DEFAULT 0',
+          'CREATE INDEX bills_rank ON bills(patient_id, list_rank)',
+          `CREATE TRIGGER bills_rank_insert AFTER INSERT ON bills BEGIN
+             UPDATE bills SET list_rank = list_rank + 1 WHERE patient_id = NEW.patient_id; END`,
+          'PRAGMA user_version = 2',
+        ]) {
+          await sql.raw(statement).execute(db);
+        }
+        await db.destroy();
+
+        const upgraded = await openDatabase({ dataDir });
+        const versions = await upgraded.selectFrom('migrations').select('version').execute();
+        assert.equal(versions.length, SCHEMA_VERSION);
+        const { rows: columns } = await sql<{ name: string }>`
+          SELECT name FROM pragma_table_info('bills')`.execute(upgraded);
+        assert.ok(!columns.some((column) => column.name === 'list_rank'));
+        const { rows: triggers } = await sql`
+          SELECT name FROM sqlite_schema WHERE type = 'trigger'`.execute(upgraded);
+        assert.deepEqual(triggers, []);
+        await upgraded.destroy();
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

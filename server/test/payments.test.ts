@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { createHmac, randomBytes } from 'node:crypto';
 import { TEST_KEY_ID, TEST_KEY_SECRET, TEST_WEBHOOK_SECRET } from '../src/config.ts';
 import { listPayments } from '../src/staff.ts';
@@ -116,16 +117,21 @@ async function shop(options: Parameters<typeof startTestServer>[0] = {}) {
     return server.call('POST', '/razorPay/webhook', { raw: body, headers });
   }
 
-  const count = (sql: string, ...params: unknown[]) =>
-    (server.db
-      .prepare(sql)
-      .pluck()
-      .get(...params) as number) ?? 0;
+  /** The one number a statement reads; `?` marks each of `params`. */
+  const count = async (text: string, ...params: unknown[]) => {
+    const [first, ...rest] = text.split('?');
+    const query = rest.reduce(
+      (built, part, index) => sql`${built}${params[index]}${sql.raw(part)}`,
+      sql.raw(first),
+    );
+    const { rows } = await sql<{ n: number }>`SELECT (${query}) AS n`.execute(server.db);
+    return Number(rows[0]?.n ?? 0);
+  };
   const billCount = () => count('SELECT COUNT(*) FROM bills');
   /** Plans granted and bills made for one order. */
-  const settledFor = (order: Order) => ({
-    plans: count('SELECT COUNT(*) FROM subscriptions WHERE order_id = ?', order.id),
-    bills: billCount(),
+  const settledFor = async (order: Order) => ({
+    plans: await count('SELECT COUNT(*) FROM subscriptions WHERE order_id = ?', order.id),
+    bills: await billCount(),
   });
 
   return {
@@ -232,17 +238,21 @@ describe('plans and payments', () => {
       ],
       ['no payment id', { ...good, razorpay_payment_id: '' }, 400, /incomplete/],
     ];
-    const bills = t.billCount();
-    const plans = t.count('SELECT COUNT(*) FROM subscriptions');
+    const bills = await t.billCount();
+    const plans = await t.count('SELECT COUNT(*) FROM subscriptions');
     for (const [name, json, status, notice] of cases) {
       const reply = await t.confirm(t.demo, json);
       assert.equal(reply.body.success, 0, name);
       assert.equal(reply.status, status, name);
       assert.match(reply.body.notice, notice, name);
     }
-    assert.equal(t.count('SELECT COUNT(*) FROM subscriptions'), plans, 'no refusal made a plan');
-    assert.equal(t.billCount(), bills, 'no refusal made a bill');
-    assert.equal(t.count('SELECT COUNT(*) FROM payments WHERE order_id = ?', order.id), 0);
+    assert.equal(
+      await t.count('SELECT COUNT(*) FROM subscriptions'),
+      plans,
+      'no refusal made a plan',
+    );
+    assert.equal(await t.billCount(), bills, 'no refusal made a bill');
+    assert.equal(await t.count('SELECT COUNT(*) FROM payments WHERE order_id = ?', order.id), 0);
   });
 
   it('confirms a payment known only by its signature; asked again, answers that it is confirmed', async () => {
@@ -250,7 +260,7 @@ describe('plans and payments', () => {
       purpose: '<script>alert(1)</script>',
     });
     const body = t.livePayment(order);
-    const bills = t.billCount();
+    const bills = await t.billCount();
     const reply = await t.confirm(t.demo, body);
     assert.equal(reply.body.success, 1, reply.body.notice);
     // Named by the plan the order was made for, not by the client's label.
@@ -264,7 +274,7 @@ describe('plans and payments', () => {
     assert.equal(again.status, 200);
     assert.equal(again.body.success, 1);
     assert.match(again.body.notice, /already been confirmed.*Adult Subscription Plan is active/);
-    assert.deepEqual(t.settledFor(order), { plans: 1, bills: bills + 1 });
+    assert.deepEqual(await t.settledFor(order), { plans: 1, bills: bills + 1 });
 
     // The same payment id, even correctly signed for a new order, pays once only.
     const nextOrder = await t.createOrder();
@@ -285,10 +295,11 @@ describe('plans and payments', () => {
     const [bill] = (await t.server.call('GET', '/bill/patient', { token: t.demo })).body.data;
     assert.equal(bill.billTotalAmount, order.amount);
     assert.equal(bill.paymentStatus, 'Paid');
-    const description = t.server.db
-      .prepare('SELECT description FROM bills ORDER BY created_at DESC LIMIT 1')
-      .pluck()
-      .get();
+    const { description } = await t.server.db
+      .selectFrom('bills')
+      .select('description')
+      .orderBy('created_at', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(description, 'Adult Subscription Plan');
   });
 
@@ -296,7 +307,7 @@ describe('plans and payments', () => {
     const order = await t.createOrder(t.second, t.plans[0]);
     const first = t.livePayment(order);
     assert.equal((await t.confirm(t.second, first)).body.success, 1);
-    const bills = t.billCount();
+    const bills = await t.billCount();
     const secondPayment = t.livePayment(order);
     const refused = await t.confirm(t.second, secondPayment);
     assert.equal(refused.status, 409);
@@ -304,15 +315,17 @@ describe('plans and payments', () => {
     assert.match(refused.body.notice, /already been paid.*refund/);
     // Asked again, the same answer, and still only one entry.
     assert.equal((await t.confirm(t.second, secondPayment)).status, 409);
-    assert.deepEqual(t.settledFor(order), { plans: 1, bills });
+    assert.deepEqual(await t.settledFor(order), { plans: 1, bills });
 
-    const refunds = listPayments(t.server.db, true).filter((row) => row.order_id === order.id);
+    const refunds = (await listPayments(t.server.db, true)).filter(
+      (row) => row.order_id === order.id,
+    );
     assert.deepEqual(
       refunds.map((row) => [row.id, row.state, row.rupees, row.email]),
       [[secondPayment.razorpay_payment_id, 'refund', order.amount, SECOND.email]],
     );
     assert.ok(
-      listPayments(t.server.db).some(
+      (await listPayments(t.server.db)).some(
         (row) => row.id === first.razorpay_payment_id && row.state === 'granted',
       ),
     );
@@ -323,11 +336,11 @@ describe('plans and payments', () => {
       const order = await t.createOrder();
       const first = t.livePayment(order);
       const rival = samePayment ? first : t.livePayment(order);
-      const bills = t.billCount();
+      const bills = await t.billCount();
       const replies = await Promise.all([t.confirm(t.demo, first), t.confirm(t.demo, rival)]);
       const successes = replies.filter((reply) => reply.body.success === 1).length;
       assert.equal(successes, samePayment ? 2 : 1, `same payment: ${samePayment}`);
-      assert.deepEqual(t.settledFor(order), { plans: 1, bills: bills + 1 });
+      assert.deepEqual(await t.settledFor(order), { plans: 1, bills: bills + 1 });
     }
   });
 
@@ -406,7 +419,7 @@ describe('the payment service webhook', () => {
     it(`grants one plan and one bill when it comes ${name}`, async () => {
       const created = await t.createOrder(t.demo, t.plans[1]);
       const payment = t.livePayment(created);
-      const bills = t.billCount();
+      const bills = await t.billCount();
       const eventId = `evt_${randomBytes(7).toString('hex')}`;
       for (const step of order) {
         if (step === 'app') {
@@ -424,9 +437,9 @@ describe('the payment service webhook', () => {
           assert.equal(reply.body.success, 1);
         }
       }
-      assert.deepEqual(t.settledFor(created), { plans: 1, bills: bills + 1 });
+      assert.deepEqual(await t.settledFor(created), { plans: 1, bills: bills + 1 });
       assert.equal(
-        t.count(
+        await t.count(
           'SELECT COUNT(*) FROM payments WHERE order_id = ? AND state = ?',
           created.id,
           'granted',
@@ -438,13 +451,13 @@ describe('the payment service webhook', () => {
 
   it('grants the plan on its own when the app never confirms', async () => {
     const created = await t.createOrder(t.second, t.plans[0]);
-    const bills = t.billCount();
+    const bills = await t.billCount();
     const reply = await t.webhook('order.paid', {
       id: `pay_${randomBytes(7).toString('hex')}`,
       order: created,
     });
     assert.equal(reply.body.success, 1);
-    assert.deepEqual(t.settledFor(created), { plans: 1, bills: bills + 1 });
+    assert.deepEqual(await t.settledFor(created), { plans: 1, bills: bills + 1 });
     const profile = (await t.server.call('GET', '/user/profile', { token: t.second })).body.data;
     assert.equal(profile.patientID.subscriptionDetails[0].planStatus, 'Active');
   });
@@ -484,30 +497,33 @@ describe('the payment service webhook', () => {
       ],
       ['no event id', () => t.webhook('payment.captured', payment, { eventId: '' }), 400, /no id/],
     ];
-    const before = t.settledFor(created);
+    const before = await t.settledFor(created);
     for (const [name, send, status, notice] of cases) {
       const reply = await send();
       assert.equal(reply.status, status, name);
       assert.equal(reply.body.success, 0, name);
       assert.match(reply.body.notice, notice, name);
     }
-    assert.deepEqual(t.settledFor(created), before);
-    assert.equal(t.count('SELECT COUNT(*) FROM webhook_events WHERE order_id = ?', created.id), 0);
+    assert.deepEqual(await t.settledFor(created), before);
+    assert.equal(
+      await t.count('SELECT COUNT(*) FROM webhook_events WHERE order_id = ?', created.id),
+      0,
+    );
   });
 
   it('keeps a captured payment of another amount or for a paid order for a refund', async () => {
     const created = await t.createOrder(t.second, t.plans[1]);
     const short = `pay_${randomBytes(7).toString('hex')}`;
     await t.webhook('payment.captured', { id: short, order: created, paise: 100 });
-    assert.equal(t.settledFor(created).plans, 0);
+    assert.equal((await t.settledFor(created)).plans, 0);
     const paid = `pay_${randomBytes(7).toString('hex')}`;
     await t.webhook('payment.captured', { id: paid, order: created });
     const twice = `pay_${randomBytes(7).toString('hex')}`;
     const reply = await t.webhook('payment.captured', { id: twice, order: created });
     assert.equal(reply.status, 200, 'acknowledged, so the service does not send it again');
-    assert.equal(t.settledFor(created).plans, 1);
+    assert.equal((await t.settledFor(created)).plans, 1);
     const states = Object.fromEntries(
-      listPayments(t.server.db)
+      (await listPayments(t.server.db))
         .filter((row) => row.order_id === created.id)
         .map((row) => [row.id, row.state]),
     );
@@ -521,16 +537,16 @@ describe('the test checkout sends the webhook', () => {
       const t = await shop({ testWebhook: { mode, delayMs: 0 } });
       try {
         const created = await t.createOrder();
-        const bills = t.billCount();
+        const bills = await t.billCount();
         await t.pay(created);
         // Its two events (payment.captured and order.paid), each delivered three times.
         if (mode === 'send') await t.pay(await t.createOrder(t.second), { times: 3 });
         await new Promise((resolve) => setTimeout(resolve, 300));
         const expected = mode === 'send' ? { plans: 1, bills: bills + 2 } : { plans: 0, bills };
-        assert.deepEqual(t.settledFor(created), expected);
+        assert.deepEqual(await t.settledFor(created), expected);
         if (mode === 'send') {
-          assert.equal(t.count('SELECT COUNT(*) FROM webhook_events'), 4);
-          assert.equal(t.count('SELECT COUNT(*) FROM subscriptions'), 2);
+          assert.equal(await t.count('SELECT COUNT(*) FROM webhook_events'), 4);
+          assert.equal(await t.count('SELECT COUNT(*) FROM subscriptions'), 2);
         }
       } finally {
         await t.server.close();

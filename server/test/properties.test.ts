@@ -167,7 +167,7 @@ describe('hostile requests', () => {
       // The limiter has its own tests; here it would turn every later login into a 429.
       loginLimits: { perAddress: 1_000_000, perAccount: 1_000_000, windowMs: 60_000 },
     });
-    demo = sessionFor(server.db, DEMO.email);
+    demo = await sessionFor(server.db, DEMO.email);
     ids = await demoIds(server, demo);
     picture = await pngPicture();
   });
@@ -175,7 +175,7 @@ describe('hostile requests', () => {
 
   /** The envelope with a notice and no server error; a refusal is a 4xx and changes nothing. */
   async function answer(request: Buffer, mustRefuse: boolean): Promise<RawReply> {
-    const before = snapshot(server.db, server.options.dataDir);
+    const before = await snapshot(server.db, server.options.dataDir);
     const reply = await rawRequest(server.url, request, { timeoutMs: 6000 });
     const shown = `${reply.status} ${reply.text.slice(0, 160)}`;
     assert.ok(reply.body && typeof reply.body === 'object', `not JSON: ${shown}`);
@@ -186,7 +186,11 @@ describe('hostile requests', () => {
     if (mustRefuse) assert.equal(reply.body.success, 0, shown);
     if (reply.body.success === 0) {
       assert.ok(reply.status >= 400, shown);
-      assert.equal(snapshot(server.db, server.options.dataDir), before, `changed data: ${shown}`);
+      assert.equal(
+        await snapshot(server.db, server.options.dataDir),
+        before,
+        `changed data: ${shown}`,
+      );
     }
     return reply;
   }
@@ -363,10 +367,10 @@ describe('hostile requests', () => {
   });
 
   it('refuses every patient endpoint with a random, altered, ended or expired token', async () => {
-    const second = sessionFor(server.db, SECOND.email);
-    const ended = sessionFor(server.db, SECOND.email);
-    server.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(ended));
-    const expired = sessionFor(server.db, DEMO.email, '2020-01-01T00:00:00.000Z');
+    const second = await sessionFor(server.db, SECOND.email);
+    const ended = await sessionFor(server.db, SECOND.email);
+    await server.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(ended)).execute();
+    const expired = await sessionFor(server.db, DEMO.email, '2020-01-01T00:00:00.000Z');
     const altered = fc.oneof(
       fc.string(),
       fc.string({ unit: 'binary', maxLength: 60 }),

@@ -18,12 +18,12 @@ import {
   profileRecord,
   reportRecord,
   type AppointmentWithNames,
-  type BillColumns,
+  type BillRow,
   type ClinicRecord,
   type ClinicRow,
-  type ListedAppointmentColumns,
+  type ListedAppointmentRow,
   type PlanRow,
-  type ProfileColumns,
+  type ProfileRow,
   type ReportRow,
 } from '../src/records.ts';
 
@@ -32,11 +32,11 @@ export const recordsFit = {
   plan: (row: PlanRow): Plan => planRecord(row),
   appointment: (row: AppointmentWithNames): Appointment => appointmentRecord(row),
   listedAppointment: (
-    row: ListedAppointmentColumns,
+    row: ListedAppointmentRow,
     clinicOf: (id: string) => ClinicRecord | null,
   ): Appointment => listedAppointmentRecord(row, clinicOf),
   bookedStatus: (row: AppointmentWithNames): BookedStatus => appointmentRecord(row),
   report: (row: ReportRow): Report => reportRecord(row, (stored) => stored),
-  bill: (row: BillColumns): Bill => billRecord(row),
-  profile: (rows: ProfileColumns[]): Profile => profileRecord(rows, (stored) => stored),
+  bill: (row: BillRow): Bill => billRecord(row),
+  profile: (rows: ProfileRow[]): Profile => profileRecord(rows, (stored) => stored),
 };

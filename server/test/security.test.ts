@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -209,21 +210,25 @@ describe('staff tool output', () => {
 
   it('prints stored names with their control characters escaped', async () => {
     const forged = 'Ravi\n000000000000000000000000  24 Dec  Kochi  Fake <f@k.in>\u001b[31m';
-    const { patientId } = insertAccount(
+    const { patientId } = await insertAccount(
       server.db,
       { ...registration, email: 'stored.before@example.in', fullName: forged },
       'not-a-hash',
     );
-    server.db
-      .prepare(
-        `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
-         SELECT 'aaaaaaaaaaaaaaaaaaaaaaaa', ?, id, ?, 'Pending', 'patient', ? FROM clinics LIMIT 1`,
-      )
-      .run(patientId, TODAY, new Date().toISOString());
+    await sql`INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
+      SELECT 'aaaaaaaaaaaaaaaaaaaaaaaa', ${patientId}, id, ${TODAY}, 'Pending', 'patient',
+      ${new Date().toISOString()} FROM clinics LIMIT 1`.execute(server.db);
     const out = execFileSync(
       process.execPath,
       ['--import', 'tsx', path.join(import.meta.dirname, '../src/clinic.ts'), 'pending'],
-      { env: { ...process.env, DATA_DIR: server.options.dataDir }, encoding: 'utf8' },
+      {
+        env: {
+          ...process.env,
+          DATA_DIR: server.options.dataDir,
+          DATABASE_URL: server.options.databaseUrl,
+        },
+        encoding: 'utf8',
+      },
     );
     const lines = out.trimEnd().split('\n');
     const line = lines.find((each) => each.startsWith('aaaaaaaaaaaaaaaaaaaaaaaa'));
@@ -319,10 +324,11 @@ describe('pictures', () => {
     assert.match(signed.search, /^\?expires=\d+&signature=[\w-]{43}$/);
     assert.equal((await fetch(xray)).status, 200);
 
-    const other = server.db
-      .prepare("SELECT images FROM reports WHERE images LIKE '%,%' LIMIT 1")
-      .pluck()
-      .get() as string;
+    const { images: other } = await server.db
+      .selectFrom('reports')
+      .select('images')
+      .where('images', 'like', '%,%')
+      .executeTakeFirstOrThrow();
     const otherPath = (JSON.parse(other) as string[]).find((each) => each !== signed.pathname)!;
     const longer = new URL(xray);
     longer.searchParams.set('expires', String(Number(signed.searchParams.get('expires')) + 9e5));

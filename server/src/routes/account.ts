@@ -1,12 +1,13 @@
-import { createWriteStream, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync, statSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { PRIVATE_FILE, uploadsDir, type Db } from '../db.ts';
+import { sql } from 'kysely';
+import { isUniqueViolation, lockPatient, PRIVATE_FILE, transaction, uploadsDir } from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
-import { PROFILE_COLUMNS, profileRecord, type ProfileColumns } from '../records.ts';
+import { PROFILE_COLUMNS, profileRecord, type ProfileRow } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
 import { AttemptLimiter, Slots, takeAll } from '../limits.ts';
 import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
@@ -66,44 +67,36 @@ const PARTIAL = '.part';
 
 const ONE_PICTURE = 'Please send one picture in the field "image".';
 
-/** Statements prepared once per database and reused by every request. */
-function statements(db: Db) {
-  return {
-    account: db.prepare('SELECT id, password_hash FROM accounts WHERE email_key = ?'),
-    emailTaken: db.prepare('SELECT 1 FROM accounts WHERE email_key = ?').pluck(),
-    startSession: db.prepare(
-      'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ),
-    dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
-    endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    // The patient with every subscription, newest first (the running plan is the first active
-    // one): one row per subscription, or one without any.
-    profile: db
-      .prepare(
-        `SELECT ${PROFILE_COLUMNS}
-         FROM accounts a JOIN patients p ON p.account_id = a.id
-         LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
-         WHERE a.id = ? ORDER BY s.created_at DESC, s.rowid DESC`,
-      )
-      .raw(),
-    photo: db.prepare('SELECT image FROM patients WHERE id = ?').pluck(),
-    setPhoto: db.prepare('UPDATE patients SET image = ? WHERE id = ?'),
-  };
-}
-
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
-  const sql = statements(db);
   const uploads = uploadsDir(options.dataDir);
   for (const name of readdirSync(uploads)) {
-    if (name.endsWith(PARTIAL)) rmSync(path.join(uploads, name), { force: true });
+    if (!name.endsWith(PARTIAL)) continue;
+    // Other processes share the folder: a file written to within the request time-out may be
+    // an upload still arriving there.
+    const file = path.join(uploads, name);
+    if (statSync(file).mtimeMs < Date.now() - options.requestTimeout) rmSync(file, { force: true });
   }
   const { loginLimits, registrationLimits } = options;
-  const byAddress = new AttemptLimiter(loginLimits.perAddress, loginLimits.windowMs);
-  const byAccount = new AttemptLimiter(loginLimits.perAccount, loginLimits.windowMs);
+  // Counted in the database: every process of the server shares one limit.
+  const byAddress = new AttemptLimiter(
+    db,
+    'login-address',
+    loginLimits.perAddress,
+    loginLimits.windowMs,
+  );
+  const byAccount = new AttemptLimiter(
+    db,
+    'login-account',
+    loginLimits.perAccount,
+    loginLimits.windowMs,
+  );
   // Uploads waiting for a slot leave their bytes in the kernel's socket buffers, not in memory here.
+  // Per process: each process has its own memory and sockets to protect.
   const receiving = new Slots(options.uploadConcurrency);
   const registrations = new AttemptLimiter(
+    db,
+    'registration-address',
     registrationLimits.perAddress,
     registrationLimits.windowMs,
   );
@@ -116,32 +109,47 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const key = emailKey(email);
     // The place is taken before the hash is checked, so guesses sent at once each count.
-    const full = takeAll([
+    const full = await takeAll([
       [byAddress, request.ip],
       [byAccount, key],
     ]);
     if (full) {
-      reply.header('retry-after', full.retryAfterSeconds(full === byAddress ? request.ip : key));
+      reply.header(
+        'retry-after',
+        await full.retryAfterSeconds(full === byAddress ? request.ip : key),
+      );
       refuse(429, 'Too many login attempts. Please wait a few minutes and try again.');
     }
     // No account has a longer address; nothing to look up or hash.
     const account =
       key.length > EMAIL_MAX_LENGTH
         ? undefined
-        : (sql.account.get(key) as { id: string; password_hash: string } | undefined);
+        : await db
+            .selectFrom('accounts')
+            .select(['id', 'password_hash'])
+            .where('email_key', '=', key)
+            .executeTakeFirst();
     const matches = await verifyPassword(
       password,
       account?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!account || !matches) refuse(401, 'The email or password is not correct.');
-    byAddress.giveBack(request.ip);
-    byAccount.clear(key);
+    await byAddress.giveBack(request.ip);
+    await byAccount.clear(key);
     const token = newToken();
     const now = new Date();
     const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 60 * 60 * 1000);
-    sql.startSession.run(tokenHash(token), account.id, now.toISOString(), expires.toISOString());
+    await db
+      .insertInto('sessions')
+      .values({
+        token_hash: tokenHash(token),
+        account_id: account.id,
+        created_at: now.toISOString(),
+        expires_at: expires.toISOString(),
+      })
+      .execute();
     // Expired sessions are of no use; dropping them at login keeps the table small.
-    sql.dropExpired.run(now.toISOString());
+    await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
     return envelope('Logged in successfully', undefined, { Token: token });
   });
 
@@ -150,20 +158,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const problems = registrationProblems(body, ctx.today());
     if (problems.length) refuse(400, problems.join(' '));
     const fields = body as unknown as AccountFields;
-    if (sql.emailTaken.get(emailKey(fields.email))) {
+    const taken = await db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email_key', '=', emailKey(fields.email))
+      .executeTakeFirst();
+    if (taken) {
       refuse(409, 'An account with this email already exists. Please log in instead.');
     }
     // Each account costs a hash and room for a photo: one address opens only so many.
-    if (!registrations.take(request.ip)) {
-      reply.header('retry-after', registrations.retryAfterSeconds(request.ip));
+    if (!(await registrations.take(request.ip))) {
+      reply.header('retry-after', await registrations.retryAfterSeconds(request.ip));
       refuse(429, 'Too many registrations from your network. Please try again later.');
     }
     try {
       await createAccount(ctx, fields, fields.mobile);
     } catch (error) {
-      registrations.giveBack(request.ip);
+      await registrations.giveBack(request.ip);
       // Two registrations racing for one address: the unique index decides.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      if (isUniqueViolation(error)) {
         refuse(409, 'An account with this email already exists. Please log in instead.');
       }
       throw error;
@@ -176,7 +189,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
-    const rows = sql.profile.all(accountId) as ProfileColumns[];
+    // The patient with every subscription, newest first (the running plan is the first active
+    // one): one row per subscription, or one without any.
+    const { rows } = await sql<ProfileRow>`
+      SELECT ${sql.raw(PROFILE_COLUMNS)}
+      FROM accounts a JOIN patients p ON p.account_id = a.id
+      LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
+      WHERE a.id = ${accountId} ORDER BY s.created_at DESC, s.id DESC`.execute(db);
     return envelope('Profile', profileRecord(rows, ctx.pictureUrl(request)));
   });
 
@@ -200,8 +219,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const name = `photo-${newId()}${newId()}.${type}`;
       await fs.rename(received, path.join(dir, name));
-      const previous = sql.photo.get(patientId) as string;
-      sql.setPhoto.run(`/uploads/${name}`, patientId);
+      // The old picture is the one replaced here, not one read before another upload's write.
+      const previous = await transaction(db, async (tx) => {
+        await lockPatient(tx, patientId);
+        const row = await tx
+          .selectFrom('patients')
+          .select('image')
+          .where('id', '=', patientId)
+          .executeTakeFirstOrThrow();
+        await tx
+          .updateTable('patients')
+          .set({ image: `/uploads/${name}` })
+          .where('id', '=', patientId)
+          .execute();
+        return row.image;
+      });
       const old = /^\/uploads\/(photo-[0-9a-f]+\.(jpg|png|webp))$/.exec(previous);
       if (old) await fs.rm(path.join(dir, old[1]), { force: true });
       return envelope('Photo updated', undefined, {
@@ -212,8 +244,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/user/logout', async (request) => {
     const { tokenHash: hash } = session(request);
-    sql.endSession.run(hash);
-    ctx.sessions.forget(hash);
+    await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
     return envelope('Successfully logged out', undefined, { status: 200 });
   });
 }

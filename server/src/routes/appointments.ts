@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bookingWindow, inBookingWindow } from '../../../src/rules/bookingWindow.ts';
 import { parseDisplayDay, toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, failure, refuse, session, type Context } from '../http.ts';
+import { sql } from 'kysely';
 import {
   APPOINTMENT_SELECT,
   appointmentRecord,
@@ -10,74 +11,65 @@ import {
   listedAppointmentRecord,
   reportRecord,
   type ClinicRecord,
-  type ListedAppointmentColumns,
+  type ListedAppointmentRow,
   type AppointmentWithNames,
   type ClinicRow,
   type ReportRow,
 } from '../records.ts';
-import type { Db } from '../db.ts';
+import { lockPatient, transaction, type Db } from '../db.ts';
 import { newId } from '../security.ts';
-import { pageOffset, pageQuery } from '../paging.ts';
+import { PAGE_SIZE, pageOffset } from '../paging.ts';
 
-/** Statements prepared once per database and reused by every request. */
-function statements(db: Db) {
-  return {
-    clinics: db.prepare('SELECT * FROM clinics ORDER BY position, rowid'),
-    clinic: db.prepare('SELECT 1 FROM clinics WHERE id = ?').pluck(),
-    // The booking that is still ahead: not consulted, not cancelled, for today or later.
-    openBooking: db.prepare(
-      `${APPOINTMENT_SELECT} WHERE a.patient_id = ? AND a.is_consulted = 0
-       AND a.status <> 'Cancelled' AND a.day >= ? ORDER BY a.created_at DESC, a.rowid DESC LIMIT 1`,
-    ),
-    book: db.prepare(
-      `INSERT INTO appointments (id, patient_id, clinic_id, day, status, mode, created_at)
-       VALUES (?, ?, ?, ?, 'Pending', 'Pre-Appointment', ?)`,
-    ),
-    page: db.prepare(pageQuery('appointments', 'a', LISTED_APPOINTMENT_SELECT)).raw(),
-    // No row: not this patient's visit; a row without a report id: no report yet.
-    report: db.prepare(
-      `SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
-       WHERE a.id = ? AND a.patient_id = ?`,
-    ),
-  };
+/** The booking that is still ahead: not consulted, not cancelled, for today or later. */
+async function openBooking(db: Db, patientId: string, today: string) {
+  const { rows } = await sql<AppointmentWithNames>`
+    ${sql.raw(APPOINTMENT_SELECT)} WHERE a.patient_id = ${patientId} AND a.is_consulted = 0
+    AND a.status <> 'Cancelled' AND a.day >= ${today}
+    ORDER BY a.created_at DESC, a.id DESC LIMIT 1`.execute(db);
+  return rows[0];
 }
 
 /**
- * The clinics' records, read once a minute instead of joined into every listed visit. Clinics
- * change only by an operator's hand; one that is new is read when a visit first names it.
+ * The clinics' records, read once a minute instead of joined into every listed visit. Each
+ * process keeps its own: clinics change only by an operator's hand, an address edited shows
+ * within a minute on every process, and one that is new is read when a visit first names it.
  */
-function keptClinics(db: Db, keepMs = 60_000): (id: string) => ClinicRecord | null {
-  const all = db.prepare('SELECT * FROM clinics');
+function keptClinics(db: Db, keepMs = 60_000) {
   let byId = new Map<string, ClinicRecord>();
   let readAt = -Infinity;
-  const read = (now: number) => {
-    const rows = all.all() as ClinicRow[];
+  const read = async (now: number) => {
+    const rows = await db.selectFrom('clinics').selectAll().execute();
     byId = new Map(rows.map((row) => [row.id, Object.freeze(clinicRecord(row))]));
     readAt = now;
   };
-  return (id) => {
+  /** Makes sure the records cover `ids`; then `clinicOf` answers from memory. */
+  const cover = async (ids: (string | null)[]) => {
     const now = Date.now();
-    if (now - readAt >= keepMs) read(now);
-    let found = byId.get(id);
+    if (now - readAt >= keepMs) await read(now);
     // A clinic that is gone reads as none, as the join did; the reread is at most once a second.
-    if (!found && now - readAt >= 1_000) {
-      read(now);
-      found = byId.get(id);
+    else if (ids.some((id) => id !== null && !byId.has(id)) && now - readAt >= 1_000) {
+      await read(now);
     }
-    return found ?? null;
   };
+  return { cover, clinicOf: (id: string): ClinicRecord | null => byId.get(id) ?? null };
 }
 
 export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const sql = statements(db);
-  const clinicOf = keptClinics(db);
-  const openBooking = (patientId: string) =>
-    sql.openBooking.get(patientId, ctx.today()) as AppointmentWithNames | undefined;
+  const clinics = keptClinics(db);
 
   app.get('/clinic/list/patient', async (request) => {
     session(request);
-    return envelope('Clinics', (sql.clinics.all() as ClinicRow[]).map(clinicRecord));
+    const rows = await db
+      .selectFrom('clinics')
+      .selectAll()
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return envelope(
+      'Clinics',
+      rows.map((row: ClinicRow) => clinicRecord(row)),
+    );
   });
 
   app.post('/appointment/from-patient', async (request, reply) => {
@@ -100,17 +92,32 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     if (clinicId === undefined || clinicId === null || clinicId === '') {
       refuse(400, 'Please select a clinic for your appointment.');
     }
-    if (typeof clinicId !== 'string' || !sql.clinic.get(clinicId)) {
+    const clinic =
+      typeof clinicId === 'string'
+        ? await db.selectFrom('clinics').select('id').where('id', '=', clinicId).executeTakeFirst()
+        : undefined;
+    if (typeof clinicId !== 'string' || !clinic) {
       refuse(404, 'The selected clinic could not be found. Please choose another.');
     }
-    const booked = db
-      .transaction(() => {
-        const open = openBooking(patientId);
-        if (open) return open;
-        sql.book.run(newId(), patientId, clinicId, day, new Date().toISOString());
-        return null;
-      })
-      .immediate();
+    // One open booking at a time: the check and the write hold the patient's lock together.
+    const booked = await transaction(db, async (tx) => {
+      await lockPatient(tx, patientId);
+      const open = await openBooking(tx, patientId, today);
+      if (open) return open;
+      await tx
+        .insertInto('appointments')
+        .values({
+          id: newId(),
+          patient_id: patientId,
+          clinic_id: clinicId,
+          day,
+          status: 'Pending',
+          mode: 'Pre-Appointment',
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      return null;
+    });
     if (booked) {
       refuse(
         409,
@@ -125,7 +132,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/appointment/booked/status', async (request) => {
     const { patientId } = session(request);
-    const open = openBooking(patientId);
+    const open = await openBooking(db, patientId, ctx.today());
     return envelope(
       open ? 'Your current booking' : 'No current booking',
       open ? appointmentRecord(open) : null,
@@ -135,10 +142,17 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/appointment/list/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    const rows = sql.page.all({ patientId, skip }) as ListedAppointmentColumns[];
+    // Newest first straight down the list's index: the page's ids are found in the index alone
+    // (a late page steps over the earlier entries there), then only those five rows are read.
+    const { rows } = await sql<ListedAppointmentRow>`
+      ${sql.raw(LISTED_APPOINTMENT_SELECT)} WHERE a.id IN (
+        SELECT id FROM appointments WHERE patient_id = ${patientId}
+        ORDER BY day DESC, created_at DESC, id LIMIT ${PAGE_SIZE} OFFSET ${skip})
+      ORDER BY a.day DESC, a.created_at DESC, a.id`.execute(db);
+    await clinics.cover(rows.map((row) => row.clinic_id));
     return envelope(
       'Appointments',
-      rows.map((row) => listedAppointmentRecord(row, clinicOf)),
+      rows.map((row) => listedAppointmentRecord(row, clinics.clinicOf)),
     );
   });
 
@@ -146,7 +160,11 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const { patientId } = session(request);
     const { id } = request.params as { id: string };
     // Someone else's visit is answered as if it did not exist.
-    const report = sql.report.get(id, patientId) as ReportRow | { id: null } | undefined;
+    // No row: not this patient's visit; a row without a report id: no report yet.
+    const { rows } = await sql<ReportRow | { id: null }>`
+      SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
+      WHERE a.id = ${id} AND a.patient_id = ${patientId}`.execute(db);
+    const [report] = rows;
     if (!report) refuse(404, 'This visit could not be found.');
     if (report.id === null) {
       reply.code(404);

@@ -3,16 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { isTestKey, type TestWebhook } from '../config.ts';
 import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
-import {
-  BILL_COLUMNS,
-  billRecord,
-  planRecord,
-  type BillColumns,
-  type PlanRow,
-} from '../records.ts';
+import { billRecord, planRecord, type PlanRow } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
-import { pageOffset, pageQuery } from '../paging.ts';
-import type { Db } from '../db.ts';
+import { PAGE_SIZE, pageOffset } from '../paging.ts';
+import { isUniqueViolation, lockPatient, transaction, type Db } from '../db.ts';
 
 interface OrderRow {
   id: string;
@@ -46,52 +40,6 @@ function wholeRupees(value: unknown): number | null {
   return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0 ? amount : null;
 }
 
-/** Statements prepared once per database and reused by every request. */
-function statements(db: Db) {
-  return {
-    plans: db.prepare('SELECT * FROM plans ORDER BY position'),
-    plan: db.prepare('SELECT * FROM plans WHERE id = ?'),
-    createOrder: db.prepare(
-      `INSERT INTO orders (id, account_id, plan_id, amount, purpose, receipt, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    openOrder: db.prepare(
-      `SELECT * FROM orders WHERE account_id = ? AND plan_id = ? AND amount = ?
-       AND status = 'created' AND created_at > ? ORDER BY created_at DESC LIMIT 1`,
-    ),
-    ownOrder: db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?'),
-    order: db.prepare('SELECT * FROM orders WHERE id = ?'),
-    patientOf: db.prepare('SELECT id FROM patients WHERE account_id = ?').pluck(),
-    payment: db.prepare('SELECT order_id, state FROM payments WHERE id = ?'),
-    // The status condition keeps a second writer (another process) from paying twice.
-    payOrder: db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'created'"),
-    recordPayment: db.prepare(
-      `INSERT INTO payments (id, order_id, amount_paise, currency, signature, used, state, note, source, created_at)
-       VALUES (?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?)`,
-    ),
-    // A new plan replaces the running one.
-    endRunningPlan: db.prepare(
-      "UPDATE subscriptions SET plan_status = 'Changed' WHERE patient_id = ? AND plan_status = 'Active'",
-    ),
-    subscribe: db.prepare(
-      `INSERT INTO subscriptions (id, patient_id, plan_id, order_id, plan_status, subscribed_on, created_at)
-       VALUES (?, ?, ?, ?, 'Active', ?, ?)`,
-    ),
-    bill: db.prepare(
-      `INSERT INTO bills (id, patient_id, bill_total_amount, pending_balance, payment_status, description, created_at)
-       VALUES (?, ?, ?, 0, 'Paid', ?, ?)`,
-    ),
-    eventSeen: db.prepare('SELECT 1 FROM webhook_events WHERE id = ?').pluck(),
-    recordEvent: db.prepare(
-      `INSERT INTO webhook_events (id, event, order_id, payment_id, outcome, received_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    billPage: db.prepare(pageQuery('bills', 'b', `SELECT ${BILL_COLUMNS} FROM bills b`)).raw(),
-  };
-}
-
-type Statements = ReturnType<typeof statements>;
-
 /** What became of a payment the backend was told of. */
 type Settled =
   /** This payment paid the order now: the plan runs and the bill is made. */
@@ -109,52 +57,117 @@ interface Payment {
   source: 'app' | 'webhook';
 }
 
+/** The patient an order's account belongs to. */
+async function patientOf(db: Db, accountId: string): Promise<string> {
+  const row = await db
+    .selectFrom('patients')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 /**
- * Settles one payment for one order, in the caller's transaction: the order's plan is granted
- * exactly once, whichever of the app's confirmation and the webhook comes first.
+ * Settles one payment for one order, in the caller's transaction, which holds the lock of the
+ * order's patient: the order's plan is granted exactly once, whichever of the app's
+ * confirmation and the webhook comes first, and the patient has one running plan.
  */
-function settle(ctx: Context, sql: Statements, order: OrderRow, payment: Payment): Settled {
-  const known = sql.payment.get(payment.id) as { order_id: string; state: string } | undefined;
+async function settle(
+  ctx: Context,
+  tx: Db,
+  patientId: string,
+  order: OrderRow,
+  payment: Payment,
+): Promise<Settled> {
+  const known = await tx
+    .selectFrom('payments')
+    .select(['order_id', 'state'])
+    .where('id', '=', payment.id)
+    .executeTakeFirst();
   if (known) {
     if (known.order_id !== order.id) refuse(409, 'This payment has already been used.');
     return known.state === 'granted' ? 'already' : 'refund';
   }
   const now = ctx.options.now().toISOString();
-  const keep = (note: string): Settled => {
-    sql.recordPayment.run(
-      payment.id,
-      order.id,
-      payment.paise,
-      payment.signature,
-      0,
-      'refund',
-      note,
-      payment.source,
-      now,
-    );
-    return 'refund';
-  };
+  const record = (granted: boolean, note: string) =>
+    tx
+      .insertInto('payments')
+      .values({
+        id: payment.id,
+        order_id: order.id,
+        amount_paise: payment.paise,
+        currency: 'INR',
+        signature: payment.signature,
+        used: granted ? 1 : 0,
+        state: granted ? 'granted' : 'refund',
+        note,
+        source: payment.source,
+        created_at: now,
+      })
+      .execute();
   if (payment.paise !== order.amount * 100) {
-    return keep(`Paid ${payment.paise} paise for an order of ${order.amount * 100}.`);
+    await record(false, `Paid ${payment.paise} paise for an order of ${order.amount * 100}.`);
+    return 'refund';
   }
-  if (sql.payOrder.run(order.id).changes !== 1) return keep('The order had already been paid.');
-  const patientId = sql.patientOf.get(order.account_id) as string;
-  const plan = sql.plan.get(order.plan_id) as PlanRow;
-  sql.recordPayment.run(
-    payment.id,
-    order.id,
-    payment.paise,
-    payment.signature,
-    1,
-    'granted',
-    '',
-    payment.source,
-    now,
-  );
-  sql.endRunningPlan.run(patientId);
-  sql.subscribe.run(newId(), patientId, order.plan_id, order.id, toDisplayDay(ctx.today()), now);
-  sql.bill.run(newId(), patientId, order.amount, planTitle(plan), now);
+  // The status condition keeps a second writer from paying twice.
+  const paid = await tx
+    .updateTable('orders')
+    .set({ status: 'paid' })
+    .where('id', '=', order.id)
+    .where('status', '=', 'created')
+    .executeTakeFirst();
+  if (Number(paid.numUpdatedRows) !== 1) {
+    await record(false, 'The order had already been paid.');
+    return 'refund';
+  }
+  const plan = await tx
+    .selectFrom('plans')
+    .selectAll()
+    .where('id', '=', order.plan_id)
+    .executeTakeFirstOrThrow();
+  await record(true, '');
+  // A new plan replaces the running one.
+  await tx
+    .updateTable('subscriptions')
+    .set({ plan_status: 'Changed' })
+    .where('patient_id', '=', patientId)
+    .where('plan_status', '=', 'Active')
+    .execute();
+  await tx
+    .insertInto('subscriptions')
+    .values({
+      id: newId(),
+      patient_id: patientId,
+      plan_id: order.plan_id,
+      order_id: order.id,
+      plan_status: 'Active',
+      subscribed_on: toDisplayDay(ctx.today()),
+      created_at: now,
+    })
+    .execute();
+  await tx
+    .insertInto('bills')
+    .values({
+      id: newId(),
+      patient_id: patientId,
+      bill_total_amount: order.amount,
+      pending_balance: 0,
+      payment_status: 'Paid',
+      description: planTitle(plan),
+      created_at: now,
+    })
+    .execute();
   return 'granted';
+}
+
+/** A payment id taken by another writer at the same moment is one already used. */
+async function usedOnce<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isUniqueViolation(error)) refuse(409, 'This payment has already been used.');
+    throw error;
+  }
 }
 
 export function webhookSignature(rawBody: Buffer | string, secret: string): string {
@@ -163,7 +176,10 @@ export function webhookSignature(rawBody: Buffer | string, secret: string): stri
 
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, options } = ctx;
-  const sql = statements(db);
+  const orderById = (tx: Db, id: string) =>
+    tx.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  const planById = (tx: Db, id: string) =>
+    tx.selectFrom('plans').selectAll().where('id', '=', id).executeTakeFirst();
   /** Orders the test checkout took a payment for, as the payment service would remember them. */
   const takenByTestCheckout = new Set<string>();
   const pendingWebhooks = new Set<ReturnType<typeof setTimeout>>();
@@ -177,15 +193,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/patientPlan', async (request) => {
     session(request);
-    return envelope('Plans', (sql.plans.all() as PlanRow[]).map(planRecord));
+    const plans = await db.selectFrom('plans').selectAll().orderBy('position').execute();
+    return envelope('Plans', plans.map(planRecord));
   });
 
   app.post('/razorPay/createOrder', async (request, reply) => {
-    const { accountId } = session(request);
+    const { accountId, patientId } = session(request);
     const body = bodyObject(request);
     const { patientPlanId, user_id: userId, receipt } = body;
     if (typeof patientPlanId !== 'string' || !patientPlanId) refuse(400, 'Please choose a plan.');
-    const plan = sql.plan.get(patientPlanId) as PlanRow | undefined;
+    const plan = await planById(db, patientPlanId);
     if (!plan) refuse(404, 'The chosen plan could not be found.');
     const amount = wholeRupees(body.amount);
     // The price is the plan's, never the caller's: a wrong amount is refused, not charged.
@@ -195,27 +212,39 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (userId !== undefined && userId !== accountId) {
       refuse(403, 'An order can only be made for your own account.');
     }
-    const order = db
-      .transaction(() => {
-        // An unpaid order for this plan comes back, so a second press or a second device pays
-        // the same order, which the payment service takes once only.
-        const open = sql.openOrder.get(accountId, plan.id, amount, openSince()) as
-          OrderRow | undefined;
-        if (open) return { id: open.id, fresh: false };
-        const id = newPaymentServiceId('order');
-        sql.createOrder.run(
+    const order = await transaction(db, async (tx) => {
+      // Two presses at once still make one order: the second waits for the first's.
+      await lockPatient(tx, patientId);
+      // An unpaid order for this plan comes back, so a second press or a second device pays
+      // the same order, which the payment service takes once only.
+      const open = await tx
+        .selectFrom('orders')
+        .select('id')
+        .where('account_id', '=', accountId)
+        .where('plan_id', '=', plan.id)
+        .where('amount', '=', amount)
+        .where('status', '=', 'created')
+        .where('created_at', '>', openSince())
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (open) return { id: open.id, fresh: false };
+      const id = newPaymentServiceId('order');
+      await tx
+        .insertInto('orders')
+        .values({
           id,
-          accountId,
-          plan.id,
+          account_id: accountId,
+          plan_id: plan.id,
           amount,
           // The order is labelled by the plan; the client's `purpose` is not written anywhere.
-          planTitle(plan),
-          typeof receipt === 'string' ? receipt.slice(0, 100) : '',
-          options.now().toISOString(),
-        );
-        return { id, fresh: true };
-      })
-      .immediate();
+          purpose: planTitle(plan),
+          receipt: typeof receipt === 'string' ? receipt.slice(0, 100) : '',
+          created_at: options.now().toISOString(),
+        })
+        .execute();
+      return { id, fresh: true };
+    });
     reply.code(order.fresh ? 201 : 200);
     return envelope(order.fresh ? 'Order created' : 'Your open order', undefined, {
       order: { id: order.id, amount, currency: 'INR', status: 'created' },
@@ -228,7 +257,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
    * backend never needs to have seen the payment before.
    */
   app.post('/razorPay/patient/confirmPayment', async (request, reply) => {
-    const { accountId } = session(request);
+    const { accountId, patientId } = session(request);
     const body = bodyObject(request);
     const {
       razorpay_payment_id: paymentId,
@@ -253,9 +282,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       refuse(400, 'This payment does not belong to this order.');
     }
     const amount = wholeRupees(body.amount);
-    const { settled, plan } = db
-      .transaction(() => {
-        const order = sql.ownOrder.get(orderId, accountId) as OrderRow | undefined;
+    const { settled, plan } = await usedOnce(() =>
+      transaction(db, async (tx) => {
+        await lockPatient(tx, patientId);
+        const order = await tx
+          .selectFrom('orders')
+          .selectAll()
+          .where('id', '=', orderId)
+          .where('account_id', '=', accountId)
+          .executeTakeFirst();
         // Someone else's order is answered as if it did not exist.
         if (!order) refuse(404, 'This order could not be found.');
         if (amount !== order.amount) refuse(400, 'The amount does not match the order.');
@@ -263,15 +298,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         if (!sameText(signature.toLowerCase(), expected)) {
           refuse(400, 'The payment signature could not be verified.');
         }
-        const outcome = settle(ctx, sql, order, {
+        const outcome = await settle(ctx, tx, patientId, order, {
           id: paymentId,
           paise: order.amount * 100,
           signature: expected,
           source: 'app',
         });
-        return { settled: outcome, plan: sql.plan.get(order.plan_id) as PlanRow };
-      })
-      .immediate();
+        return { settled: outcome, plan: (await planById(tx, order.plan_id)) as PlanRow };
+      }),
+    );
     const title = planTitle(plan);
     if (settled === 'refund') {
       reply.code(409);
@@ -293,7 +328,30 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
-    const rows = sql.billPage.all({ patientId, skip }) as BillColumns[];
+    // Newest first straight down the list's index: the page's ids are found in the index alone
+    // (a late page steps over the earlier entries there), then only those five rows are read.
+    const page = db
+      .selectFrom('bills')
+      .select('id')
+      .where('patient_id', '=', patientId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .limit(PAGE_SIZE)
+      .offset(skip);
+    const rows = await db
+      .selectFrom('bills')
+      .select([
+        'id',
+        'created_at',
+        'bill_total_amount',
+        'pending_balance',
+        'payment_status',
+        'description',
+      ])
+      .where('id', 'in', page)
+      .orderBy('created_at', 'desc')
+      .orderBy('id')
+      .execute();
     return envelope('Bills', rows.map(billRecord));
   });
 
@@ -335,11 +393,20 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       const orderId = entity?.order_id ?? event.payload?.order?.entity?.id;
       const now = options.now().toISOString();
       if (NOTED_EVENTS.has(name)) {
-        db.transaction(() => {
-          if (sql.eventSeen.get(eventId)) return;
-          const text = (value: unknown) => (typeof value === 'string' ? value : null);
-          sql.recordEvent.run(eventId, name, text(orderId), text(paymentId), 'noted', now);
-        }).immediate();
+        const text = (value: unknown) => (typeof value === 'string' ? value : null);
+        // A repeated delivery finds its event kept and changes nothing.
+        await db
+          .insertInto('webhook_events')
+          .values({
+            id: eventId,
+            event: name,
+            order_id: text(orderId),
+            payment_id: text(paymentId),
+            outcome: 'noted',
+            received_at: now,
+          })
+          .onConflict((conflict) => conflict.column('id').doNothing())
+          .execute();
         return envelope('Event noted.');
       }
       if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) {
@@ -352,21 +419,39 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       if (entity.currency !== undefined && entity.currency !== 'INR') {
         refuse(400, 'Only INR is accepted.');
       }
-      const settled = db
-        .transaction(() => {
-          if (sql.eventSeen.get(eventId)) return 'repeated' as const;
-          const order = sql.order.get(orderId) as OrderRow | undefined;
+      const settled = await usedOnce(() =>
+        transaction(db, async (tx) => {
+          const order = await orderById(tx, orderId);
           if (!order) refuse(404, 'This order could not be found.');
-          const outcome = settle(ctx, sql, order, {
+          const patientId = await patientOf(tx, order.account_id);
+          // Held before the event is looked up, so a repeated delivery waits for the first.
+          await lockPatient(tx, patientId);
+          const seen = await tx
+            .selectFrom('webhook_events')
+            .select('id')
+            .where('id', '=', eventId)
+            .executeTakeFirst();
+          if (seen) return 'repeated' as const;
+          const outcome = await settle(ctx, tx, patientId, order, {
             id: paymentId,
             paise,
             signature: null,
             source: 'webhook',
           });
-          sql.recordEvent.run(eventId, name, orderId, paymentId, outcome, now);
+          await tx
+            .insertInto('webhook_events')
+            .values({
+              id: eventId,
+              event: name,
+              order_id: orderId,
+              payment_id: paymentId,
+              outcome,
+              received_at: now,
+            })
+            .execute();
           return outcome;
-        })
-        .immediate();
+        }),
+      );
       request.log.info({ eventId, event: name, orderId, paymentId, settled }, 'webhook');
       return envelope(
         {
@@ -486,8 +571,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof orderId !== 'string' || !orderId) {
       refuse(400, 'The checkout was opened without an order id.');
     }
-    const order = sql.order.get(orderId) as OrderRow | undefined;
+    const order = await orderById(db, orderId);
     if (!order) refuse(404, 'This order could not be found.');
+    // The test checkout remembers what it took per process, as a stand-in for the service.
     if (order.status !== 'created' || takenByTestCheckout.has(order.id)) {
       refuse(409, 'This order has already been paid.');
     }
