@@ -1,25 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useEffect } from 'react';
-
 import { headerDefaults, stackScreens } from './stackScreens';
-import { type LazyScreen, preloadWhenIdle } from './lazyScreen';
 import { stackNavigatorId, type StackParamList } from '../navigation/routes';
 
 // Its own chunk on the web: the stack navigator's code loads only once a patient is signed in.
 const Stack = createStackNavigator<StackParamList>();
 
+// Its screens' code is fetched ahead by the switch, once the stack is shown (AppNavigator.tsx).
 export function SignedInStack() {
-  // Every stack screen is a press away from the Dashboard: fetch their code once idle.
-  useEffect(
-    () =>
-      preloadWhenIdle(
-        stackScreens
-          .map(({ component }) => component)
-          .filter((c): c is LazyScreen => 'preload' in c),
-      ),
-    [],
-  );
   return (
     <Stack.Navigator
       id={stackNavigatorId}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 // Code fetched ahead for the next screens waits until the first screen's pictures are drawn, so
@@ -41,16 +41,19 @@ export function afterFirstScreen(run: () => void): void {
 
 /**
  * For the first screen: `pictureDrawn(name)` from each of its pictures' onLoad and onError; once
- * every name of `pictures` has answered (drawn or failed), the screen counts as drawn.
+ * every name of `pictures` has answered (drawn or failed), the screen counts as drawn. A screen
+ * started below another (not `shown`) is not waited for.
  */
 export function usePicturesDrawn<Name extends string>(
   pictures: readonly Name[],
+  shown = true,
 ): (name: Name) => void {
   const answered = useRef(new Set<Name>());
   // Before any effect that asks for code ahead: those of the screens around it run later.
+  const [awaited] = useState(shown);
   useLayoutEffect(() => {
-    if (!drawn) picturesAwaited = true;
-  }, []);
+    if (awaited && !drawn) picturesAwaited = true;
+  }, [awaited]);
   return (name) => {
     answered.current.add(name);
     if (pictures.every((picture) => answered.current.has(picture))) markDrawn();

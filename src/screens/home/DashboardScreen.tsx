@@ -1,6 +1,6 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../navigation/navigation';
+import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
@@ -14,7 +14,7 @@ const firstPictures = ['banner', 'background', 'tiles'] as const;
 
 export function DashboardScreen() {
   const { navigate } = useNav();
-  const pictureDrawn = usePicturesDrawn(firstPictures);
+  const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
   return (
     <View style={styles.screen}>
       <View style={styles.banner}>
