@@ -202,6 +202,24 @@ function writeScriptLists(dir: string): void {
     smiloraSignedInShared: first.map(address),
     smiloraSignedInChunks: firstChunks.map(address),
   };
+  // The first screens' large pictures (each a single file, whatever the screen's density).
+  const picture = (name: string) => {
+    const folder = path.join(dir, 'assets/src/assets/images');
+    const file = fs.existsSync(folder)
+      ? fs.readdirSync(folder).find((f) => f.startsWith(`${name}.`) && f.endsWith('.jpg'))
+      : undefined;
+    if (!file) throw new Error(`the export has no picture ${name}`);
+    return `/assets/src/assets/images/${file}`;
+  };
+  html = html
+    .replace(
+      'var introPictures = [];',
+      `var introPictures = ${JSON.stringify([picture('screen3')])};`,
+    )
+    .replace(
+      'var signedInPictures = [];',
+      `var signedInPictures = ${JSON.stringify([picture('banner-1'), picture('background3')])};`,
+    );
   html = html.replace(
     empty,
     [
