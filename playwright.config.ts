@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     baseURL: e2e.webUrl,
     viewport: { width: 411, height: 823 },
+    // Requests a service worker handles pass Playwright's routes by; the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [

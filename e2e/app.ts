@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { type Account, backendClient } from '../server/test/client';
 import { e2e } from './ports';
+import { english, type Words } from './words';
 
 export const demo = { email: 'demo@smilora.in', password: '9876543210' };
 export const second = { email: 'second@smilora.in', password: '9123456780' };
@@ -15,16 +16,21 @@ export function tokenFor(account: Account): Promise<string> {
 }
 
 /** The patient's way to the login on a fresh start: intro, CONTINUE, the slides by arrow keys. */
-export async function openLogin(page: Page): Promise<void> {
+export async function openLogin(page: Page, w: Words = english): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(page.getByText('Reasons')).toBeVisible();
+  await page.getByRole('button', { name: w('intro.continue') }).click();
+  await expect(page.getByText(w('slides.reasons'), { exact: true })).toBeVisible();
   for (let turn = 0; turn < 3; turn += 1) await page.keyboard.press('ArrowRight');
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await expect(page.getByPlaceholder(w('common.email'))).toBeVisible();
 }
 
 /** Opens the app at `address` already signed in, with the token where the app keeps it. */
-export async function openSignedIn(page: Page, account = demo, address = '/'): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  account = demo,
+  address = '/',
+  w: Words = english,
+): Promise<void> {
   const token = await tokenFor(account);
   // Seeded once per tab: a reload after the app has emptied the store must find it empty.
   await page.addInitScript((value) => {
@@ -34,7 +40,7 @@ export async function openSignedIn(page: Page, account = demo, address = '/'): P
   }, token);
   await page.goto(address);
   if (address === '/')
-    await expect(page.getByRole('button', { name: 'Appointments' })).toBeVisible();
+    await expect(page.getByRole('button', { name: w('dashboard.appointments') })).toBeVisible();
 }
 
 /** The header title of the stack screen on top. */

@@ -75,11 +75,14 @@ export const refused = (...messages: Message[]): Sight => ({ messages, ends: 're
 /** One endpoint's row for every fault: what the patient sees. */
 export type FaultTable = Record<Fault, Sight>;
 
-/** The four faults after which there is no answer the app can read, each with its sentence. */
-export function unreadable(sight: (text: string) => Sight) {
+/**
+ * The four faults after which there is no answer the app can read, each with its sentence.
+ * `offline`: what a call done only with the backend says when the network is missing.
+ */
+export function unreadable(sight: (text: string) => Sight, offline: string = failures.network) {
   return {
-    'connection refused': sight(failures.network),
-    'reset mid-answer': sight(failures.network),
+    'connection refused': sight(offline),
+    'reset mid-answer': sight(offline),
     '200 with an HTML page': sight(failures.html),
     'empty body': sight(failures.empty),
   } satisfies Partial<FaultTable>;

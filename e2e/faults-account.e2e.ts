@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
+
 import { backButton, pressable } from './app';
 import { type Fault, faults, refusalNotice } from './faultProxy';
 import {
@@ -41,7 +43,7 @@ const profile: FaultTable = {
 
 /** The photo: only `success` and the picture's address are read. */
 const upload: FaultTable = {
-  ...unreadable((text) => failed(dialog('Error', text))),
+  ...unreadable((text) => failed(dialog('Error', text)), en.offline.photo),
   '500 with a JSON refusal': refused(dialog('Warning', 'Something went wrong')),
   'data a text': shown(),
   // Stored, but no picture address came back: the placeholder stands in, nothing is said.
@@ -53,7 +55,7 @@ const placeholderAfter: Fault[] = ['list and object swapped'];
 
 /** The logout: done only on `status` 200; any other answer leaves the patient signed in. */
 const logout: FaultTable = {
-  ...unreadable((text) => failed(toast(text), dialog('Alert', text))),
+  ...unreadable((text) => failed(toast(text), dialog('Alert', text)), en.offline.logout),
   '500 with a JSON refusal': refused(),
   'data a text': shown(),
   // `status` as a list reads as no 200: not done, and nothing to tell.
@@ -74,7 +76,7 @@ const plans: FaultTable = {
 
 /** The order: a refused order ends the flow without a word. */
 const order: FaultTable = {
-  ...unreadable((text) => failed(dialog('Error', text))),
+  ...unreadable((text) => failed(dialog('Error', text)), en.offline.paying),
   '500 with a JSON refusal': refused(),
   'data a text': shown(),
   'list and object swapped': failed(dialog('Error', shape)),

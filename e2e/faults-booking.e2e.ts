@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
 import { backButton, backend, pressable } from './app';
 import { type Fault, faults, refusalNotice } from './faultProxy';
@@ -43,7 +44,7 @@ const clinics: FaultTable = {
 
 /** The booking: only `success` is read, so a reply of another shape that says 1 is a booking. */
 const booking: FaultTable = {
-  ...unreadable((text) => failed(toast(text))),
+  ...unreadable((text) => failed(toast(text)), en.offline.booking),
   '500 with a JSON refusal': refused(dialog('Oops!!!', refusalNotice)),
   'data a text': shown(),
   'list and object swapped': shown(),

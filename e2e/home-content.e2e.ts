@@ -1,9 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { healthTips } from '../src/screens/home/healthTips';
-import { services } from '../src/screens/home/services';
+import { healthTips as tipKeys } from '../src/screens/home/healthTips';
+import { services as serviceKeys } from '../src/screens/home/services';
 import { backButton, headerTitle, openSignedIn } from './app';
 import { expectSeen, pressSeen, scrollToSee } from './sight';
+import { english } from './words';
+
+// The content tables name their texts by key: here, as the English app shows them.
+const services = serviceKeys.map((group) => ({
+  name: english(group.name),
+  details: group.details.map((item) => ({
+    name: english(item.name),
+    description: item.description.map(english),
+  })),
+}));
+const healthTips = tipKeys.map((tip) => ({
+  title: english(tip.title),
+  content: english(tip.content),
+}));
 
 const viewports = [
   { width: 411, height: 823 },

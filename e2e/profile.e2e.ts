@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { en } from '../src/i18n/en';
 import { localIsoDay, toDisplayDay } from '../src/rules/days';
 import { newApplicant } from '../server/test/client';
 import { backButton, backend, demo, headerTitle, openSignedIn } from './app';
@@ -250,8 +251,8 @@ test('Book Appointment leads to booking at the patient’s own clinic', async ({
   await expectSeen(page.getByText('Pending', { exact: true }));
 });
 
-const noConnection =
-  'We could not reach Smilora. Please check your internet connection and try again.';
+// Logging out is not queued without a network: the patient is told it needs one.
+const needsNetwork = en.offline.logout;
 
 test('a logout that cannot reach the backend keeps the patient signed in and returns home', async ({
   page,
@@ -261,10 +262,10 @@ test('a logout that cannot reach the backend keeps the patient signed in and ret
   await page.route('**/user/logout', (route) => route.abort());
   await press(page, 'Log Out');
   // The toast sits above the overlay and the plain alert, and its Okay leads to the Dashboard.
-  const toast = page.getByRole('alert').filter({ hasText: noConnection });
+  const toast = page.getByRole('alert').filter({ hasText: needsNetwork });
   await expectSeen(toast.getByRole('button', { name: 'Okay' }));
   await toast.getByRole('button', { name: 'Okay' }).click();
-  await closeAlert(page, 'Alert', noConnection);
+  await closeAlert(page, 'Alert', needsNetwork);
   await expectSeen(page.getByRole('button', { name: 'Appointments' }));
   expect(await page.evaluate(() => window.localStorage.getItem('userToken'))).toBeTruthy();
 });

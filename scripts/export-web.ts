@@ -246,7 +246,9 @@ run(
 );
 
 if (project === root) {
-  // The page's own steps, in order: the policy last but one, as it hashes the page's scripts.
+  // The page's own steps, in order: the policy after the page's scripts are written, as it hashes them.
   writeScriptLists(outDir);
   run(path.join(root, 'node_modules/.bin/tsx'), ['scripts/csp.ts', outDir], root);
+  // Last: the service worker lists the page and scripts as they are now.
+  run(path.join(root, 'node_modules/.bin/tsx'), ['scripts/service-worker.ts', outDir], root);
 }

@@ -1,5 +1,5 @@
 // Builds the web build's fonts into public/fonts: the five Roboto weights cut to Latin (plus the
-// rupee sign) and, of each icon family, only the glyphs in src/core/iconNames.ts, all as WOFF2.
+// rupee sign), the same five weights of Noto Sans Devanagari cut to Devanagari, and, of each icon family, only the glyphs in src/core/iconNames.ts, all as WOFF2.
 // Also writes src/core/iconCodes.ts, the code points the web Icon draws.
 // Run: npm run fonts (after changing iconNames.ts), then commit what changed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import { iconNames, type IconFamily } from '../src/core/iconNames';
-import { latinRanges, robotoFaces } from '../src/core/webFonts';
+import { devanagariFaces, devanagariRanges, latinRanges, robotoFaces } from '../src/core/webFonts';
 
 const root = join(__dirname, '..');
 const out = join(root, 'public/fonts');
@@ -28,6 +28,15 @@ async function main() {
   for (const face of robotoFaces) {
     const ttf = readFileSync(join(root, 'node_modules/@expo-google-fonts/roboto', face.source));
     const woff2 = await subsetFont(ttf, latin, { targetFormat: 'woff2' });
+    writeFileSync(join(out, face.file), woff2);
+    console.log(`${face.file.padEnd(28)} ${ttf.length} → ${woff2.length} bytes`);
+  }
+
+  const devanagari = rangeText(devanagariRanges);
+  const noto = join(root, 'node_modules/@expo-google-fonts/noto-sans-devanagari');
+  for (const face of devanagariFaces) {
+    const ttf = readFileSync(join(noto, face.source));
+    const woff2 = await subsetFont(ttf, devanagari, { targetFormat: 'woff2' });
     writeFileSync(join(out, face.file), woff2);
     console.log(`${face.file.padEnd(28)} ${ttf.length} → ${woff2.length} bytes`);
   }

@@ -3,7 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { png, jpg, report, OUT } from './lib.mjs';
+import { png, jpg, report, OUT, PUBLIC } from './lib.mjs';
+import { APP_ICONS, appIconSvg, writeManifest } from './appIcon.mjs';
 import { chartSvg, chartTeeth } from './chart.mjs';
 import * as S from './scenes.mjs';
 import { buildLoader } from './loader.mjs';
@@ -62,6 +63,17 @@ if (want('scenes')) {
   await png('images/teeth.png', 1242, 2688, S.slide1, { scales: [1], palette: true });
   await png('images/slider2.png', 1242, 2688, S.slide2, { scales: [1], palette: true });
   await png('images/slider3.png', 1242, 2688, S.slide3, { scales: [1], palette: true });
+}
+
+if (want('app')) {
+  for (const { file, size, purpose } of APP_ICONS) {
+    await png(file, size, size, () => appIconSvg(size, { maskable: purpose === 'maskable' }), {
+      scales: [1],
+      dir: PUBLIC,
+    });
+  }
+  writeManifest();
+  report().push({ name: 'public/manifest.webmanifest', w: 0, h: 0 });
 }
 
 if (want('loader')) report().push(await buildLoader());

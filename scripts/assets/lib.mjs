@@ -9,6 +9,8 @@ import { colors } from '../../src/core/theme.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const OUT = path.join(ROOT, 'src/assets');
+/** Files the web build serves as they are: the installed app's icons and its manifest. */
+export const PUBLIC = path.join(ROOT, 'public');
 
 // The app's own colour table, plus the shades only pictures use.
 export const C = {
@@ -91,10 +93,16 @@ function ensure(file) {
  * Write a PNG at base size plus @2x and @3x. make(scale) returns an SVG string.
  * opts.palette quantises large flat pictures to keep them small.
  */
-export async function png(rel, w, h, make, { scales = [1, 2, 3], palette = false } = {}) {
+export async function png(
+  rel,
+  w,
+  h,
+  make,
+  { scales = [1, 2, 3], palette = false, dir = OUT } = {},
+) {
   for (const s of scales) {
     const name = s === 1 ? rel : rel.replace(/\.png$/, `@${s}x.png`);
-    const file = path.join(OUT, name);
+    const file = path.join(dir, name);
     ensure(file);
     let img = sharp(Buffer.from(make(s)));
     img = palette

@@ -1,9 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../core/MessageHost';
 import { colors } from '../core/theme';
+import { currentLanguage, useLanguageStarted } from '../i18n';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
 import { linking } from '../navigation/startUp';
@@ -25,8 +27,15 @@ const documentTitle = {
 const startState = { routes: [{ name: 'AuthLoading' }] };
 
 export function App() {
+  // The language comes first: on phones it decides which faces the app's families are drawn in.
+  if (!useLanguageStarted()) return null;
+  return <Drawn />;
+}
+
+function Drawn() {
   // Nothing is drawn before the fonts are ready; if they cannot load, the system font serves.
-  if (!useAppFonts()) return null;
+  const [language] = useState(currentLanguage);
+  if (!useAppFonts(language)) return null;
 
   return (
     <RootView>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstScreen } from '../core/firstScreen';
 import { colors, families } from '../core/theme';
+import { i18n } from '../i18n';
 
 export type LazyScreen = ComponentType<object> & {
   /** Starts loading the screen's code, e.g. when it is sure to be shown next. */
@@ -121,17 +122,17 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={[styles.screen, styles.failure]}>
-        <Text style={styles.message}>This page could not be loaded. Check your connection.</Text>
+        <Text style={styles.message}>{i18n.t('common.pageNotLoaded')}</Text>
         <Pressable
           role="button"
-          aria-label="Try again"
+          aria-label={i18n.t('common.tryAgain')}
           onPress={() => {
             this.props.retry();
             this.setState({ failed: false });
           }}
           style={styles.button}
         >
-          <Text style={styles.buttonTitle}>Try again</Text>
+          <Text style={styles.buttonTitle}>{i18n.t('common.tryAgain')}</Text>
         </Pressable>
       </View>
     );

@@ -7,6 +7,7 @@ import { height } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
 import type { StackRouteName } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
+import { i18n, type TextKey } from '../i18n';
 
 // The signed-in stack's screens, each loaded when first shown (on the web, its own chunk).
 // A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
@@ -80,23 +81,25 @@ export const headerStyle: ViewStyle = {
   ...Platform.select<ViewStyle>({ web: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.2)' } }),
 };
 
-export const headerDefaults: StackNavigationOptions = {
+export const headerDefaults = (): StackNavigationOptions => ({
   headerStyle,
   headerTitleStyle: { fontFamily: families.medium },
   headerBackImage: BackImage,
   headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: 'Back',
+  headerBackAccessibilityLabel: i18n.t('common.back'),
   headerLeftContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
   headerRightContainerStyle: { justifyContent: 'center', paddingRight: sizes.base },
   // In a browser the stack lets a card that fills the page grow with its content, for the page
   // to scroll; the page itself never scrolls (each screen's scroll view does), so a card grown
   // past the window would be clipped with nothing to scroll it. Bounded, the screen scrolls.
   cardStyle: { flex: 1 },
-};
+});
 
 export type StackScreen = {
   name: StackRouteName;
   component: ComponentType;
+  /** The header's title; drawn again in the new language when the patient switches. */
+  title?: TextKey;
   options?:
     | StackNavigationOptions
     | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
@@ -108,25 +111,28 @@ export const stackScreens: readonly StackScreen[] = [
   {
     name: 'TreatmentHistory',
     component: TreatmentHistoryScreen,
-    options: { title: 'Treatment History' },
+    title: 'titles.treatmentHistory',
   },
-  // The two trailing spaces are part of the title as it has always been set; the tab name trims.
-  { name: 'Report', component: ReportScreen, options: { title: 'Treatment Details  ' } },
-  { name: 'Appointment', component: AppointmentScreen, options: { title: 'Add Appointment' } },
-  { name: 'Profile', component: ProfileScreen, options: { title: 'Profile' } },
-  { name: 'Service', component: ServiceScreen, options: { title: 'Services' } },
+  { name: 'Report', component: ReportScreen, title: 'titles.report' },
+  { name: 'Appointment', component: AppointmentScreen, title: 'titles.appointment' },
+  { name: 'Profile', component: ProfileScreen, title: 'titles.profile' },
+  { name: 'Service', component: ServiceScreen, title: 'titles.services' },
   {
     name: 'ServiceDetails',
     component: ServiceDetailsScreen,
+    // The group's name travels as its key, so the title follows the language; a title that is
+    // no key (an old link) is shown as it came.
     options: ({ route }) => ({
-      title: String((route.params as { title?: unknown } | undefined)?.title ?? ''),
+      title: i18n.t(
+        String((route.params as { title?: unknown } | undefined)?.title ?? '') as TextKey,
+      ),
     }),
   },
   {
     name: 'Location',
     component: LocationScreen,
+    title: 'titles.locations',
     options: {
-      title: 'Locations',
       headerStyle: {
         ...headerStyle,
         borderBottomWidth: 0.5,
@@ -135,16 +141,16 @@ export const stackScreens: readonly StackScreen[] = [
       headerBackground: (props) => <LocationHeaderBackground {...props} />,
     },
   },
-  { name: 'Status', component: StatusScreen, options: { title: 'Appointment Status' } },
-  { name: 'Subscription', component: SubscriptionScreen, options: { title: 'Subscription Plans' } },
-  { name: 'HealthTips', component: HealthTipsScreen, options: { title: 'Health Tips' } },
+  { name: 'Status', component: StatusScreen, title: 'titles.status' },
+  { name: 'Subscription', component: SubscriptionScreen, title: 'titles.subscription' },
+  { name: 'HealthTips', component: HealthTipsScreen, title: 'titles.healthTips' },
   {
     name: 'HelpAndSupport',
     component: HelpAndSupportScreen,
-    options: { title: 'Help and Support' },
+    title: 'titles.helpAndSupport',
   },
-  { name: 'Plan', component: PlanScreen, options: { title: 'My Plan' } },
-  { name: 'Bill', component: BillScreen, options: { title: 'My Bills' } },
+  { name: 'Plan', component: PlanScreen, title: 'titles.plan' },
+  { name: 'Bill', component: BillScreen, title: 'titles.bill' },
   {
     name: 'Webview',
     component: WebviewScreen,

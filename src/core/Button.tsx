@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, sizes } from './theme';
+import { useTranslation } from '../i18n';
 
 export type ButtonProps = {
   /** The accessible name; also the text shown, unless `children` draw the face. */
@@ -51,9 +52,10 @@ export function Button({
   expanded,
   testID,
 }: ButtonProps) {
+  const { t } = useTranslation();
   const inert = busy || disabled;
   const face = busy ? (
-    <ActivityIndicator color={spinnerColor} aria-label={`${title}: working`} />
+    <ActivityIndicator color={spinnerColor} aria-label={t('common.working', { title })} />
   ) : (
     (children ?? <Text style={titleStyle}>{title}</Text>)
   );

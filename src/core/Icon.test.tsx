@@ -9,7 +9,7 @@ import { Icon } from './Icon';
 import { iconCodes } from './iconCodes';
 import { type IconFamily, iconNames } from './iconNames';
 import { tokenKey } from './tokenStore.web';
-import { robotoFaces } from './webFonts';
+import { devanagariFaces, robotoFaces } from './webFonts';
 
 const root = join(__dirname, '../..');
 const page = readFileSync(join(root, 'public/index.html'), 'utf8');
@@ -38,10 +38,15 @@ describe('icons', () => {
 });
 
 describe('the web page', () => {
-  it.each(robotoFaces)('declares $family from its file', ({ family, file }) => {
-    expect(page).toMatch(new RegExp(`font-family: '${family}';\\s+src: url\\('/fonts/${file}'\\)`));
-    expect(existsSync(join(root, 'public/fonts', file))).toBe(true);
-  });
+  it.each([...robotoFaces, ...devanagariFaces])(
+    'declares $family from $file',
+    ({ family, file }) => {
+      expect(page).toMatch(
+        new RegExp(`font-family: '${family}';\\s+src: url\\('/fonts/${file}'\\)`),
+      );
+      expect(existsSync(join(root, 'public/fonts', file))).toBe(true);
+    },
+  );
 
   it('chooses the preloaded weights by the session token the app stores', () => {
     expect(page).toContain(`getItem('${tokenKey}')`);

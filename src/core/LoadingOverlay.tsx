@@ -2,6 +2,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { MessageLayer } from './MessageHost';
 import { colors } from './theme';
+import { useTranslation } from '../i18n';
 
 type Props = {
   animationType: 'slide' | 'fade';
@@ -12,6 +13,7 @@ const noop = () => {};
 
 /** Covers the whole screen while a call is outstanding; only its screen can take it away. */
 export function LoadingOverlay({ animationType, modalVisible }: Props) {
+  const { t } = useTranslation();
   return (
     // onRequestClose is a no-op so the back key leaves the overlay in place.
     <Modal
@@ -20,7 +22,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
       animationType={animationType}
       onRequestClose={noop}
       aria-modal
-      aria-label="Please wait"
+      aria-label={t('common.pleaseWait')}
     >
       <MessageLayer visible={modalVisible}>
         <View style={styles.veil} testID="loading-overlay" aria-busy>
@@ -28,7 +30,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
             <Image
               source={require('../assets/gif/loader.gif')}
               style={styles.loader}
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('common.loading')}
             />
           </View>
         </View>

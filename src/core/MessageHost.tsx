@@ -13,6 +13,7 @@ import {
   type ToastMessage,
 } from './messages';
 import { colors, families, sizes } from './theme';
+import { useTranslation } from '../i18n';
 
 function useMessages() {
   return useSyncExternalStore(subscribeMessages, messageState, messageState);
@@ -65,6 +66,7 @@ function LayerMessages({ layer }: { layer: string | null }) {
 }
 
 function AlertDialog({ alert }: { alert: AlertMessage }) {
+  const { t } = useTranslation();
   const close = () => closeAlert(alert.id);
   return (
     <Modal
@@ -81,11 +83,11 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
             <Text style={styles.dialogMessage}>{alert.message}</Text>
             <Pressable
               role="button"
-              aria-label="OK"
+              aria-label={t('common.ok')}
               onPress={close}
               style={({ pressed }) => [styles.dialogButton, pressed && styles.pressed]}
             >
-              <Text style={styles.dialogButtonText}>OK</Text>
+              <Text style={styles.dialogButtonText}>{t('common.ok')}</Text>
             </Pressable>
           </View>
         </View>
@@ -95,6 +97,7 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
 }
 
 function Toast({ toast }: { toast: ToastMessage }) {
+  const { t } = useTranslation();
   return (
     <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
       <View
@@ -106,11 +109,11 @@ function Toast({ toast }: { toast: ToastMessage }) {
         <Text style={styles.toastText}>{toast.message}</Text>
         <Pressable
           role="button"
-          aria-label="Okay"
+          aria-label={t('common.okay')}
           onPress={() => closeToast(toast.id)}
           style={({ pressed }) => [styles.toastButton, pressed && styles.pressed]}
         >
-          <Text style={styles.toastButtonText}>Okay</Text>
+          <Text style={styles.toastButtonText}>{t('common.okay')}</Text>
         </Pressable>
       </View>
     </View>

@@ -12,8 +12,10 @@ import {
 
 import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
+import { SavedOnLine } from './SavedOnLine';
 import { ListArea } from './ScrollArea';
 import { colors, families, sizes } from './theme';
+import { useTranslation } from '../i18n';
 
 type Props<T> = {
   list: List<T>;
@@ -52,6 +54,7 @@ export function PagedList<T>({
   buttonStyle,
   buttonTitleStyle,
 }: Props<T>): ReactElement {
+  const { t } = useTranslation();
   const listRef = useRef<FlatList<T>>(null);
   const shownCount = useRef(list.items.length);
   const count = list.items.length;
@@ -65,6 +68,7 @@ export function PagedList<T>({
   }, [count]);
   return (
     <>
+      <SavedOnLine savedAt={list.savedAt} />
       <View style={style}>
         <ListArea
           ref={listRef}
@@ -89,7 +93,7 @@ export function PagedList<T>({
         />
       </View>
       <Button
-        title="LOAD MORE"
+        title={t('common.loadMore')}
         onPress={onLoadMore}
         busy={list.moreBusy}
         disabled={list.moreDisabled}

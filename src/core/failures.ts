@@ -1,19 +1,30 @@
+import { i18n, type TextKey } from '../i18n';
+
 /** What kind of trouble kept a call from an answer the screen can use. */
 export type FailureKind = 'no connection' | 'not answering' | 'wrong shape' | 'storage' | 'device';
 
 /** `description` is the patient's sentence; the technical detail went to the console. */
 export type Failure = { kind: 'failed'; fault: FailureKind; description: string; status?: number };
 
-// Kept as plain constants: the patient reads these, never the client's own error texts.
-export const failureTexts: Record<FailureKind, string> = {
-  'no connection':
-    'We could not reach Smilora. Please check your internet connection and try again.',
-  'not answering':
-    'Smilora is not answering properly right now. Please try again in a few minutes.',
-  'wrong shape': 'Smilora sent an answer this app cannot read. Please try again in a few minutes.',
-  storage: 'This device could not read your sign-in. Please log in again.',
-  device: 'Something went wrong on this device. Please try again.',
-};
+// The patient reads these, never the client's own error texts.
+const failureKeys = {
+  'no connection': 'failures.noConnection',
+  'not answering': 'failures.notAnswering',
+  'wrong shape': 'failures.wrongShape',
+  storage: 'failures.storage',
+  device: 'failures.device',
+} as const satisfies Record<FailureKind, TextKey>;
+
+/** Each kind's sentence, in the language shown when it is read. */
+export const failureTexts = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(failureKeys).map(([kind, key]) => [
+      kind,
+      { enumerable: true, get: () => i18n.t(key) },
+    ]),
+  ),
+) as Readonly<Record<FailureKind, string>>;
 
 /** The technical text of anything thrown or reported. */
 export function technicalText(error: unknown): string {

@@ -1,4 +1,5 @@
 import { Platform, ToastAndroid } from 'react-native';
+import { i18n } from '../i18n';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -46,11 +47,13 @@ export function showAlert(title: string, message: string, onClose?: () => void):
 }
 
 /** The platform's own title for an alert given none: phones show none, the web says "Alert". */
-export const plainAlertTitle = Platform.OS === 'web' ? 'Alert' : '';
+export function plainAlertTitle(): string {
+  return Platform.OS === 'web' ? i18n.t('common.alert') : '';
+}
 
 /** Alert dialog carrying only a message, under the platform's default title. */
 export function showPlainAlert(message: string, onClose?: () => void): void {
-  showAlert(plainAlertTitle, message, onClose);
+  showAlert(plainAlertTitle(), message, onClose);
 }
 
 export function closeAlert(id: number): void {

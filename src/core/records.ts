@@ -60,6 +60,7 @@ export type Profile = {
 
 /** GET /appointment/booked/status `data` when a booking is current (null when none). */
 export type BookedStatus = {
+  _id?: string;
   /** DD/MM/YYYY. */
   date: string;
   /** "Pending" until a clinic confirms it. */

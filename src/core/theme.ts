@@ -44,6 +44,8 @@ export const colors = {
   serviceHeading: '#E6F8F7',
   /** An open health tip's body. */
   tipBody: '#E3F2FD',
+  /** The band over records read from the device while offline. */
+  savedOnBand: '#FFF1CC',
 
   /** Form error lines. */
   error: 'red',

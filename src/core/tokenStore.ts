@@ -11,9 +11,12 @@ export async function writeToken(token: string): Promise<void> {
   await SecureStore.setItemAsync(tokenKey, token);
 }
 
-/** Empties what the app keeps; the token is the only entry it ever writes. */
+/** Empties what the app keeps: the token, and the visit reminders with their setting. */
 export async function removeAll(): Promise<void> {
   await SecureStore.deleteItemAsync(tokenKey);
+  // The notifications module is loaded only when reminders are in play, not at every start.
+  const { clearReminders } = await import('./reminders');
+  await clearReminders();
 }
 
 /** The encrypted store answers only asynchronously: unknown until `readToken` says. */

@@ -43,3 +43,46 @@ export const latinRanges = [
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ] as const;
+
+/**
+ * Devanagari, drawn by Noto Sans Devanagari under the Roboto family names: the page gives each
+ * Roboto family a second face limited to these code points, so every text picks it up with no
+ * style of its own, and a browser fetches it only once a Devanagari letter is on the page.
+ */
+export const devanagariFaces = [
+  {
+    family: 'Roboto-Thin',
+    source: '100Thin/NotoSansDevanagari_100Thin.ttf',
+    file: 'noto-devanagari-100.woff2',
+  },
+  {
+    family: 'Roboto-Light',
+    source: '300Light/NotoSansDevanagari_300Light.ttf',
+    file: 'noto-devanagari-300.woff2',
+  },
+  {
+    family: 'Roboto-Regular',
+    source: '400Regular/NotoSansDevanagari_400Regular.ttf',
+    file: 'noto-devanagari-400.woff2',
+  },
+  {
+    family: 'Roboto-Medium',
+    source: '500Medium/NotoSansDevanagari_500Medium.ttf',
+    file: 'noto-devanagari-500.woff2',
+  },
+  {
+    family: 'Roboto-Bold',
+    source: '700Bold/NotoSansDevanagari_700Bold.ttf',
+    file: 'noto-devanagari-700.woff2',
+  },
+] as const;
+
+/** The Devanagari block, Vedic marks and extended letters, joiners and the dotted circle. */
+export const devanagariRanges = [
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cf9],
+  [0x200c, 0x200d],
+  [0x25cc, 0x25cc],
+  [0xa830, 0xa839],
+  [0xa8e0, 0xa8ff],
+] as const;

@@ -12,14 +12,18 @@ import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
+import { offlineTexts } from '../../core/offlineTexts';
 import { callSession } from '../../core/session';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
 import { bookingBody, bookingCalendar, type ClinicOption, clinicOptions } from './bookingRules';
 import { Icon } from '../../core/Icon';
+import { useLanguage, useTranslation } from '../../i18n';
+import { monthTitle, weekdayNames } from '../../i18n/formats';
 
 export function AppointmentScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { clinicId } = useParams('Appointment');
   const [options, setOptions] = useState<ClinicOption[]>([]);
   const [chosenClinic, setChosenClinic] = useState('');
@@ -57,13 +61,14 @@ export function AppointmentScreen() {
       body: bookingBody(selectedDay, chosenClinic),
       test: 'success=1',
       ifNoToken: 'stop',
+      needsNetwork: offlineTexts.needsNetwork.booking,
     });
     end();
     if (outcome.kind === 'ok') {
       // A Status screen already in the stack is returned to; `bookedAt` has it load again.
       navigate('Status', { bookedAt: Date.now() });
     } else if (outcome.kind === 'refused') {
-      showAlert('Oops!!!', outcome.notice);
+      showAlert(t('common.oops'), outcome.notice);
     } else if (outcome.kind === 'failed') {
       showToast(outcome.description, { position: 'top' });
     }
@@ -76,24 +81,29 @@ export function AppointmentScreen() {
     <View style={styles.screen}>
       <ScrollArea contentContainerStyle={styles.page}>
         <Text style={styles.heading} role="heading">
-          HOW CAN WE TAKE CARE OF YOUR TEETH ?
+          {t('appointment.heading')}
         </Text>
         <View style={styles.dropdown}>
           <Picker
             selectedValue={chosenClinic}
             onValueChange={(value) => setChosenClinic(String(value))}
-            accessibilityLabel="Location"
+            accessibilityLabel={t('appointment.location')}
             style={styles.picker}
             dropdownIconColor={colors.action}
           >
             {/* Nothing is chosen in advance: the patient picks even a single clinic. */}
-            <Picker.Item label="Location" value="" enabled={false} color={colors.gray} />
+            <Picker.Item
+              label={t('appointment.location')}
+              value=""
+              enabled={false}
+              color={colors.gray}
+            />
             {options.map((option) => (
               <Picker.Item key={option.value} label={option.label} value={option.value} />
             ))}
           </Picker>
         </View>
-        <Text style={styles.label}>Select Date</Text>
+        <Text style={styles.label}>{t('appointment.selectDate')}</Text>
         <View style={styles.calendar}>
           <Calendar
             testID="calendar"
@@ -115,10 +125,8 @@ export function AppointmentScreen() {
   );
 }
 
-const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 type MonthHeaderProps = {
-  month?: { toString(format: string): string };
+  month?: { getFullYear(): number; getMonth(): number };
   addMonth?: (count: number) => void;
 };
 
@@ -127,17 +135,27 @@ type MonthHeaderProps = {
  * a name and the title is a real heading.
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   return (
     <View>
       <View style={styles.monthRow}>
-        <MonthArrow name="Previous month" icon="chevron-back" onPress={() => addMonth?.(-1)} />
+        <MonthArrow
+          name={t('appointment.previousMonth')}
+          icon="chevron-back"
+          onPress={() => addMonth?.(-1)}
+        />
         <Text style={styles.monthTitle} role="heading" aria-level={2}>
-          {month?.toString('MMMM yyyy') ?? ''}
+          {month ? monthTitle(month.getFullYear(), month.getMonth() + 1, language) : ''}
         </Text>
-        <MonthArrow name="Next month" icon="chevron-forward" onPress={() => addMonth?.(1)} />
+        <MonthArrow
+          name={t('appointment.nextMonth')}
+          icon="chevron-forward"
+          onPress={() => addMonth?.(1)}
+        />
       </View>
       <View style={styles.dayNames} aria-hidden>
-        {dayNames.map((name) => (
+        {weekdayNames(language).map((name) => (
           <Text key={name} style={styles.dayName}>
             {name}
           </Text>
@@ -164,9 +182,10 @@ function MonthArrow({
 }
 
 function BookButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Button
-      title="BOOK NOW"
+      title={t('appointment.bookNow')}
       busy={busy}
       onPress={onPress}
       style={styles.book}

@@ -16,29 +16,42 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { width } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
+import { SavedOnLine } from '../../core/SavedOnLine';
 import { ListArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession } from '../../core/session';
 import { matchingClinics } from './locationRules';
+import { i18n, useTranslation } from '../../i18n';
 
 export function LocationScreen() {
+  const { t } = useTranslation();
   const [allClinics, setAllClinics] = useState<Clinic[]>([]);
   const [shownClinics, setShownClinics] = useState<Clinic[]>([]);
   const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const fetchClinics = async () => {
     const outcome = await callSession({
       method: 'GET',
       path: '/clinic/list/patient',
       test: 'none',
+      keepAs: 'clinics',
     });
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'failed') {
-      // The spinner stays over the list: there is nothing to show.
-      setFailed(true);
-      showAlert('Something went wrong', outcome.description);
+      const kept = outcome.kept;
+      if (kept && Array.isArray(kept.value)) {
+        setAllClinics(kept.value as Clinic[]);
+        setShownClinics(kept.value as Clinic[]);
+        setSavedAt(kept.savedAt);
+        setLoading(false);
+      } else {
+        // The spinner stays over the list: there is nothing to show.
+        setFailed(true);
+      }
+      showAlert(i18n.t('common.somethingWrong'), outcome.description);
       showToast(outcome.description, { position: 'top' });
       return;
     }
@@ -64,11 +77,12 @@ export function LocationScreen() {
     <View style={styles.screen}>
       {/* Stacked over the root's bar while this screen is mounted; Android draws its colour. */}
       <StatusBar barStyle="default" backgroundColor={colors.locationBar} />
+      <SavedOnLine savedAt={savedAt} />
       <TextInput
         style={styles.search}
-        placeholder="Search"
+        placeholder={t('locations.search')}
         placeholderTextColor={colors.placeholder}
-        aria-label="Search"
+        aria-label={t('locations.search')}
         value={search}
         onChangeText={searchClinics}
         autoCorrect={false}
@@ -82,11 +96,11 @@ export function LocationScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            loading && !failed ? null : <Text style={styles.empty}>No Clinic Location Found</Text>
+            loading && !failed ? null : <Text style={styles.empty}>{t('locations.none')}</Text>
           }
         />
         {loading && (
-          <View style={styles.spinner} aria-busy aria-label="Loading clinics">
+          <View style={styles.spinner} aria-busy aria-label={t('locations.loadingClinics')}>
             <ActivityIndicator size="large" color={colors.primary} />
           </View>
         )}
@@ -117,6 +131,7 @@ function Gap() {
 }
 
 function ClinicCard({ clinic }: { clinic: Clinic }) {
+  const { t } = useTranslation();
   const line = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return (
     <View style={styles.card}>
@@ -134,7 +149,7 @@ function ClinicCard({ clinic }: { clinic: Clinic }) {
       </Text>
       <Text style={styles.text}>{line(clinic.state)}</Text>
       <Text style={styles.text}>{line(clinic.pincode)}</Text>
-      <Text style={styles.text}>Phone number: {line(clinic.mobileNumber)}</Text>
+      <Text style={styles.text}>{t('locations.phone', { number: line(clinic.mobileNumber) })}</Text>
     </View>
   );
 }

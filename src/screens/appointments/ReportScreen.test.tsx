@@ -1,4 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import { Image } from 'react-native';
 
 import { resetMessages } from '../../core/messages';
 import type { Report, ReportHeader, TeethEntry } from '../../core/records';
@@ -50,11 +53,22 @@ async function setup({
   answer,
   token = 'tok-1' as string | null,
   appointment = header,
-}: { data?: Report | null; answer?: Answer; token?: string | null; appointment?: object } = {}) {
+  profile = { body: { success: 1, data: { _id: 'a1', patientID: { fullName: 'Priya Sharma' } } } },
+}: {
+  data?: Report | null;
+  answer?: Answer;
+  token?: string | null;
+  appointment?: object;
+  profile?: Answer;
+} = {}) {
   storeToken(token);
   resetMessages();
   backend.forget();
-  backend.answer(() => answer ?? { body: { success: 1, notice: 'Treatment report', data } });
+  backend.answer((request) =>
+    request.path === '/user/profile'
+      ? profile
+      : (answer ?? { body: { success: 1, notice: 'Treatment report', data } }),
+  );
   const app = renderApp([{ name: 'Report', params: { appointment } }]);
   return app;
 }
@@ -289,5 +303,72 @@ describe('teeth structure dialog', () => {
     expect(screen.queryAllByRole('img', { name: /^Tooth / })).toEqual([]);
     expect(screen.queryByTestId('teeth-legend')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Teeth chart, numbered by tooth')).toBeOnTheScreen();
+  });
+});
+
+describe('the report as a document', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    // The first X-ray can be fetched, the second cannot.
+    jest.spyOn(Image, 'prefetch').mockImplementation(async (uri) => uri.endsWith('xray-1.jpg'));
+  });
+  const share = async () => {
+    await loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Share report' }));
+  };
+
+  it('shares an A4 PDF of the whole report, naming the patient and the missing picture', async () => {
+    await setup();
+    await share();
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/report.pdf',
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
+    const [{ html, width, height }] = jest.mocked(Print.printToFileAsync).mock.calls[0] as [
+      { html: string; width: number; height: number },
+    ];
+    expect([width, height]).toEqual([595, 842]);
+    for (const text of [
+      'Priya Sharma',
+      'Smilora Koramangala',
+      'Pain</span> -&nbsp; Lower jaw',
+      'Paracetamol 650 mg',
+      'src="http://127.0.0.1:9/xray-1.jpg"',
+      'X-ray 2 could not be loaded',
+      'Tooth 16, major problem',
+    ]) {
+      expect(html).toContain(text);
+    }
+    expect(backend.received.map((request) => request.path)).toContain('/user/profile');
+  });
+
+  it.each<[string, Partial<Parameters<typeof setup>[0]>, () => void, string]>([
+    [
+      'a refused profile',
+      { profile: { body: { success: 0, notice: 'Session ended' } } },
+      () => undefined,
+      'Session ended',
+    ],
+    [
+      'a phone that cannot share',
+      {},
+      () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false),
+      'Sharing is not available on this device.',
+    ],
+    [
+      'a print service that fails',
+      {},
+      () => jest.mocked(Print.printToFileAsync).mockRejectedValueOnce(new Error('No printer')),
+      'No printer',
+    ],
+  ])('%s is said, and the button can be pressed again', async (_, options, arrange, message) => {
+    arrange();
+    await setup(options);
+    await share();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('The report could not be made')).toBeOnTheScreen();
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Share report' })).not.toBeDisabled();
   });
 });

@@ -1,32 +1,51 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useParams } from '../../navigation/navigation';
+import { expectRecord } from '../../core/backend';
 import { Button } from '../../core/Button';
 import { failure } from '../../core/failures';
 import { height, width } from '../../core/layout';
 import { showAlert } from '../../core/messages';
-import type { NoteEntry, Report, TeethEntry } from '../../core/records';
+import type { NoteEntry, Profile, Report, TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
+import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
+import { localIsoDay, monthAbbreviations } from '../../rules/days';
 import { dayOf } from './history';
-import { listOf, teethRows } from './teethChart';
+import { reportTexts } from './reportTexts';
+import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
+import { i18n, useTranslation } from '../../i18n';
+
+// The browser saves its print as a PDF; a phone shares the PDF it made.
+const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
+
+/** Today on the device, as the document's printing day: "26 Dec 2026". */
+function printingDay(): string {
+  const [year, month, day] = localIsoDay().split('-').map(Number);
+  return `${day} ${monthAbbreviations[month - 1]} ${year}`;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // The leading space of each empty text is part of it, as patients have always seen it.
 const noteSections = [
-  { heading: 'Complaints:', member: 'complaints', empty: ' No Complaints' },
-  { heading: 'Findings:', member: 'findings', empty: ' No Findings' },
-  { heading: 'Investigations:', member: 'investigations', empty: ' No Investigations Held' },
+  { heading: 'report.complaints', member: 'complaints', empty: 'report.noComplaints' },
+  { heading: 'report.findings', member: 'findings', empty: 'report.noFindings' },
+  { heading: 'report.investigations', member: 'investigations', empty: 'report.noInvestigations' },
 ] as const;
 
 export function ReportScreen() {
+  const { t } = useTranslation();
   const { appointment } = useParams('Report');
   const [loading, setLoading] = useState(true);
   const [report, setReport] = useState<Report | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [printing, setPrinting] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
   const id = appointment?.id;
 
   useEffect(() => {
@@ -37,17 +56,30 @@ export function ReportScreen() {
         path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
         test: 'none',
         ifNoToken: 'stop',
+        keepAs: `report:${appointmentId}`,
       });
       if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
+      const kept = outcome.kind === 'failed' ? outcome.kept : undefined;
+      if (kept && typeof kept.value === 'object' && !Array.isArray(kept.value)) {
+        setReport(kept.value as Report);
+        setSavedAt(kept.savedAt);
+        setLoading(false);
+      }
       if (outcome.kind !== 'ok') {
-        showAlert('Error', outcome.kind === 'failed' ? outcome.description : outcome.notice);
+        showAlert(
+          i18n.t('common.error'),
+          outcome.kind === 'failed' ? outcome.description : outcome.notice,
+        );
         return;
       }
       const data = outcome.reply.data;
       // No report recorded yet: the spinner stays, with no message.
       if (data === null || data === undefined) return;
       if (typeof data !== 'object' || Array.isArray(data)) {
-        showAlert('Error', failure('wrong shape', 'The reply has no data record.').description);
+        showAlert(
+          i18n.t('common.error'),
+          failure('wrong shape', 'The reply has no data record.').description,
+        );
         return;
       }
       setReport(data as Report);
@@ -56,10 +88,59 @@ export function ReportScreen() {
     if (id !== undefined) fetchReport(String(id));
   }, [id]);
 
+  useEffect(
+    () => () => {
+      // The print view of this report goes with the screen.
+      import('./reportDelivery').then(({ dropReportView }) => dropReportView()).catch(() => {});
+    },
+    [],
+  );
+
+  const downloadReport = async (shown: Report, date: string[]) => {
+    if (printing) return;
+    setPrinting(true);
+    try {
+      // The document names the patient on every page: the name comes with the profile.
+      const outcome = await callSession({
+        method: 'GET',
+        path: '/user/profile',
+        test: 'success set',
+        expects: expectRecord<Profile>('data'),
+      });
+      if (outcome.kind === 'ended') return;
+      if (outcome.kind !== 'ok') {
+        showAlert(
+          reportTexts.reportFailed,
+          outcome.kind === 'failed' ? outcome.description : outcome.notice,
+        );
+        return;
+      }
+      // The document's code loads only when a report is asked for.
+      const { deliverReport } = await import('./reportDelivery');
+      await deliverReport({
+        patientName: String(outcome.value.patientID?.fullName ?? ''),
+        clinic: String(appointment?.clinic ?? ''),
+        mode: String(appointment?.mode ?? ''),
+        visitDay: {
+          day: dayOf([date[0], String(date[1] ?? ''), date[2]]),
+          month: String(date[0] ?? ''),
+          year: String(date[2] ?? ''),
+        },
+        printedOn: printingDay(),
+        report: shown,
+        teeth: teethDrawing(listOf<TeethEntry>(shown.teethReport)),
+      });
+    } catch (error) {
+      showAlert(reportTexts.reportFailed, describe(error));
+    } finally {
+      setPrinting(false);
+    }
+  };
+
   if (!appointment || id === undefined) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.missing}>No visit was chosen. Go back and pick one.</Text>
+        <Text style={styles.missing}>{t('report.noVisit')}</Text>
       </View>
     );
   }
@@ -79,42 +160,51 @@ export function ReportScreen() {
 
   return (
     <ScrollArea style={styles.screen} contentContainerStyle={styles.content} testID="report">
+      <SavedOnLine savedAt={savedAt} />
       <View style={styles.headerCard}>
         <View style={styles.day}>
           <Text style={styles.dayNumber}>{dayOf([date[0], String(date[1] ?? ''), date[2]])}</Text>
           <Text style={styles.month}>{date[0]}</Text>
         </View>
         <View style={styles.headerLines}>
-          <Labelled label="Clinic: " value={String(appointment.clinic ?? '')} />
-          <Labelled label="Status: " value="Completed" />
-          <Labelled label="Mode: " value={String(appointment.mode ?? '')} />
+          <Labelled label={t('common.clinic')} value={String(appointment.clinic ?? '')} />
+          <Labelled label={t('common.status')} value={t('common.completed')} />
+          <Labelled label={t('common.mode')} value={String(appointment.mode ?? '')} />
         </View>
       </View>
 
+      <Button
+        title={reportAction}
+        busy={printing}
+        onPress={() => downloadReport(report, date)}
+        style={styles.reportButton}
+        titleStyle={styles.reportTitle}
+      />
+
       {noteSections.map(({ heading, member, empty }) => (
-        <Section key={member} heading={heading}>
-          <Notes entries={listOf<NoteEntry>(report[member])} empty={empty} />
+        <Section key={member} heading={t(heading)}>
+          <Notes entries={listOf<NoteEntry>(report[member])} empty={t(empty)} />
         </Section>
       ))}
 
-      <Section heading="Xray Images:">
+      <Section heading={t('report.xrays')}>
         {images.length === 0 ? (
-          <Text style={styles.note}>No Images have been added</Text>
+          <Text style={styles.note}>{t('report.noImages')}</Text>
         ) : (
           images.map((address, index) => (
             <XrayPicture
               key={index}
               address={typeof address === 'string' ? address : ''}
-              name={`X-ray ${index + 1}`}
+              name={t('report.xray', { number: index + 1 })}
               style={styles.xray}
             />
           ))
         )}
       </Section>
 
-      <Section heading="Medicines:">
+      <Section heading={t('report.medicines')}>
         {medicines.length === 0 ? (
-          <Text style={styles.note}>No Medicines Prescribed</Text>
+          <Text style={styles.note}>{t('report.noMedicines')}</Text>
         ) : (
           medicines.map((entry, index) => (
             <NoteLine key={index} entry={entry} lead="" style={styles.medicine} />
@@ -122,7 +212,7 @@ export function ReportScreen() {
         )}
       </Section>
 
-      <Section heading="Teeth Report:">
+      <Section heading={t('report.teethReport')}>
         {teethRows.map(({ row, legend, caption, colour }) => (
           <View key={row} style={styles.teethRow} testID={`teeth-row-${row}`}>
             <View style={styles.legend}>
@@ -132,11 +222,11 @@ export function ReportScreen() {
                 resizeMode="contain"
                 aria-hidden
               />
-              <Text style={styles.caption}>{caption}</Text>
+              <Text style={styles.caption}>{t(caption)}</Text>
             </View>
             <View style={styles.groups}>
               {teethReport.length === 0 ? (
-                <Text style={styles.note}>No Teeth Report has been Generated</Text>
+                <Text style={styles.note}>{t('report.noTeethReport')}</Text>
               ) : (
                 teethReport.map((entry, index) => (
                   <BadgeGroup
@@ -152,7 +242,7 @@ export function ReportScreen() {
       </Section>
 
       <Button
-        title="Tap for Teeth Structure"
+        title={t('report.teethStructure')}
         onPress={() => setDialogVisible(true)}
         style={styles.structureButton}
         titleStyle={styles.structureTitle}
@@ -217,7 +307,8 @@ function BadgeGroup({
   designations: (string | number)[];
   colour: string;
 }) {
-  if (designations.length === 0) return <Text style={styles.noIssues}>No Issues</Text>;
+  const { t } = useTranslation();
+  if (designations.length === 0) return <Text style={styles.noIssues}>{t('report.noIssues')}</Text>;
   return (
     <View style={styles.badges}>
       {designations.map((designation, index) => (
@@ -318,4 +409,14 @@ const styles = StyleSheet.create({
     marginTop: 22,
   },
   structureTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
+  reportButton: {
+    width: width - 60,
+    height: 44,
+    borderRadius: 22,
+    marginTop: 14,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reportTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.white },
 });

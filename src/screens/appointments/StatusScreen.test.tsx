@@ -1,10 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
+import * as Sharing from 'expo-sharing';
 
 import { resetMessages } from '../../core/messages';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { type Answer, type Received, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
 import { failureTexts } from '../../core/failures';
+import { addDays, localIsoDay, toDisplayDay } from '../../rules/days';
 
 const backend = testResponder();
 
@@ -189,5 +194,113 @@ describe('failures', () => {
       expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen(),
     );
     expect(stackNames(app.navigation)).toEqual(['Dashboard']);
+  });
+});
+
+describe('the visit outside the app', () => {
+  // Ten days ahead, so that both reminders lie in the future.
+  const isoDay = addDays(localIsoDay(), 10);
+  const confirmed = {
+    _id: 'b42',
+    date: toDisplayDay(isoDay),
+    appointmentStatus: 'Confirmed',
+    clinicId: {
+      clinicName: 'Smilora Koramangala',
+      fullAddress: 'No. 14, 80 Feet Road',
+      area: 'Koramangala, Bengaluru',
+      state: 'Karnataka',
+      pincode: '560034',
+    },
+    clinicDoctorId: { _id: 'd1', name: 'Dr. Vikram Shetty' },
+    time: '10:30 AM - 11:00 AM',
+  };
+  const notifications = jest.mocked(Notifications);
+  const written = (FileSystem as unknown as { __written: Map<string, string> }).__written;
+  const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+  /** 10:30 in India is 05:00 UTC. */
+  const utc = (day: string, time: string) => new Date(`${day}T${time}:00Z`).getTime();
+
+  async function open(data: object, reminders?: object) {
+    jest.clearAllMocks();
+    written.clear();
+    const app = setup({ status: { body: { success: 1, data } } });
+    // What an earlier visit to the screen left set.
+    if (reminders) entries.set('visitReminders', JSON.stringify(reminders));
+    await app;
+    await screen.findByText('You have Booked an Appointment');
+  }
+  const reminderSwitch = () => screen.getByRole('switch', { name: 'Remind me of this visit' });
+  const scheduledAt = () =>
+    notifications.scheduleNotificationAsync.mock.calls.map(([request]) =>
+      (request.trigger as { date: Date }).date.getTime(),
+    );
+
+  it('"Add to calendar" shares the visit as a calendar file', async () => {
+    await open(confirmed);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    const uri = `file:///cache/smilora-visit-${isoDay}.ics`;
+    await waitFor(() =>
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(
+        uri,
+        expect.objectContaining({ mimeType: 'text/calendar' }),
+      ),
+    );
+    const text = written.get(uri)!;
+    expect(text).toContain(`DTSTART;TZID=Asia/Kolkata:${isoDay.replace(/-/g, '')}T103000`);
+    expect(text).toContain('LOCATION:Smilora Koramangala\\, No. 14\\, 80 Feet Road');
+  });
+
+  it.each([
+    ['pending', { ...confirmed, appointmentStatus: 'Pending' }],
+    ['confirmed without timings', { ...confirmed, time: null }],
+  ])('a booking %s offers neither the calendar nor reminders', async (_, data) => {
+    await open(data);
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).not.toBeOnTheScreen();
+  });
+
+  it('turning reminders on asks for permission then, and sets a day before and two hours before', async () => {
+    await open(confirmed);
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(reminderSwitch().props.value).toBe(false);
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    await waitFor(() => expect(reminderSwitch().props.value).toBe(true));
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(scheduledAt()).toEqual([utc(addDays(isoDay, -1), '05:00'), utc(isoDay, '03:00')]);
+
+    fireEvent(reminderSwitch(), 'valueChange', false);
+    await waitFor(() => expect(reminderSwitch().props.value).toBe(false));
+    expect(notifications.cancelScheduledNotificationAsync.mock.calls.flat()).toHaveLength(2);
+  });
+
+  it('a refused permission leaves reminders off and says how to allow them', async () => {
+    await open(confirmed);
+    notifications.requestPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+      canAskAgain: false,
+    } as never);
+    fireEvent(reminderSwitch(), 'valueChange', true);
+    expect(await screen.findByText(/Allow them in the settings of your phone/)).toBeOnTheScreen();
+    expect(reminderSwitch().props.value).toBe(false);
+    expect(notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['moves reminders set for an earlier time', confirmed, 2],
+    [
+      'removes reminders of a cancelled booking',
+      { ...confirmed, appointmentStatus: 'Cancelled' },
+      0,
+    ],
+  ])('%s', async (_, data, scheduled) => {
+    await open(data, { on: true, key: 'b42|earlier', ids: ['old-1', 'old-2'] });
+    await waitFor(() =>
+      expect(notifications.cancelScheduledNotificationAsync.mock.calls.flat()).toEqual([
+        'old-1',
+        'old-2',
+      ]),
+    );
+    await waitFor(() => expect(scheduledAt()).toHaveLength(scheduled));
+    expect(JSON.parse(entries.get('visitReminders')!).ids).toHaveLength(scheduled);
   });
 });

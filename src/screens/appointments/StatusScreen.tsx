@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
@@ -10,9 +10,24 @@ import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
 import type { BookedStatus, Profile } from '../../core/records';
+import {
+  followBooking,
+  remindersOffered,
+  remindersOn,
+  turnRemindersOff,
+  turnRemindersOn,
+} from '../../core/reminders';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession } from '../../core/session';
+import { deliverCalendar } from './calendarDelivery';
+import { visitTexts } from './visitTexts';
+import { reminderPlan } from './reminderRule';
 import { assignedLines, isPending, readsAsBooking, shownDay, statusColour } from './statusRules';
+import { calendarFileName, calendarVisitOf, visitCalendar } from './visitCalendar';
+
+import { useTranslation } from '../../i18n';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Booking =
   | { kind: 'not loaded' }
@@ -23,11 +38,14 @@ type Booking =
 
 export function StatusScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { bookedAt } = useParams('Status');
   const [modalVisible, setModalVisible] = useState(true);
   const [booking, setBooking] = useState<Booking>({ kind: 'not loaded' });
   const [profile, setProfile] = useState<Profile | null>(null);
   const loadedFor = useRef(bookedAt);
+  const [reminders, setReminders] = useState(false);
+  const [remindersBusy, setRemindersBusy] = useState(false);
 
   const fetchStatus = async () => {
     setModalVisible(true);
@@ -41,17 +59,18 @@ export function StatusScreen() {
     if (outcome.kind === 'no token') {
       setModalVisible(false);
       setBooking({ kind: 'not loaded' });
-      showToast('Something went wrong', { position: 'center' });
+      showToast(t('common.somethingWrong'), { position: 'center' });
       return;
     }
     if (outcome.kind === 'ok' && readsAsBooking(outcome.reply.data)) {
       const data = outcome.reply.data;
-      setBooking(
-        data === null || data === undefined
-          ? { kind: 'none' }
-          : { kind: 'present', record: data as BookedStatus },
-      );
+      const record = data === null || data === undefined ? null : (data as BookedStatus);
+      setBooking(record ? { kind: 'present', record } : { kind: 'none' });
       setModalVisible(false);
+      // Reminders set earlier follow the booking: moved when its time changed, gone with it.
+      followBooking(reminderPlan(record, new Date())).catch((error) =>
+        showAlert(visitTexts.remindersFailed, describe(error)),
+      );
     } else if (outcome.kind === 'refused') {
       // The overlay must not stay up for good: the notice stays on the screen with a retry.
       setBooking({ kind: 'refused', notice: outcome.notice });
@@ -76,7 +95,7 @@ export function StatusScreen() {
     });
     if (outcome.kind === 'ok') setProfile(outcome.value);
     else if (outcome.kind === 'failed') {
-      showAlert('Please Wait', outcome.description);
+      showAlert(t('status.pleaseWait'), outcome.description);
       navigate('Dashboard');
     }
   };
@@ -86,6 +105,7 @@ export function StatusScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes after the token read
     fetchStatus();
     fetchProfile();
+    if (remindersOffered) remindersOn().then(setReminders, () => setReminders(false));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -96,6 +116,35 @@ export function StatusScreen() {
     fetchStatus();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bookedAt]);
+
+  const addToCalendar = async (record: BookedStatus) => {
+    const visit = calendarVisitOf(record);
+    if (!visit) return;
+    try {
+      await deliverCalendar(calendarFileName(visit), visitCalendar(visit, new Date()));
+    } catch (error) {
+      showAlert(visitTexts.calendarFailed, describe(error));
+    }
+  };
+
+  const switchReminders = async (on: boolean, record: BookedStatus) => {
+    if (remindersBusy) return;
+    setRemindersBusy(true);
+    try {
+      if (!on) {
+        await turnRemindersOff();
+        setReminders(false);
+      } else if ((await turnRemindersOn(reminderPlan(record, new Date()))) === 'on') {
+        setReminders(true);
+      } else {
+        showAlert(visitTexts.reminders, visitTexts.remindersDenied);
+      }
+    } catch (error) {
+      showAlert(visitTexts.remindersFailed, describe(error));
+    } finally {
+      setRemindersBusy(false);
+    }
+  };
 
   const bookAppointment = () => {
     const assignedTo = profile?.patientID?.assignedTo;
@@ -110,11 +159,19 @@ export function StatusScreen() {
     <View style={styles.screen}>
       <ScrollArea contentContainerStyle={styles.page}>
         {!modalVisible && booking.kind === 'none' && <NoBooking onBook={bookAppointment} />}
-        {!modalVisible && booking.kind === 'present' && <BookedView booking={booking.record} />}
+        {!modalVisible && booking.kind === 'present' && (
+          <BookedView
+            booking={booking.record}
+            onAddToCalendar={() => addToCalendar(booking.record)}
+            reminders={reminders}
+            remindersBusy={remindersBusy}
+            onReminders={(on) => switchReminders(on, booking.record)}
+          />
+        )}
         {!modalVisible && booking.kind === 'refused' && (
           <View style={styles.none}>
             <Text style={styles.noneText}>{booking.notice}</Text>
-            <WideButton title="Try Again" onPress={fetchStatus} />
+            <WideButton title={t('status.tryAgain')} onPress={fetchStatus} />
           </View>
         )}
       </ScrollArea>
@@ -124,54 +181,95 @@ export function StatusScreen() {
 }
 
 function NoBooking({ onBook }: { onBook: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.none}>
-      <Text style={styles.noneText}>You Haven&apos;t Booked any Appointments</Text>
-      <WideButton title="Book An Appointment" onPress={onBook} />
+      <Text style={styles.noneText}>{t('status.noneBooked')}</Text>
+      <WideButton title={t('status.bookAppointment')} onPress={onBook} />
     </View>
   );
 }
 
-function BookedView({ booking }: { booking: BookedStatus }) {
+type BookedProps = {
+  booking: BookedStatus;
+  onAddToCalendar: () => void;
+  reminders: boolean;
+  remindersBusy: boolean;
+  onReminders: (on: boolean) => void;
+};
+
+function BookedView({
+  booking,
+  onAddToCalendar,
+  reminders,
+  remindersBusy,
+  onReminders,
+}: BookedProps) {
+  const { t } = useTranslation();
   const colour = { color: statusColour(booking) };
+  // Only a confirmed visit with timings goes into a calendar.
+  const inCalendar = calendarVisitOf(booking) !== null;
   const { day, month } = shownDay(booking.date);
   const pending = isPending(booking);
   const assigned = assignedLines(booking);
   return (
     <View>
       <View style={styles.band1}>
-        <Text style={styles.booked}>You have Booked an Appointment</Text>
+        <Text style={styles.booked}>{t('status.booked')}</Text>
       </View>
       <View style={styles.band2}>
-        <View style={styles.dayBox} aria-label={`Booked for ${day} ${month}`}>
+        <View style={styles.dayBox} aria-label={t('status.bookedFor', { day, month })}>
           <Text style={[styles.day, colour]}>{day}</Text>
           <Text style={styles.month}>{month}</Text>
         </View>
       </View>
       <View style={styles.band3}>
-        <Text style={styles.currentLabel}>Current Status</Text>
+        <Text style={styles.currentLabel}>{t('status.currentStatus')}</Text>
         <Text style={[styles.status, colour]}>{String(booking.appointmentStatus ?? '')}</Text>
         {pending ? (
           <View style={styles.lines}>
-            <Text style={styles.line}>Please wait for 12 hours to</Text>
-            <Text style={styles.line}>confirm your Booking from the</Text>
-            <Text style={styles.line}>Clinic Admin</Text>
+            <Text style={styles.line}>{t('status.wait1')}</Text>
+            <Text style={styles.line}>{t('status.wait2')}</Text>
+            <Text style={styles.line}>{t('status.wait3')}</Text>
           </View>
         ) : (
           <View style={styles.lines}>
-            <Text style={styles.line}>You have been assigned to</Text>
+            <Text style={styles.line}>{t('status.assignedTo')}</Text>
             <Text style={styles.assigned}>
-              {'Clinic: '}
+              {t('status.clinic')}
               <Text style={colour}>{assigned.clinic}</Text>
             </Text>
             <Text style={styles.assigned}>
-              {'Doctor: '}
+              {t('status.doctor')}
               <Text style={colour}>{assigned.doctor}</Text>
             </Text>
             <Text style={styles.assigned}>
-              {'Timings: '}
+              {t('status.timings')}
               <Text style={colour}>{assigned.timings}</Text>
             </Text>
+          </View>
+        )}
+        {!pending && inCalendar && (
+          <View style={styles.visitActions}>
+            <WideButton title={visitTexts.addToCalendar} onPress={onAddToCalendar} />
+            {remindersOffered && (
+              <View style={styles.reminderRow}>
+                <View style={styles.reminderTexts}>
+                  <Text style={styles.reminderTitle}>{visitTexts.reminders}</Text>
+                  <Text style={styles.reminderHint}>{visitTexts.remindersHint}</Text>
+                </View>
+                <Switch
+                  value={reminders}
+                  disabled={remindersBusy}
+                  onValueChange={onReminders}
+                  role="switch"
+                  aria-label={visitTexts.reminders}
+                  aria-checked={reminders}
+                  trackColor={{ true: colors.action, false: colors.gray2 }}
+                  thumbColor={colors.white}
+                />
+              </View>
+            )}
           </View>
         )}
       </View>
@@ -234,5 +332,21 @@ const styles = StyleSheet.create({
     fontSize: sizes.header,
     lineHeight: 26,
     color: colors.black,
+  },
+  visitActions: { marginTop: 24, marginBottom: 24, alignItems: 'center' },
+  reminderRow: {
+    width: width - 60,
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  reminderTexts: { flex: 1, paddingRight: 12 },
+  reminderTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
+  reminderHint: {
+    fontFamily: families.regular,
+    fontSize: sizes.note,
+    color: colors.black,
+    marginTop: 2,
   },
 });

@@ -17,6 +17,7 @@ import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   visible: boolean;
@@ -48,7 +49,10 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
   const [leave] = useState(() => new Animated.Value(0));
   // The box bounces out first; the close action runs once it is gone.
   const [leaving, setLeaving] = useState(false);
-  const marks = useMemo(() => toothMarks(teethReport), [teethReport]);
+  const { t, i18n } = useTranslation();
+  // The marks' spoken names are in the language shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const marks = useMemo(() => toothMarks(teethReport), [teethReport, i18n.language]);
 
   useEffect(() => {
     if (!visible) return;
@@ -106,7 +110,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
       transparent
       animationType="none"
       onRequestClose={close}
-      aria-label="DEFAULT TEETH STRUCTURE"
+      aria-label={t('teeth.title')}
     >
       <MessageLayer visible={visible}>
         <View style={styles.layer}>
@@ -114,7 +118,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
             {/* The veil around the dialog closes it; it draws nothing of a button. */}
             <Pressable
               role="button"
-              aria-label="Close the teeth structure"
+              aria-label={t('teeth.closeLabel')}
               onPress={close}
               style={styles.backdrop}
               testID="teeth-backdrop"
@@ -123,7 +127,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
           <Animated.View style={[styles.box, boxMotion]} testID="teeth-dialog">
             <View style={styles.header}>
               <Text style={styles.title} role="heading">
-                DEFAULT TEETH STRUCTURE
+                {t('teeth.title')}
               </Text>
             </View>
             <View style={styles.rule} />
@@ -132,7 +136,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
                 <Image
                   source={require('../../assets/icons/teeth.png')}
                   style={chartShown}
-                  accessibilityLabel="Teeth chart, numbered by tooth"
+                  accessibilityLabel={t('teeth.chart')}
                 />
                 {marks.map((mark) => (
                   <Mark key={mark.tooth} mark={mark} />
@@ -143,7 +147,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
             {marks.length > 0 && !legendInside && <Legend marks={marks} />}
             <View style={styles.footer}>
               <Button
-                title="CLOSE"
+                title={t('teeth.close')}
                 onPress={close}
                 style={styles.closeButton}
                 titleStyle={styles.closeTitle}
@@ -205,6 +209,7 @@ function Mark({ mark }: { mark: ToothMark }) {
 
 /** What each mark's colour means, for the rows on the chart; one line. */
 function Legend({ marks }: { marks: ToothMark[] }) {
+  const { t } = useTranslation();
   const present = teethRows.filter(({ row }) => marks.some((mark) => mark.rows.includes(row)));
   return (
     <View style={styles.legend} testID="teeth-legend">
@@ -212,7 +217,7 @@ function Legend({ marks }: { marks: ToothMark[] }) {
         <View key={row} style={styles.legendItem}>
           <View style={[styles.legendDot, { borderColor: colour }]} aria-hidden />
           <Text style={styles.legendText} numberOfLines={1}>
-            {short}
+            {t(short)}
           </Text>
         </View>
       ))}

@@ -10,6 +10,7 @@ import { usePagedList } from '../../core/pagedList';
 import type { Appointment } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
+import { useTranslation } from '../../i18n';
 
 const listHeight = calcHeight(70);
 // Three cards fill the list area.
@@ -17,23 +18,30 @@ const cardHeight = listHeight / 3;
 
 export function TreatmentHistoryScreen() {
   const { navigate } = useNav();
-  const list = usePagedList<Appointment>({ path: '/appointment/list/patient', keep: isConsulted });
+  const { t } = useTranslation();
+  const list = usePagedList<Appointment>({
+    path: '/appointment/list/patient',
+    keep: isConsulted,
+    keepAs: 'history',
+  });
   const { loadFirst } = list;
 
   useEffect(() => {
     loadFirst().then((outcome) => {
       if (outcome.kind !== 'failed') return;
-      showAlert('Error', outcome.description);
+      showAlert(t('common.error'), outcome.description);
       showToast(outcome.description, { position: 'bottom' });
     });
+    // Only once per screen; the language of the message is the one shown then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadFirst]);
 
   const loadMore = async () => {
     const outcome = await list.loadMore();
     if (outcome.kind === 'empty') {
-      showAlert('Dear Smilora customer', "Sorry, You don't have further reports");
+      showAlert(t('history.dearCustomer'), t('history.noFurther'));
     } else if (outcome.kind === 'failed') {
-      showAlert('Error', outcome.description);
+      showAlert(t('common.error'), outcome.description);
     }
   };
 
@@ -56,8 +64,7 @@ export function TreatmentHistoryScreen() {
             onPress={() => navigate('Report', { appointment: reportHeaderOf(item) })}
           />
         )}
-        // The leading space is part of the text as it is shown.
-        emptyText=" No Treatment History Found"
+        emptyText={t('history.none')}
         onLoadMore={loadMore}
         style={styles.listArea}
         contentContainerStyle={styles.listContent}
@@ -71,6 +78,7 @@ export function TreatmentHistoryScreen() {
 
 function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
   const date = dateParts(appointment.date);
+  const { t } = useTranslation();
   const clinic = clinicOf(appointment);
   return (
     <View style={styles.cardSlot}>
@@ -86,10 +94,10 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
           <Text style={styles.month}>{date[0]}</Text>
         </View>
         <View style={styles.lines}>
-          <Line label="Clinic: " value={clinic} />
-          <Line label="Status: " value="Completed" />
-          <Line label="Mode: " value={String(appointment.mode ?? '')} />
-          <Line label="Time: " value={String(appointment.time ?? '')} />
+          <Line label={t('common.clinic')} value={clinic} />
+          <Line label={t('common.status')} value={t('common.completed')} />
+          <Line label={t('common.mode')} value={String(appointment.mode ?? '')} />
+          <Line label={t('history.time')} value={String(appointment.time ?? '')} />
         </View>
       </Button>
     </View>

@@ -11,6 +11,7 @@ import {
 
 import { colors, families, sizes } from '../../core/theme';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   address: string;
@@ -22,6 +23,7 @@ type Props = {
 
 /** An X-ray loaded from its address, with a placeholder while it loads or when it cannot. */
 export function XrayPicture({ address, name, style }: Props) {
+  const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
     address.trim() === '' ? 'failed' : 'loading',
   );
@@ -40,7 +42,7 @@ export function XrayPicture({ address, name, style }: Props) {
       {state === 'loading' && (
         <View style={styles.placeholder} testID="xray-placeholder">
           <ActivityIndicator color={colors.gray} />
-          <Text style={styles.text}>Loading {name}…</Text>
+          <Text style={styles.text}>{t('report.xrayLoading', { name })}</Text>
         </View>
       )}
       {state === 'failed' && (
@@ -52,7 +54,7 @@ export function XrayPicture({ address, name, style }: Props) {
             color={colors.gray}
             aria-hidden
           />
-          <Text style={styles.text}>{name} could not be loaded</Text>
+          <Text style={styles.text}>{t('report.xrayFailed', { name })}</Text>
         </View>
       )}
     </View>

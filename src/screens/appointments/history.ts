@@ -1,6 +1,8 @@
 import { readsAsOne } from '../../core/backend';
 import type { Appointment, ReportHeader } from '../../core/records';
 import { mediumDateParts } from '../../rules/days';
+import { i18n } from '../../i18n';
+import { localMonth } from '../../i18n/formats';
 
 /** Only visits the patient has been seen at are listed: 1, true or a text reading 1. */
 export function isConsulted(appointment: Appointment): boolean {
@@ -9,7 +11,9 @@ export function isConsulted(appointment: Appointment): boolean {
 
 /** The clinic's name, or "Campaign" for a visit tied to no clinic. */
 export function clinicOf(appointment: Appointment): string {
-  return appointment.clinicId ? String(appointment.clinicId.clinicName ?? '') : 'Campaign';
+  return appointment.clinicId
+    ? String(appointment.clinicId.clinicName ?? '')
+    : i18n.t('history.campaign');
 }
 
 /**
@@ -17,7 +21,8 @@ export function clinicOf(appointment: Appointment): string {
  * its own text in the day's place, so the card still says what the clinic sent.
  */
 export function dateParts(date: string): ReportHeader['date'] {
-  return mediumDateParts(String(date)) ?? ['', `${String(date)},`, ''];
+  const parts = mediumDateParts(String(date));
+  return parts ? [localMonth(parts[0]), parts[1], parts[2]] : ['', `${String(date)},`, ''];
 }
 
 /** The `appointment` parameter the report screen is opened with. */

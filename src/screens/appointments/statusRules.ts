@@ -1,6 +1,8 @@
 import type { BookedStatus } from '../../core/records';
 import { colors } from '../../core/theme';
 import { dayOverMonth } from '../../rules/days';
+import { i18n } from '../../i18n';
+import { localMonth } from '../../i18n/formats';
 
 /** Orange while the clinic has not confirmed the booking. */
 export const pendingColour = colors.pending;
@@ -15,7 +17,7 @@ export function statusColour(booking: Pick<BookedStatus, 'appointmentStatus'>): 
   return isPending(booking) ? pendingColour : confirmedColour;
 }
 
-/** What follows each label of the "assigned" block of a confirmed booking. */
+/** What follows each label of the "assigned" block of a confirmed booking, in the language shown. */
 export function assignedLines(booking: BookedStatus): {
   clinic: string;
   doctor: string;
@@ -26,11 +28,15 @@ export function assignedLines(booking: BookedStatus): {
   const doctorName = booking.clinicDoctorId?.name;
   return {
     // A clinic whose name is null shows nothing; one with no name at all counts as unassigned.
-    clinic: clinicName === undefined ? 'Not Assigned' : (clinicName ?? ''),
-    doctor: doctorName === undefined || doctorName === null ? 'Not Assigned' : String(doctorName),
-    // 'Not Addigned' is the text the patients have always been shown; kept as it is spelt.
+    clinic: clinicName === undefined ? i18n.t('status.notAssigned') : (clinicName ?? ''),
+    doctor:
+      doctorName === undefined || doctorName === null
+        ? i18n.t('status.notAssigned')
+        : String(doctorName),
     timings:
-      booking.time === undefined || booking.time === null ? 'Not Addigned' : String(booking.time),
+      booking.time === undefined || booking.time === null
+        ? i18n.t('status.notAssignedTime')
+        : String(booking.time),
   };
 }
 
@@ -40,7 +46,8 @@ export function assignedLines(booking: BookedStatus): {
  */
 export function shownDay(date: unknown): { day: string; month: string } {
   const text = typeof date === 'string' ? date : String(date ?? '');
-  return dayOverMonth(text) ?? { day: text, month: '' };
+  const shown = dayOverMonth(text);
+  return shown ? { ...shown, month: localMonth(shown.month) } : { day: text, month: '' };
 }
 
 /** A booking is a record, or null or absent for none; a text or a list is a reply gone wrong. */

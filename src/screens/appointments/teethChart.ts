@@ -1,6 +1,7 @@
 import type { TeethEntry } from '../../core/records';
 import { colors } from '../../core/theme';
 import chart from '../../assets/icons/teeth.json';
+import { i18n, type TextKey } from '../../i18n';
 
 /** The three rows of a teeth report, in the order they are shown. */
 export type TeethRow = 'majorTeeth' | 'missingTeeth' | 'ongoingTreatment';
@@ -8,38 +9,37 @@ export type TeethRow = 'majorTeeth' | 'missingTeeth' | 'ongoingTreatment';
 export const teethRows: readonly {
   row: TeethRow;
   legend: number;
-  caption: string;
+  caption: TextKey;
   /** Badges and chart marks of the row. */
   colour: string;
   /** How a screen reader names a tooth of the row. */
-  spoken: string;
+  spoken: TextKey;
   /** The chart legend's word for the row. */
-  short: string;
+  short: TextKey;
 }[] = [
   {
     row: 'majorTeeth',
     legend: require('../../assets/icons/danger.png'),
-    // The captions start with a space, as they are shown beside their legend picture.
-    caption: ' Major Teeth',
+    caption: 'teeth.majorCaption',
     colour: colors.majorTooth,
-    spoken: 'major problem',
-    short: 'Major',
+    spoken: 'teeth.majorSpoken',
+    short: 'teeth.major',
   },
   {
     row: 'missingTeeth',
     legend: require('../../assets/icons/missing1.png'),
-    caption: ' Missing Teeth',
+    caption: 'teeth.missingCaption',
     colour: colors.missingTooth,
-    spoken: 'missing',
-    short: 'Missing',
+    spoken: 'teeth.missingSpoken',
+    short: 'teeth.missing',
   },
   {
     row: 'ongoingTreatment',
     legend: require('../../assets/icons/undergoing.png'),
-    caption: ' Undergoing Teeth',
+    caption: 'teeth.ongoingCaption',
     colour: colors.ongoingTooth,
-    spoken: 'undergoing treatment',
-    short: 'Undergoing',
+    spoken: 'teeth.ongoingSpoken',
+    short: 'teeth.ongoing',
   },
 ];
 
@@ -102,8 +102,35 @@ export function toothMarks(teethReport: readonly TeethEntry[]): ToothMark[] {
           y: place.y,
           r: place.r,
           rows: rows.map(({ row }) => row),
-          label: `Tooth ${tooth}, ${rows.map(({ spoken }) => spoken).join(', ')}`,
+          label: i18n.t('teeth.tooth', {
+            tooth,
+            rows: rows.map(({ spoken }) => i18n.t(spoken)).join(', '),
+          }),
         },
       ];
     });
+}
+
+/** What a drawing of the chart elsewhere (the report document) needs, handed over as data. */
+export type TeethDrawing = {
+  width: number;
+  height: number;
+  places: readonly { tooth: number; x: number; y: number; r: number }[];
+  rows: readonly { row: TeethRow; caption: string; colour: string; short: string }[];
+  marks: readonly ToothMark[];
+};
+
+export function teethDrawing(teethReport: readonly TeethEntry[]): TeethDrawing {
+  return {
+    ...chartSize,
+    places: chart.teeth,
+    // Its texts in the app's language of the moment.
+    rows: teethRows.map(({ row, caption, colour, short }) => ({
+      row,
+      caption: i18n.t(caption),
+      colour,
+      short: i18n.t(short),
+    })),
+    marks: toothMarks(teethReport),
+  };
 }

@@ -7,6 +7,7 @@ import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { colors, families } from '../../core/theme';
 import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
+import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
 
@@ -14,6 +15,7 @@ const firstPictures = ['banner', 'background', 'tiles'] as const;
 
 export function DashboardScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
   return (
     <View style={styles.screen}>
@@ -22,7 +24,7 @@ export function DashboardScreen() {
           pages={banners}
           pageWidth={width}
           autoTurnMs={bannerInterval}
-          accessibilityLabel="Smilora offers"
+          accessibilityLabel={t('dashboard.offers')}
           testID="banners"
           renderPage={(picture, position) => (
             <Image
@@ -50,8 +52,8 @@ export function DashboardScreen() {
         />
       </View>
       <View style={styles.tagBar}>
-        <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
-        <Text style={styles.subLine}>Dentistry Well Defined</Text>
+        <Text style={styles.tagLine}>{t('dashboard.tagLine')}</Text>
+        <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
       <ImageBackground
         source={require('../../assets/images/background3.jpg')}
@@ -82,8 +84,9 @@ type TileProps = {
 };
 
 function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
+  const { t } = useTranslation();
   return (
-    <Button title={tile.label} onPress={onPress} style={styles.tile}>
+    <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
       <View style={styles.icon} aria-hidden testID="tile-icon">
         <Image
           source={tileSheet}
@@ -92,7 +95,7 @@ function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
           onError={onIconDrawn}
         />
       </View>
-      <Text style={styles.label}>{tile.label}</Text>
+      <Text style={styles.label}>{t(tile.label)}</Text>
     </Button>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
-import { healthTips } from './healthTips';
+import { englishTips as healthTips } from '../../testing/english';
 import { HealthTipsScreen } from './HealthTipsScreen';
 
 function glyph(name: 'add-circle' | 'remove-circle') {

@@ -7,6 +7,7 @@ import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
 import { Icon } from '../../core/Icon';
+import { useLineHeight, useTranslation } from '../../i18n';
 
 export function HealthTipsScreen() {
   // One tip open at a time; the first is open as the screen appears.
@@ -39,10 +40,12 @@ function TipSection({
   open: boolean;
   onToggle: () => void;
 }) {
+  const { t } = useTranslation();
+  const lineHeight = useLineHeight(sizes.body, 20);
   return (
     <View style={styles.section}>
-      <Button title={tip.title} expanded={open} onPress={onToggle} style={styles.header}>
-        <Text style={styles.title}>{tip.title}</Text>
+      <Button title={t(tip.title)} expanded={open} onPress={onToggle} style={styles.header}>
+        <Text style={styles.title}>{t(tip.title)}</Text>
         <Icon
           family="Ionicons"
           name={open ? 'remove-circle' : 'add-circle'}
@@ -53,7 +56,7 @@ function TipSection({
       </Button>
       <Expandable open={open}>
         <View style={styles.band}>
-          <Text style={styles.paragraph}>{tip.content}</Text>
+          <Text style={[styles.paragraph, { lineHeight }]}>{t(tip.content)}</Text>
         </View>
       </Expandable>
     </View>

@@ -3,8 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { calcHeight, calcWidth, width } from '../../core/layout';
 import { supportEmail, supportPhone } from '../../core/settings';
 import { colors, families } from '../../core/theme';
+import { useTranslation } from '../../i18n';
 
 export function HelpAndSupportScreen() {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       {/* Decorative: the texts below carry everything the patient needs. */}
@@ -17,16 +19,16 @@ export function HelpAndSupportScreen() {
       />
       <View style={styles.body}>
         <Text style={styles.heading} role="heading">
-          For Any Queries
+          {t('help.queries')}
         </Text>
         <ContactRow
           source={require('../../assets/images/call.png')}
-          description="Phone"
+          description={t('help.phone')}
           text={supportPhone}
         />
         <ContactRow
           source={require('../../assets/images/envelope.png')}
-          description="E-mail"
+          description={t('help.email')}
           text={supportEmail}
         />
       </View>

@@ -5,8 +5,10 @@ import { calcHeight, calcWidth } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import type { ServiceItem } from './services';
+import { type TextKey, useTranslation } from '../../i18n';
 
 export function ServiceDetailsScreen() {
+  const { t } = useTranslation();
   const given = useParams('ServiceDetails').details;
   // A route opened without a proper list (a deep link, a stale state) shows a line, not a crash.
   const details = Array.isArray(given) ? given : [];
@@ -14,7 +16,7 @@ export function ServiceDetailsScreen() {
   if (details.length === 0) {
     return (
       <View style={[styles.screen, styles.empty]}>
-        <Text style={styles.line}>No services to show.</Text>
+        <Text style={styles.line}>{t('serviceDetails.none')}</Text>
       </View>
     );
   }
@@ -30,17 +32,19 @@ export function ServiceDetailsScreen() {
   );
 }
 
+// The items travel as keys of their texts; a text that is no key (an old link) shows as it came.
 function ItemRows({ item }: { item: ServiceItem }) {
+  const { t } = useTranslation();
   return (
     <>
       <View style={[styles.cell, styles.header]}>
         <Text style={styles.name} role="heading">
-          {item.name}
+          {t(item.name as TextKey)}
         </Text>
       </View>
       {(item.description ?? []).map((line, index) => (
         <View key={index} style={styles.cell}>
-          <Text style={styles.line}>{line}</Text>
+          <Text style={styles.line}>{t(line as TextKey)}</Text>
         </View>
       ))}
     </>

@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import type { StackParamList } from '../../navigation/routes';
 import { renderApp } from '../../testing/renderApp';
-import { services } from './services';
+import { englishServices as services } from '../../testing/english';
 
 // The stack finishes its transitions on timers; fake ones let them run inside act.
 jest.useFakeTimers();

@@ -7,6 +7,7 @@ import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type ServiceGroup, services } from './services';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 export function ServiceScreen() {
   const nav = useNav();
@@ -25,9 +26,10 @@ export function ServiceScreen() {
 }
 
 function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <Button title={group.name} onPress={onPress} style={styles.row}>
-      <Text style={styles.name}>{group.name}</Text>
+    <Button title={t(group.name)} onPress={onPress} style={styles.row}>
+      <Text style={styles.name}>{t(group.name)}</Text>
       <Icon
         family="Ionicons"
         name="arrow-forward"

@@ -1,5 +1,4 @@
-import { healthTips } from './healthTips';
-import { services } from './services';
+import { englishServices as services, englishTips as healthTips } from '../../testing/english';
 
 const catalogue: [string, string[]][] = [
   ['Periodontal', ['Scaling', 'Flap Surgery', 'Deep Scaling', 'Gingivectomy']],

@@ -1,271 +1,273 @@
 import type { ServiceItem } from '../../core/records';
+import type { TextKey } from '../../i18n';
 
 export type { ServiceItem };
 
 export type ServiceGroup = {
-  name: string;
+  name: TextKey;
   details: readonly ServiceItem[];
 };
 
+// Each text is the key of its words in every language; the group's name also titles its screen.
 export const services: readonly ServiceGroup[] = [
   {
-    name: 'Periodontal',
+    name: 'services.periodontal.name',
     details: [
       {
-        name: 'Scaling',
+        name: 'services.periodontal.scaling.name',
         description: [
-          '● Removes plaque and tartar from the tooth surfaces',
-          '● Done with hand or ultrasonic instruments',
-          '● Helps treat bleeding gums and bad breath',
+          'services.periodontal.scaling.line1',
+          'services.periodontal.scaling.line2',
+          'services.periodontal.scaling.line3',
         ],
       },
       {
-        name: 'Flap Surgery',
+        name: 'services.periodontal.flapSurgery.name',
         description: [
-          '● The gum is gently lifted to clean deep pockets around teeth',
-          '● Used for advanced gum disease that deep cleaning cannot control',
-          '● The gum is then stitched back snugly around the teeth',
+          'services.periodontal.flapSurgery.line1',
+          'services.periodontal.flapSurgery.line2',
+          'services.periodontal.flapSurgery.line3',
         ],
       },
       {
-        name: 'Deep Scaling',
+        name: 'services.periodontal.deepScaling.name',
         description: [
-          '● Cleans tartar and bacteria from below the gum line',
-          '● Smooths the root surfaces so the gums can heal and reattach',
-          '● Usually done under local anaesthesia, one area at a time',
+          'services.periodontal.deepScaling.line1',
+          'services.periodontal.deepScaling.line2',
+          'services.periodontal.deepScaling.line3',
         ],
       },
       {
-        name: 'Gingivectomy',
+        name: 'services.periodontal.gingivectomy.name',
         description: [
-          '● Removes excess or diseased gum tissue',
-          '● Reduces deep gum pockets and overgrown gums',
-          '● Can also even out the gum line for a better smile',
+          'services.periodontal.gingivectomy.line1',
+          'services.periodontal.gingivectomy.line2',
+          'services.periodontal.gingivectomy.line3',
         ],
       },
     ],
   },
   {
-    name: 'Pedodontic',
+    name: 'services.pedodontic.name',
     details: [
       {
-        name: 'Filling',
+        name: 'services.pedodontic.filling.name',
         description: [
-          "● Restores a child's tooth damaged by decay",
-          '● Tooth-coloured materials are commonly used',
-          '● Stops the cavity from growing and causing pain',
+          'services.pedodontic.filling.line1',
+          'services.pedodontic.filling.line2',
+          'services.pedodontic.filling.line3',
         ],
       },
       {
-        name: 'Extraction',
+        name: 'services.pedodontic.extraction.name',
         description: [
-          '● Removes a milk tooth that is badly decayed or infected',
-          '● Also used when a milk tooth blocks the permanent tooth',
-          '● Done gently under local anaesthesia',
+          'services.pedodontic.extraction.line1',
+          'services.pedodontic.extraction.line2',
+          'services.pedodontic.extraction.line3',
         ],
       },
       {
-        name: 'Space Maintainers',
+        name: 'services.pedodontic.spaceMaintainers.name',
         description: [
-          '● Holds the gap left by a milk tooth lost too early',
-          '● Keeps room for the permanent tooth to come in straight',
-          "● A small fixed or removable appliance made for the child's mouth",
+          'services.pedodontic.spaceMaintainers.line1',
+          'services.pedodontic.spaceMaintainers.line2',
+          'services.pedodontic.spaceMaintainers.line3',
         ],
       },
       {
-        name: 'Apexification',
+        name: 'services.pedodontic.apexification.name',
         description: [
-          '● For a young permanent tooth whose root is not fully formed',
-          '● Used when the nerve of such a tooth has died',
-          '● Builds a hard barrier at the open root tip so it can be sealed',
+          'services.pedodontic.apexification.line1',
+          'services.pedodontic.apexification.line2',
+          'services.pedodontic.apexification.line3',
         ],
       },
       {
-        name: 'RCT(Root Canal Treatment)',
+        name: 'services.pedodontic.rct.name',
         description: [
-          "● Removes infected nerve tissue from a child's tooth",
-          '● Canals are cleaned and filled with a material suited to the tooth',
-          '● Saves a milk tooth until its natural time to fall out',
+          'services.pedodontic.rct.line1',
+          'services.pedodontic.rct.line2',
+          'services.pedodontic.rct.line3',
         ],
       },
       {
-        name: 'Crown',
+        name: 'services.pedodontic.crown.name',
         description: [
-          '● A stainless steel or tooth-coloured cap for a milk tooth',
-          '● Covers a tooth weakened by large decay or after root canal work',
-          '● Protects the tooth until the permanent one replaces it',
+          'services.pedodontic.crown.line1',
+          'services.pedodontic.crown.line2',
+          'services.pedodontic.crown.line3',
         ],
       },
     ],
   },
   {
-    name: 'Oral Surgery',
+    name: 'services.oralSurgery.name',
     details: [
       {
-        name: 'Extraction',
+        name: 'services.oralSurgery.extraction.name',
         description: [
-          '● Removes a tooth that cannot be saved',
-          '● Used for severe decay, gum disease, crowding or a cracked tooth',
-          '● Done under local anaesthesia',
+          'services.oralSurgery.extraction.line1',
+          'services.oralSurgery.extraction.line2',
+          'services.oralSurgery.extraction.line3',
         ],
       },
       {
-        name: 'Root Stump Extraction',
+        name: 'services.oralSurgery.rootStumpExtraction.name',
         description: [
-          '● Removes roots left behind after a tooth has broken or decayed',
-          '● Prevents pain, swelling and infection from retained roots',
-          '● May need a small surgical procedure to reach the roots',
+          'services.oralSurgery.rootStumpExtraction.line1',
+          'services.oralSurgery.rootStumpExtraction.line2',
+          'services.oralSurgery.rootStumpExtraction.line3',
         ],
       },
       {
-        name: 'Impaction:(upper , lower)',
+        name: 'services.oralSurgery.impaction.name',
         description: [
-          '● Removes a tooth trapped in the jaw bone or gum',
-          '● Most often a wisdom tooth of the upper or lower jaw',
-          '● Relieves pain and swelling and protects the tooth next to it',
+          'services.oralSurgery.impaction.line1',
+          'services.oralSurgery.impaction.line2',
+          'services.oralSurgery.impaction.line3',
         ],
       },
       {
-        name: 'Bone Graft',
+        name: 'services.oralSurgery.boneGraft.name',
         description: [
-          '● Adds bone where the jaw bone has been lost',
-          '● Builds a firm base for dental implants',
-          "● Uses the patient's own bone or a graft material",
+          'services.oralSurgery.boneGraft.line1',
+          'services.oralSurgery.boneGraft.line2',
+          'services.oralSurgery.boneGraft.line3',
         ],
       },
       {
-        name: 'Sinus lift',
+        name: 'services.oralSurgery.sinusLift.name',
         description: [
-          '● Raises the sinus floor above the upper back teeth',
-          '● Bone graft is placed to add height to the upper jaw',
-          '● Allows implants where the bone is too thin to hold them',
+          'services.oralSurgery.sinusLift.line1',
+          'services.oralSurgery.sinusLift.line2',
+          'services.oralSurgery.sinusLift.line3',
         ],
       },
       {
-        name: 'Alveoloplasty',
+        name: 'services.oralSurgery.alveoloplasty.name',
         description: [
-          '● Smooths and reshapes the bony ridge of the jaw',
-          '● Often done at the time of extractions',
-          '● Helps dentures fit well and comfortably',
+          'services.oralSurgery.alveoloplasty.line1',
+          'services.oralSurgery.alveoloplasty.line2',
+          'services.oralSurgery.alveoloplasty.line3',
         ],
       },
     ],
   },
   {
-    name: 'Endodontics',
+    name: 'services.endodontics.name',
     details: [
       {
-        name: 'Filling',
+        name: 'services.endodontics.filling.name',
         description: [
-          '● Repairs a cavity once the decay is removed',
-          '● Tooth-coloured composite or other materials are used',
-          "● Restores the tooth's shape and chewing function",
+          'services.endodontics.filling.line1',
+          'services.endodontics.filling.line2',
+          'services.endodontics.filling.line3',
         ],
       },
       {
-        name: 'RCT (Root Canal Treatment)',
+        name: 'services.endodontics.rct.name',
         description: [
-          '● Removes infected or inflamed pulp from inside the tooth',
-          '● The canals are cleaned, shaped and sealed',
-          '● Relieves pain and saves the natural tooth',
+          'services.endodontics.rct.line1',
+          'services.endodontics.rct.line2',
+          'services.endodontics.rct.line3',
         ],
       },
       {
-        name: 'Cast Post',
+        name: 'services.endodontics.castPost.name',
         description: [
-          '● A custom metal post made in a lab to fit the root canal',
-          '● Supports a root canal treated tooth that has little crown left',
-          '● Holds the core on which the crown is built',
+          'services.endodontics.castPost.line1',
+          'services.endodontics.castPost.line2',
+          'services.endodontics.castPost.line3',
         ],
       },
       {
-        name: 'Fibre Post',
+        name: 'services.endodontics.fibrePost.name',
         description: [
-          '● A tooth-coloured post made of glass fibre',
-          '● Cemented into the root canal after root canal treatment',
-          '● Supports the core of a weakened tooth under a crown',
+          'services.endodontics.fibrePost.line1',
+          'services.endodontics.fibrePost.line2',
+          'services.endodontics.fibrePost.line3',
         ],
       },
     ],
   },
   {
-    name: 'Prosthodontics',
+    name: 'services.prosthodontics.name',
     details: [
       {
-        name: 'Temporary crown',
+        name: 'services.prosthodontics.temporaryCrown.name',
         description: [
-          '● A short-term cap worn while the final crown is made',
-          '● Protects the prepared tooth and keeps its space',
-          '● Made of acrylic or composite resin',
+          'services.prosthodontics.temporaryCrown.line1',
+          'services.prosthodontics.temporaryCrown.line2',
+          'services.prosthodontics.temporaryCrown.line3',
         ],
       },
       {
-        name: 'PFM',
+        name: 'services.prosthodontics.pfm.name',
         description: [
-          '● Porcelain fused to metal crown or bridge',
-          '● A metal inner layer for strength, porcelain outside for looks',
-          '● A durable choice for front and back teeth',
+          'services.prosthodontics.pfm.line1',
+          'services.prosthodontics.pfm.line2',
+          'services.prosthodontics.pfm.line3',
         ],
       },
       {
-        name: 'Zirconia',
+        name: 'services.prosthodontics.zirconia.name',
         description: [
-          '● A metal-free crown or bridge made of strong zirconia ceramic',
-          '● Looks natural and is well tolerated by the gums',
-          '● Suitable for both front and back teeth',
+          'services.prosthodontics.zirconia.line1',
+          'services.prosthodontics.zirconia.line2',
+          'services.prosthodontics.zirconia.line3',
         ],
       },
       {
-        name: 'Complete dentures',
+        name: 'services.prosthodontics.completeDentures.name',
         description: [
-          '● A removable set of teeth for a jaw with no natural teeth',
-          '● Made for the upper jaw, the lower jaw or both',
-          '● Restores chewing, speech and the shape of the face',
+          'services.prosthodontics.completeDentures.line1',
+          'services.prosthodontics.completeDentures.line2',
+          'services.prosthodontics.completeDentures.line3',
         ],
       },
     ],
   },
   {
-    name: 'Cosmetic Correction',
+    name: 'services.cosmetic.name',
     details: [
       {
-        name: 'Smile Designing',
+        name: 'services.cosmetic.smileDesigning.name',
         description: [
-          '● Plans changes to the shape, colour and line of the teeth',
-          '● Combines treatments such as whitening, veneers and crowns',
-          '● Planned with photos and models before treatment starts',
+          'services.cosmetic.smileDesigning.line1',
+          'services.cosmetic.smileDesigning.line2',
+          'services.cosmetic.smileDesigning.line3',
         ],
       },
       {
-        name: 'Direct Veneering',
+        name: 'services.cosmetic.directVeneering.name',
         description: [
-          '● Tooth-coloured composite is bonded to the front of the tooth',
-          '● Shaped by the dentist in the chair, often in one visit',
-          '● Covers chips, small gaps and stains',
+          'services.cosmetic.directVeneering.line1',
+          'services.cosmetic.directVeneering.line2',
+          'services.cosmetic.directVeneering.line3',
         ],
       },
       {
-        name: 'Indirect Veneering',
+        name: 'services.cosmetic.indirectVeneering.name',
         description: [
-          '● Thin porcelain shells made in a dental lab',
-          '● Bonded to the front of the teeth at a later visit',
-          '● Resist stains and look natural for many years',
+          'services.cosmetic.indirectVeneering.line1',
+          'services.cosmetic.indirectVeneering.line2',
+          'services.cosmetic.indirectVeneering.line3',
         ],
       },
       {
-        name: 'Tooth jewllery',
+        name: 'services.cosmetic.toothJewllery.name',
         description: [
-          '● A small decorative crystal bonded to the tooth surface',
-          '● Placed without drilling the tooth',
-          '● Can be removed by the dentist when no longer wanted',
+          'services.cosmetic.toothJewllery.line1',
+          'services.cosmetic.toothJewllery.line2',
+          'services.cosmetic.toothJewllery.line3',
         ],
       },
       {
-        name: 'Tooth whitening',
+        name: 'services.cosmetic.toothWhitening.name',
         description: [
-          '● Lightens the colour of natural teeth',
-          '● Done with a bleaching gel in the clinic or with home trays',
-          '● Does not change the colour of crowns or fillings',
+          'services.cosmetic.toothWhitening.line1',
+          'services.cosmetic.toothWhitening.line2',
+          'services.cosmetic.toothWhitening.line3',
         ],
       },
     ],

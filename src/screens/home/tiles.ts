@@ -1,15 +1,16 @@
+import type { TextKey } from '../../i18n';
 import type { StackRouteName } from '../../navigation/routes';
 
-export type Tile = { label: string; route: StackRouteName };
+export type Tile = { label: TextKey; route: StackRouteName };
 
 // Each tile's icon is the one at its position in the sheet (see scripts/assets/build.mjs).
 export const tiles: readonly Tile[] = [
-  { label: 'Appointments', route: 'Status' },
-  { label: 'Treatments', route: 'TreatmentHistory' },
-  { label: 'Services', route: 'Service' },
-  { label: 'Location', route: 'Location' },
-  { label: 'Profile', route: 'Profile' },
-  { label: 'Health Tips', route: 'HealthTips' },
+  { label: 'dashboard.appointments', route: 'Status' },
+  { label: 'dashboard.treatments', route: 'TreatmentHistory' },
+  { label: 'dashboard.services', route: 'Service' },
+  { label: 'dashboard.location', route: 'Location' },
+  { label: 'dashboard.profile', route: 'Profile' },
+  { label: 'dashboard.healthTips', route: 'HealthTips' },
 ];
 
 /** The six tile icons side by side, 50 wide each: one picture to fetch for the whole grid. */

@@ -4,9 +4,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { readStoredSession, startRoute } from '../../navigation/startUp';
+import { useTranslation } from '../../i18n';
 
 /** Decides at every start between the signed-in stack and the intro; asks the backend nothing. */
 export function AuthLoadingScreen() {
+  const { t } = useTranslation();
   const { navigate } = useNav();
 
   useEffect(() => {
@@ -19,7 +21,7 @@ export function AuthLoadingScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="auto" />
-      <ActivityIndicator size="small" accessibilityLabel="Loading" />
+      <ActivityIndicator size="small" accessibilityLabel={t('common.loading')} />
     </View>
   );
 }

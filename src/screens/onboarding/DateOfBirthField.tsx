@@ -8,7 +8,9 @@ import { MessageLayer } from '../../core/MessageHost';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { parseIsoDay } from '../../rules/days';
-import { birthMonths, birthYears, monthNames, type YearMonth } from './birthCalendar';
+import { birthMonths, birthYears, type YearMonth } from './birthCalendar';
+import { useLanguage, useTranslation } from '../../i18n';
+import { monthTitle, shortMonth, weekdayNames } from '../../i18n/formats';
 
 type Props = {
   /** YYYY-MM-DD, or empty until a day is chosen. */
@@ -19,8 +21,6 @@ type Props = {
   /** The chosen day as YYYY-MM-DD; not called on "Cancel". */
   onConfirm: (day: string) => void;
 };
-
-const placeholder = 'Date Of Birth';
 
 /** What the dialog shows: the days of one month, the allowed years, or the months of one year. */
 type PickerView = { kind: 'days' } | { kind: 'years' } | { kind: 'months'; year: number };
@@ -39,6 +39,9 @@ function firstOfMonth({ year, month }: YearMonth): string {
  * leads to the allowed years and then to a year's months: any month is three presses away.
  */
 export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) {
+  const { t } = useTranslation();
+  const language = useLanguage();
+  const placeholder = t('registration.dateOfBirth');
   const [open, setOpen] = useState(false);
   // The day pressed in the dialog; null until one is.
   const [draft, setDraft] = useState<string | null>(null);
@@ -68,12 +71,12 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
     onConfirm(draft);
   };
 
-  const title = `${monthNames[shownMonth.month - 1]} ${shownMonth.year}`;
+  const title = monthTitle(shownMonth.year, shownMonth.month, language);
 
   return (
     <>
       <Button
-        title={value ? `${placeholder}: ${value}` : placeholder}
+        title={value ? t('registration.dateOfBirthChosen', { date: value }) : placeholder}
         onPress={openPicker}
         style={styles.field}
       >
@@ -100,20 +103,20 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                 <>
                   <View style={styles.header}>
                     <Arrow
-                      label="Previous month"
+                      label={t('appointment.previousMonth')}
                       icon="chevron-back"
                       disabled={atFirst}
                       onPress={() => turnMonth(-1)}
                     />
                     <Button
-                      title={`${title}, choose another year`}
+                      title={t('registration.chooseAnotherYear', { title })}
                       onPress={() => setView({ kind: 'years' })}
                       style={styles.title}
                     >
                       <Text style={styles.titleText}>{title}</Text>
                     </Button>
                     <Arrow
-                      label="Next month"
+                      label={t('appointment.nextMonth')}
                       icon="chevron-forward"
                       disabled={atLast}
                       onPress={() => turnMonth(1)}
@@ -137,7 +140,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
               )}
               {view.kind === 'years' && (
                 <Choices
-                  heading="Choose a year"
+                  heading={t('registration.chooseYear')}
                   columns={6}
                   choices={birthYears(earliest, latest).map((year) => ({
                     key: String(year),
@@ -150,12 +153,12 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
               )}
               {view.kind === 'months' && (
                 <Choices
-                  heading={`Choose a month of ${view.year}`}
+                  heading={t('registration.chooseMonth', { year: view.year })}
                   columns={4}
                   choices={birthMonths(view.year, earliest, latest).map(({ month, allowed }) => ({
                     key: String(month),
-                    text: monthNames[month - 1].slice(0, 3),
-                    label: `${monthNames[month - 1]} ${view.year}`,
+                    text: shortMonth(month, language),
+                    label: monthTitle(view.year, month, language),
                     disabled: !allowed,
                     current: view.year === shownMonth.year && month === shownMonth.month,
                     onPress: () => {
@@ -166,8 +169,8 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                 />
               )}
               <View style={styles.actions}>
-                <Action title="Cancel" onPress={() => setOpen(false)} />
-                <Action title="Confirm" disabled={!draft} onPress={confirm} />
+                <Action title={t('registration.cancel')} onPress={() => setOpen(false)} />
+                <Action title={t('registration.confirm')} disabled={!draft} onPress={confirm} />
               </View>
             </View>
           </View>
@@ -177,13 +180,12 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
   );
 }
 
-const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 /** In place of the calendar's own header: the month and its arrows are drawn above it. */
 function DayNames() {
+  const language = useLanguage();
   return (
     <View style={styles.dayNames} aria-hidden>
-      {dayNames.map((name) => (
+      {weekdayNames(language).map((name) => (
         <Text key={name} style={styles.dayName}>
           {name}
         </Text>

@@ -5,11 +5,13 @@ import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
+import { useTranslation } from '../../i18n';
 
 const firstPictures = ['background', 'logo'] as const;
 
 export function IntroScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const pictureDrawn = usePicturesDrawn(firstPictures);
   return (
     <ImageBackground
@@ -23,13 +25,13 @@ export function IntroScreen() {
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="Smilora"
+        accessibilityLabel={t('common.smilora')}
         onLoad={() => pictureDrawn('logo')}
         onError={() => pictureDrawn('logo')}
       />
-      <Text style={styles.tagLine}>Stay Bright. Live Brighter</Text>
+      <Text style={styles.tagLine}>{t('intro.tagLine')}</Text>
       <Button
-        title="CONTINUE"
+        title={t('intro.continue')}
         onPress={() => navigate('SlideScreen')}
         style={styles.button}
         titleStyle={styles.buttonTitle}

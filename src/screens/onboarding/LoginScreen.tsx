@@ -13,16 +13,22 @@ import { writeToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
 import { validate } from './loginRules';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
+import { LanguageChoice } from '../../core/LanguageChoice';
+import type { Message } from './registrationRules';
 
 export function LoginScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
+  const say = (message: Message) => (message ? t(message) : '');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The password is drawn as dots until the eye is pressed.
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [eyePressed, setEyePressed] = useState(false);
-  const [emailError, setEmailError] = useState('');
-  const [passwordError, setPasswordError] = useState('');
+  // Messages are kept as keys: switching the language redraws them in the new one.
+  const [emailError, setEmailError] = useState<Message>('');
+  const [passwordError, setPasswordError] = useState<Message>('');
   // CONTINUE's busy state and the loading overlay, together.
   const { busy, begin, end } = useBusy();
 
@@ -33,10 +39,13 @@ export function LoginScreen() {
 
   const storeToken = async (token: string) => {
     try {
+      // Records another patient left for offline reading go before this one is signed in; a
+      // store that cannot remove them fails the sign-in like one that cannot keep the token.
+      await (await import('../../core/kept')).claimKept(email);
       await writeToken(token);
     } catch {
       end();
-      showToast('Something went wrong', { position: 'center' });
+      showToast(t('common.somethingWrong'), { position: 'center' });
       return;
     }
     // Busy state and overlay stay on: the switch discards this screen.
@@ -50,7 +59,7 @@ export function LoginScreen() {
     setPasswordError(errors.passwordError);
     if (errors.emailError || errors.passwordError) {
       end();
-      showToast('Fill proper Details', { position: 'bottom' });
+      showToast(t('common.fillProperDetails'), { position: 'bottom' });
       return;
     }
     if (!begin()) return;
@@ -66,8 +75,8 @@ export function LoginScreen() {
       return;
     }
     end();
-    if (outcome.kind === 'refused') showAlert('Warning', outcome.notice);
-    else showAlert('Error', outcome.description);
+    if (outcome.kind === 'refused') showAlert(t('common.warning'), outcome.notice);
+    else showAlert(t('common.error'), outcome.description);
   };
 
   return (
@@ -81,10 +90,10 @@ export function LoginScreen() {
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Smilora"
+          accessibilityLabel={t('common.smilora')}
         />
         <FormField
-          label="Email"
+          label={t('common.email')}
           start={
             <Icon
               family="MaterialCommunityIcons"
@@ -100,10 +109,10 @@ export function LoginScreen() {
           autoCorrect={false}
           autoComplete="email"
           {...emailKeyboard}
-          message={emailError}
+          message={say(emailError)}
         />
         <FormField
-          label="Password"
+          label={t('login.password')}
           start={
             <Icon
               family="MaterialCommunityIcons"
@@ -115,7 +124,7 @@ export function LoginScreen() {
           }
           end={
             <Button
-              title={eyePressed ? 'Hide password' : 'Show password'}
+              title={eyePressed ? t('login.hidePassword') : t('login.showPassword')}
               onPress={toggleEye}
               hitSlop={10}
             >
@@ -133,22 +142,25 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
-          message={passwordError}
+          message={say(passwordError)}
         />
         <Button
-          title="CONTINUE"
+          title={t('login.continue')}
           onPress={handleLogin}
           busy={busy}
           style={[filledButton.face, styles.button]}
           titleStyle={[filledButton.title, styles.buttonTitle]}
         />
         <View style={styles.registerRow}>
-          <Text style={styles.registerText}>New Users? </Text>
+          <Text style={styles.registerText}>{t('login.newUsers')}</Text>
           <Button
-            title="Register Now"
+            title={t('login.registerNow')}
             onPress={() => navigate('Registration')}
             titleStyle={styles.registerLink}
           />
+        </View>
+        <View style={styles.languages}>
+          <LanguageChoice />
         </View>
       </View>
       <LoadingOverlay animationType="slide" modalVisible={busy} />
@@ -164,6 +176,7 @@ const styles = StyleSheet.create({
   // A dark title: white on this fill is too faint to read comfortably.
   buttonTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
   registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  languages: { marginTop: 24 },
   registerText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
   registerLink: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brand },
 });

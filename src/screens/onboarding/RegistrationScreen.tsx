@@ -27,12 +27,15 @@ import {
   registrationBody,
   type TextFieldName,
   validate,
+  type Message,
 } from './registrationRules';
 import { TermsDialog } from './TermsDialog';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 /** A field's value and the message under it (empty shows nothing). */
-type Field<V = string> = { value: V; error: string };
+// The error is the key of its message: switching the language redraws it in the new one.
+type Field<V = string> = { value: V; error: Message };
 
 /** The form: each field's value beside its message; the age goes with the date it comes from. */
 type Fields = { [K in TextFieldName]: Field } & {
@@ -65,6 +68,8 @@ function formOf(fields: Fields): RegistrationForm {
 
 export function RegistrationScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
+  const say = (message: Message) => (message ? t(message) : '');
   // Each text field holds its text as the patient sees it: what SUBMIT tests and sends. The
   // gender is the box marked now, empty when none is.
   const [fields, setFields] = useState<Fields>(emptyFields);
@@ -88,7 +93,7 @@ export function RegistrationScreen() {
 
   const dateHandler = (day: string) => {
     if (day === '') {
-      change('date', { error: 'SELECT DATE OF BIRTH' });
+      change('date', { error: 'registration.selectDateOfBirth' });
       return;
     }
     change('date', { value: day, error: '', age: ageOn(localIsoDay(), day) });
@@ -112,8 +117,8 @@ export function RegistrationScreen() {
     }));
     if (failed(errors)) {
       end();
-      showAlert('Warning', 'Please Fill Proper Details');
-      showToast('Fill proper Details', { danger: true });
+      showAlert(t('common.warning'), t('registration.fillDetails'));
+      showToast(t('common.fillProperDetails'), { danger: true });
       return;
     }
     const outcome = await callBackend({
@@ -125,17 +130,14 @@ export function RegistrationScreen() {
     if (outcome.kind === 'ok') {
       // The overlay stays: the switch discards this screen.
       navigate('Login');
-      showAlert(
-        'Successfully Registered',
-        'Use your email id and mobile number as your password to login',
-      );
+      showAlert(t('registration.registered'), t('registration.registeredText'));
       return;
     }
     end();
     if (outcome.kind === 'refused') {
-      showAlert('Oops!!!', outcome.notice);
+      showAlert(t('common.oops'), outcome.notice);
     } else {
-      showAlert('Error', outcome.description);
+      showAlert(t('common.error'), outcome.description);
       showToast(outcome.description, { danger: true });
     }
   };
@@ -162,12 +164,12 @@ export function RegistrationScreen() {
                 source={require('../../assets/images/regLogo.png')}
                 style={styles.logo}
                 resizeMode="contain"
-                accessibilityLabel="Smilora"
+                accessibilityLabel={t('common.smilora')}
               />
             </View>
             <View style={styles.form}>
               <FormField
-                label="Full Name"
+                label={t('registration.fullName')}
                 start={
                   <Icon
                     family="FontAwesome"
@@ -180,11 +182,11 @@ export function RegistrationScreen() {
                 value={fields.fullName.value}
                 onChangeText={live('fullName')}
                 autoComplete="name"
-                message={fields.fullName.error}
+                message={say(fields.fullName.error)}
                 {...fieldLook}
               />
               <FormField
-                label="Email"
+                label={t('common.email')}
                 start={icon('email')}
                 value={fields.email.value}
                 onChangeText={live('email')}
@@ -192,11 +194,11 @@ export function RegistrationScreen() {
                 autoCorrect={false}
                 autoComplete="email"
                 {...emailKeyboard}
-                message={fields.email.error}
+                message={say(fields.email.error)}
                 {...fieldLook}
               />
               <FormField
-                label="Mobile"
+                label={t('registration.mobile')}
                 start={
                   <View style={styles.prefix}>
                     <Icon
@@ -209,7 +211,7 @@ export function RegistrationScreen() {
                     <Image
                       source={require('../../assets/icons/india.png')}
                       style={styles.flag}
-                      accessibilityLabel="India"
+                      accessibilityLabel={t('registration.india')}
                     />
                     <Text style={styles.prefixText}>+91</Text>
                   </View>
@@ -218,22 +220,22 @@ export function RegistrationScreen() {
                 onChangeText={live('mobile')}
                 inputMode="numeric"
                 autoComplete="tel-national"
-                message={fields.mobile.error}
+                message={say(fields.mobile.error)}
                 {...fieldLook}
               />
-              <View style={styles.genderRow} role="group" aria-label="Gender">
-                <Text style={styles.genderLabel}>Gender</Text>
+              <View style={styles.genderRow} role="group" aria-label={t('registration.gender')}>
+                <Text style={styles.genderLabel}>{t('registration.gender')}</Text>
                 {genders.map(({ value, label }) => (
                   <LabelledCheckbox
                     key={value}
-                    label={label}
+                    label={t(label)}
                     value={fields.gender.value === value}
                     onToggle={() => chooseGender(value)}
                   />
                 ))}
               </View>
               <Text style={[styles.message, styles.messageLine]} aria-live="polite">
-                {fields.gender.error}
+                {say(fields.gender.error)}
               </Text>
               <DateOfBirthField
                 value={fields.date.value}
@@ -242,38 +244,41 @@ export function RegistrationScreen() {
                 onConfirm={dateHandler}
               />
               <Text style={[styles.message, styles.messageLine]} aria-live="polite">
-                {fields.date.error}
+                {say(fields.date.error)}
               </Text>
               <FormField
-                label="Local Address"
+                label={t('registration.localAddress')}
                 start={icon('map-marker')}
                 value={fields.localAddress.value}
                 onChangeText={live('localAddress')}
                 autoComplete="street-address"
-                message={fields.localAddress.error}
+                message={say(fields.localAddress.error)}
                 {...fieldLook}
               />
               <FormField
-                label="Permanent Address"
+                label={t('registration.permanentAddress')}
                 start={icon('map-marker')}
                 value={fields.permanentAddress.value}
                 onChangeText={live('permanentAddress')}
-                message={fields.permanentAddress.error}
+                message={say(fields.permanentAddress.error)}
                 {...fieldLook}
               />
               <View style={styles.termsRow}>
                 <LabelledCheckbox
-                  label="I agree with all the "
-                  name="I agree with all the Terms & conditions"
+                  label={t('registration.agree')}
+                  name={t('registration.agreeName')}
                   value={termsAccepted}
                   onToggle={() => setTermsAccepted(!termsAccepted)}
                 />
                 <Pressable role="link" onPress={() => setWebView(true)} hitSlop={8}>
-                  <Text style={styles.link}>Terms & conditions</Text>
+                  <Text style={styles.link}>{t('registration.termsLink')}</Text>
                 </Pressable>
+                {t('registration.agreeAfter') !== '' && (
+                  <Text style={styles.loginText}>{t('registration.agreeAfter')}</Text>
+                )}
               </View>
               <Button
-                title="SUBMIT"
+                title={t('registration.submit')}
                 onPress={onSubmit}
                 busy={busy}
                 disabled={!termsAccepted}
@@ -281,9 +286,9 @@ export function RegistrationScreen() {
                 titleStyle={[filledButton.title, styles.submitTitle]}
               />
               <View style={styles.loginRow}>
-                <Text style={styles.loginText}>Already Registered? </Text>
+                <Text style={styles.loginText}>{t('registration.alreadyRegistered')}</Text>
                 <Pressable role="link" onPress={() => navigate('Login')} hitSlop={8}>
-                  <Text style={styles.link}>Login</Text>
+                  <Text style={styles.link}>{t('registration.login')}</Text>
                 </Pressable>
               </View>
             </View>

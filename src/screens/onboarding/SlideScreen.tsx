@@ -6,6 +6,7 @@ import { calcHeight, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { colors, families } from '../../core/theme';
 import { type Slide, slides } from './slides';
+import { useLanguage, useTranslation } from '../../i18n';
 
 // The empty last page exists only to lead on to the login.
 const pages: readonly (Slide | null)[] = [...slides, null];
@@ -13,6 +14,7 @@ const loginPage = pages.length - 1;
 
 export function SlideScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
 
   const changeScreen = (index: number) => {
     if (index === loginPage) navigate('Login');
@@ -27,7 +29,7 @@ export function SlideScreen() {
         renderPage={(slide) => (slide ? <SlidePage slide={slide} /> : <View style={styles.page} />)}
         onIndexChange={changeScreen}
         arrowKeys
-        accessibilityLabel="Why Smilora"
+        accessibilityLabel={t('slides.label')}
         testID="slides"
         renderDots={(index) => (
           <PageDots
@@ -46,6 +48,8 @@ export function SlideScreen() {
 }
 
 function SlidePage({ slide }: { slide: Slide }) {
+  const { t } = useTranslation();
+  const tall = useLanguage() !== 'en';
   return (
     <View style={styles.page}>
       <Image source={slide.background} style={styles.background} resizeMode="cover" aria-hidden />
@@ -56,17 +60,17 @@ function SlidePage({ slide }: { slide: Slide }) {
             role="heading"
             style={{
               fontSize: calcWidth(line.size),
-              lineHeight: calcWidth(line.size) * 1.15,
+              lineHeight: calcWidth(line.size) * (tall ? 1.35 : 1.15),
               color: line.color,
               fontFamily: families[line.family],
             }}
           >
-            {line.text}
+            {t(line.text)}
           </Text>
         ))}
       </View>
       <Text style={[styles.paragraph, { top: height * slide.paragraphTop }]}>
-        {slide.paragraph}
+        {t(slide.paragraph)}
       </Text>
     </View>
   );

@@ -8,6 +8,7 @@ import { termsUrl } from '../../core/settings';
 import { colors } from '../../core/theme';
 import { TermsPage } from './TermsPage';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   modalVisible: boolean;
@@ -18,32 +19,37 @@ const noop = () => {};
 
 /** The terms page over a dimmed screen; only its close control takes it away. */
 export function TermsDialog({ modalVisible, closeWebview }: Props) {
+  const { t } = useTranslation();
   return (
     <Modal
       transparent
       visible={modalVisible}
       animationType="fade"
       onRequestClose={noop}
-      aria-label="Terms & conditions"
+      aria-label={t('registration.terms')}
     >
       <MessageLayer visible={modalVisible}>
         <View style={styles.backdrop}>
           <View style={styles.box}>
-            <Button title="Close" onPress={closeWebview} hitSlop={10} style={styles.close}>
+            <Button
+              title={t('common.close')}
+              onPress={closeWebview}
+              hitSlop={10}
+              style={styles.close}
+            >
               <Icon family="Ionicons" name="close-circle" size={26} color={colors.black} />
             </Button>
             <Image
               source={require('../../assets/images/regLogo.png')}
               style={styles.logo}
               resizeMode="contain"
-              accessibilityLabel="Smilora"
+              accessibilityLabel={t('common.smilora')}
             />
           </View>
           <View style={styles.page}>
             <TermsPage
               uri={termsUrl}
-              // The title keeps its colon and trailing space: the text as shown.
-              onError={(description) => showAlert('WebView error: ', description)}
+              onError={(description) => showAlert(t('registration.webviewError'), description)}
             />
           </View>
         </View>

@@ -3,9 +3,11 @@ import { WebView } from 'react-native-webview';
 
 import { colors } from '../../core/theme';
 import type { TermsPageProps } from './termsPage';
+import { useTranslation } from '../../i18n';
 
 /** The terms page in a web view, scaled to fit, with a spinner at its top until it has loaded. */
 export function TermsPage({ uri, onError }: TermsPageProps) {
+  const { t } = useTranslation();
   return (
     <WebView
       testID="terms-page"
@@ -15,7 +17,11 @@ export function TermsPage({ uri, onError }: TermsPageProps) {
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={colors.brand} aria-label="Loading the terms" />
+          <ActivityIndicator
+            size="small"
+            color={colors.brand}
+            aria-label={t('registration.loadingTerms')}
+          />
         </View>
       )}
       onError={({ nativeEvent }) => onError(String(nativeEvent.description))}

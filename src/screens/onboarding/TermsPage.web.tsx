@@ -3,18 +3,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import type { TermsPageProps } from './termsPage';
+import { useTranslation } from '../../i18n';
 
 /**
  * The browser's web view is a frame. A frame reports no loading failure (a refused page still
  * fires load), so `onError` is never called here.
  */
 export function TermsPage({ uri }: TermsPageProps) {
+  const { t } = useTranslation();
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.page}>
       <iframe
         src={uri}
-        title="Terms & conditions"
+        title={t('registration.terms')}
         // A page to read: no scripts, forms, pop-ups or navigation of the app's window.
         sandbox=""
         onLoad={() => setLoaded(true)}
@@ -22,7 +24,11 @@ export function TermsPage({ uri }: TermsPageProps) {
       />
       {!loaded && (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={colors.brand} aria-label="Loading the terms" />
+          <ActivityIndicator
+            size="small"
+            color={colors.brand}
+            aria-label={t('registration.loadingTerms')}
+          />
         </View>
       )}
     </View>

@@ -1,15 +1,18 @@
 import { validEmail } from '../../rules/email';
+import type { Message } from './registrationRules';
 
-export type LoginErrors = { emailError: string; passwordError: string };
+/** Each message as the key of its text, or empty when the rule passes. */
+export type LoginErrors = { emailError: Message; passwordError: Message };
 
 /** Both checks always run, so a field that is now right loses its old message. */
 export function validate(email: string, password: string): LoginErrors {
-  const emailError = email === '' || !validEmail.test(email) ? 'ENTER A VALID EMAIL' : '';
-  const passwordError =
+  const emailError: Message =
+    email === '' || !validEmail.test(email) ? 'login.enterValidEmail' : '';
+  const passwordError: Message =
     password === ''
-      ? 'ENTER PASSWORD'
+      ? 'login.enterPassword'
       : password.length < 6 || password.length > 64
-        ? 'PASSWORD MUST BE BETWEEN 6-64 CHARACTERS'
+        ? 'login.passwordLength'
         : '';
   return { emailError, passwordError };
 }

@@ -6,6 +6,11 @@ import {
   type TextFieldName,
   validate,
 } from './registrationRules';
+import { i18n, type TextKey } from '../../i18n';
+
+// What the patient reads in English for a rule's message.
+const english = (message: string) => (message ? i18n.getFixedT('en')(message as TextKey) : '');
+const tooLong = english(nameTooLong);
 
 const between = 'MUST BE BETWEEN 6-100 CHARACTERS';
 
@@ -16,10 +21,10 @@ describe('live rules', () => {
     ['fullName', 'Ali', ''],
     ['fullName', '   ', ''],
     ['fullName', 'a'.repeat(20), ''],
-    ['fullName', 'a'.repeat(21), nameTooLong],
+    ['fullName', 'a'.repeat(21), tooLong],
     // Lengths count UTF-16 code units: each of these is two.
     ['fullName', '😀😀', ''],
-    ['fullName', '😀'.repeat(11), nameTooLong],
+    ['fullName', '😀'.repeat(11), tooLong],
     ['email', '', 'ENTER A VALID EMAIL'],
     ['email', 'asha@clinic', 'ENTER A VALID EMAIL'],
     ['email', 'ASHA@CLINIC.IN', 'ENTER A VALID EMAIL'],
@@ -44,7 +49,7 @@ describe('live rules', () => {
     ['permanentAddress', 'a'.repeat(100), ''],
     ['permanentAddress', 'a'.repeat(101), between],
   ])('%s %p: %p', (field, text, message) => {
-    expect(liveMessage(field, text)).toBe(message);
+    expect(english(liveMessage(field, text))).toBe(message);
   });
 });
 
@@ -64,7 +69,7 @@ describe('submit rules', () => {
   });
 
   it.each([
-    ['fullName', 'a'.repeat(21), 'fullNameError', nameTooLong],
+    ['fullName', 'a'.repeat(21), 'fullNameError', tooLong],
     ['localAddress', 'a'.repeat(101), 'localAddressError', 'ADDRESS MUST BE WITHIN 100 CHARACTERS'],
     [
       'permanentAddress',
@@ -76,7 +81,10 @@ describe('submit rules', () => {
     ['localAddress', 'a'.repeat(5), 'localAddressError', between],
     ['permanentAddress', 'a'.repeat(5), 'permanentAddressError', between],
   ])('%s %p gives %s %p', (field, text, error, message) => {
-    expect(validate({ ...good, [field]: text })).toEqual({
+    const errors = validate({ ...good, [field]: text });
+    expect(
+      Object.fromEntries(Object.entries(errors).map(([name, m]) => [name, english(m)])),
+    ).toEqual({
       emailError: '',
       fullNameError: '',
       mobileError: '',

@@ -1,33 +1,36 @@
 import { validEmail } from '../../rules/email';
+import { type TextKey } from '../../i18n';
 import { addYears } from '../../rules/days';
+
+/** A rule's message as the key of its text, or empty when the rule passes. */
+export type Message = TextKey | '';
 
 /** The five text fields of the form, in the order the request carries them. */
 export type TextFieldName = 'fullName' | 'email' | 'mobile' | 'localAddress' | 'permanentAddress';
 
 export type Gender = 'male' | 'female' | 'others';
-export const genders: readonly { value: Gender; label: string }[] = [
-  { value: 'male', label: 'Male' },
-  { value: 'female', label: 'Female' },
-  { value: 'others', label: 'Others' },
+export const genders: readonly { value: Gender; label: TextKey }[] = [
+  { value: 'male', label: 'registration.male' },
+  { value: 'female', label: 'registration.female' },
+  { value: 'others', label: 'registration.others' },
 ];
 
-export const nameTooLong = 'NAME SHOULD BE AT MOST 20 CHARACTERS';
+export const nameTooLong: Message = 'registration.nameTooLong';
 
-function nameMessage(text: string): string {
-  if (text === '') return 'ENTER YOUR FULL NAME';
-  // "ATLEAST" in one word: the message as patients have always been shown it.
-  if (text.length < 3) return 'NAME SHOULD BE ATLEAST 3 CHARACTERS';
+function nameMessage(text: string): Message {
+  if (text === '') return 'registration.enterFullName';
+  if (text.length < 3) return 'registration.nameTooShort';
   if (text.length > 20) return nameTooLong;
   return '';
 }
 
-function emailMessage(text: string): string {
-  return text === '' || !validEmail.test(text) ? 'ENTER A VALID EMAIL' : '';
+function emailMessage(text: string): Message {
+  return text === '' || !validEmail.test(text) ? 'login.enterValidEmail' : '';
 }
 
-function mobileMessage(text: string): string {
-  if (text === '') return 'ENTER YOUR MOBILE NUMBER';
-  return text.length !== 10 ? 'ENTER A VALID NUMBER' : '';
+function mobileMessage(text: string): Message {
+  if (text === '') return 'registration.enterMobile';
+  return text.length !== 10 ? 'registration.enterValidNumber' : '';
 }
 
 function addressLength(text: string): boolean {
@@ -38,7 +41,7 @@ function addressLength(text: string): boolean {
  * The rule run on each change of a field's text: the message to show under it, empty when the
  * text passes. Lengths count UTF-16 code units and nothing is trimmed.
  */
-export function liveMessage(field: TextFieldName, text: string): string {
+export function liveMessage(field: TextFieldName, text: string): Message {
   switch (field) {
     case 'fullName':
       return nameMessage(text);
@@ -47,19 +50,19 @@ export function liveMessage(field: TextFieldName, text: string): string {
     case 'mobile':
       return mobileMessage(text);
     case 'localAddress':
-      if (text === '') return 'ADD LOCAL ADDRESS';
-      return addressLength(text) ? '' : 'MUST BE BETWEEN 6-100 CHARACTERS';
+      if (text === '') return 'registration.addLocalAddress';
+      return addressLength(text) ? '' : 'registration.addressLength';
     case 'permanentAddress':
-      if (text === '') return 'ADD PERMANENT ADDRESS';
-      return addressLength(text) ? '' : 'MUST BE BETWEEN 6-100 CHARACTERS';
+      if (text === '') return 'registration.addPermanentAddress';
+      return addressLength(text) ? '' : 'registration.addressLength';
   }
 }
 
-function addressSubmitMessage(text: string, empty: string): string {
+function addressSubmitMessage(text: string, empty: Message): Message {
   if (text === '') return empty;
-  if (text.length > 100) return 'ADDRESS MUST BE WITHIN 100 CHARACTERS';
+  if (text.length > 100) return 'registration.addressTooLong';
   // Too short to be sent: the message the field already shows while typing.
-  return text.length < 6 ? 'MUST BE BETWEEN 6-100 CHARACTERS' : '';
+  return text.length < 6 ? 'registration.addressLength' : '';
 }
 
 export type RegistrationForm = Record<TextFieldName, string> & {
@@ -70,13 +73,13 @@ export type RegistrationForm = Record<TextFieldName, string> & {
 };
 
 export type RegistrationErrors = {
-  emailError: string;
-  fullNameError: string;
-  mobileError: string;
-  genderError: string;
-  dateError: string;
-  localAddressError: string;
-  permanentAddressError: string;
+  emailError: Message;
+  fullNameError: Message;
+  mobileError: Message;
+  genderError: Message;
+  dateError: Message;
+  localAddressError: Message;
+  permanentAddressError: Message;
 };
 
 /**
@@ -88,12 +91,12 @@ export function validate(form: RegistrationForm): RegistrationErrors {
     emailError: emailMessage(form.email),
     fullNameError: nameMessage(form.fullName),
     mobileError: mobileMessage(form.mobile),
-    genderError: form.gender === '' ? 'SELECT YOUR GENDER' : '',
-    dateError: form.date === '' ? 'SELECT YOUR DATE OF BIRTH' : '',
-    localAddressError: addressSubmitMessage(form.localAddress, 'ENTER YOUR PRESENT ADDRESS'),
+    genderError: form.gender === '' ? 'registration.selectGender' : '',
+    dateError: form.date === '' ? 'registration.selectYourDateOfBirth' : '',
+    localAddressError: addressSubmitMessage(form.localAddress, 'registration.enterPresentAddress'),
     permanentAddressError: addressSubmitMessage(
       form.permanentAddress,
-      'ENTER YOUR PERMANENT ADDRESS',
+      'registration.enterPermanentAddress',
     ),
   };
 }

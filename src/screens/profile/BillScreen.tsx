@@ -8,12 +8,18 @@ import { usePagedList } from '../../core/pagedList';
 import type { Bill } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { billDate } from './billDate';
+import { useTranslation } from '../../i18n';
 
 const listHeight = height * 0.7;
 
 export function BillScreen() {
+  const { t } = useTranslation();
   // With no token stored, the spinner (first page) or the busy button (later pages) stays.
-  const bills = usePagedList<Bill>({ path: '/bill/patient', noTokenStaysBusy: true });
+  const bills = usePagedList<Bill>({
+    path: '/bill/patient',
+    noTokenStaysBusy: true,
+    keepAs: 'bills',
+  });
 
   const fetchBills = async () => {
     const outcome = await bills.loadFirst();
@@ -22,7 +28,7 @@ export function BillScreen() {
 
   const loadMore = async () => {
     const outcome = await bills.loadMore();
-    if (outcome.kind === 'empty') showAlert('Oops!!!', 'No more Bills');
+    if (outcome.kind === 'empty') showAlert(t('common.oops'), t('bills.noMore'));
     else if (outcome.kind === 'failed') showPlainAlert(outcome.description);
   };
 
@@ -42,16 +48,15 @@ export function BillScreen() {
         <ActivityIndicator
           size="large"
           color={colors.spinnerGreen}
-          aria-label="Loading"
+          aria-label={t('common.loading')}
           style={styles.spinner}
         />
       ) : (
         <PagedList
           list={bills}
           renderItem={({ item }) => <BillCard bill={item} />}
-          // The leading space is part of the text as it is shown.
-          emptyText=" No Bill History Found"
-          listLabel="Bills"
+          emptyText={t('bills.none')}
+          listLabel={t('bills.list')}
           onLoadMore={loadMore}
           style={styles.listArea}
           contentContainerStyle={styles.listContent}
@@ -65,13 +70,13 @@ export function BillScreen() {
 }
 
 function BillCard({ bill }: { bill: Bill }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
-      <Line label="Date: " value={billDate(bill.createdAt)} />
-      {/* "Amount : " and the others keep the space before their colon: the texts as shown. */}
-      <Line label="Amount : " value={bill.billTotalAmount} />
-      <Line label="Balance : " value={bill.pendingBalance} />
-      <Line label="Status : " value={bill.paymentStatus} />
+      <Line label={t('bills.date')} value={billDate(bill.createdAt)} />
+      <Line label={t('bills.amount')} value={bill.billTotalAmount} />
+      <Line label={t('bills.balance')} value={bill.pendingBalance} />
+      <Line label={t('bills.status')} value={bill.paymentStatus} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PaymentFrameProps } from './PaymentFrame';
+import { useTranslation } from '../../i18n';
 
 /**
  * The payment page in an iframe. A browser lets the app read the title of a page of its own
@@ -9,6 +10,7 @@ import type { PaymentFrameProps } from './PaymentFrame';
  * fires there and the patient returns by the back button.
  */
 export function PaymentFrame({ url, onNavigationChange }: PaymentFrameProps) {
+  const { t } = useTranslation();
   const [loaded, setLoaded] = useState(false);
 
   const readTitle = (frame: HTMLIFrameElement) => {
@@ -27,7 +29,7 @@ export function PaymentFrame({ url, onNavigationChange }: PaymentFrameProps) {
     <View style={styles.frame}>
       <iframe
         src={url}
-        title="Payment page"
+        title={t('payment.page')}
         // A payment page may use the browser's payment request.
         allow="payment"
         // What a payment page needs (its scripts, storage, forms and a bank's window), and its own
@@ -39,7 +41,7 @@ export function PaymentFrame({ url, onNavigationChange }: PaymentFrameProps) {
       />
       {!loaded && (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" aria-label="Loading" />
+          <ActivityIndicator size="large" aria-label={t('common.loading')} />
         </View>
       )}
     </View>

@@ -6,9 +6,11 @@ import { calcHeight, height, width } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { benefitLines, planName } from './plans';
+import { useTranslation } from '../../i18n';
 
 export function PlanScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { plan, profile } = useParams('Plan');
   // A plan that is not a record (an id the backend did not fill in) has nothing to show.
   const details = typeof plan?.typeOfPlan === 'object' ? plan.typeOfPlan : null;
@@ -25,7 +27,7 @@ export function PlanScreen() {
     >
       <ScrollArea contentContainerStyle={styles.content}>
         <Text style={styles.heading} role="heading">
-          Individual Plan
+          {t('plans.individual')}
         </Text>
         {details ? (
           <View style={styles.box}>
@@ -41,9 +43,11 @@ export function PlanScreen() {
                 </Text>
               ))}
             </View>
-            <Text style={styles.line}>{`Subscribed On : ${plan?.subscribedOn ?? ''}`}</Text>
+            <Text style={styles.line}>
+              {t('profile.subscribedOn', { date: plan?.subscribedOn ?? '' })}
+            </Text>
             <Button
-              title="CHANGE PLAN"
+              title={t('plans.changePlan')}
               onPress={changePlan}
               style={styles.change}
               titleStyle={styles.changeTitle}
@@ -51,7 +55,7 @@ export function PlanScreen() {
           </View>
         ) : (
           // Reached without a plan (a stale link): say so rather than draw an empty box.
-          <Text style={styles.unavailable}>No plan details to show.</Text>
+          <Text style={styles.unavailable}>{t('plans.noDetails')}</Text>
         )}
       </ScrollArea>
     </ImageBackground>

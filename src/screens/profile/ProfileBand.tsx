@@ -5,6 +5,7 @@ import { calcHeight, height } from '../../core/layout';
 import type { Patient, Subscription } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { Icon } from '../../core/Icon';
+import { useTranslation } from '../../i18n';
 
 type Props = {
   patient: Patient;
@@ -17,15 +18,16 @@ type Props = {
 
 /** The profile's upper band: avatar with its edit badge, name, plan and status lines, address. */
 export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.upper}>
       <View style={styles.row}>
-        <Button title="Change photo" onPress={onChangePhoto} style={styles.avatar}>
+        <Button title={t('profile.changePhoto')} onPress={onChangePhoto} style={styles.avatar}>
           {image ? (
             <Image
               source={{ uri: image }}
               style={styles.photo}
-              accessibilityLabel="Your photo"
+              accessibilityLabel={t('profile.yourPhoto')}
               testID="profile-photo"
             />
           ) : (
@@ -53,15 +55,19 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
               color={colors.planOrange}
               aria-hidden
             />
-            <Text style={styles.planLine}>{plan ? plan.typeOfPlan?.planFor : 'No Plan'}</Text>
+            <Text style={styles.planLine}>
+              {plan ? plan.typeOfPlan?.planFor : t('profile.noPlan')}
+            </Text>
           </View>
           <Text style={styles.status}>
             {/* The space before each colon is part of the texts as shown. */}
-            {plan ? `Subscribed On : ${plan.subscribedOn}` : 'Status : Unsubscribed'}
+            {plan
+              ? t('profile.subscribedOn', { date: plan.subscribedOn })
+              : t('profile.unsubscribed')}
           </Text>
         </View>
       </View>
-      <Text style={styles.address}>{`Address: ${patient.localAddress}`}</Text>
+      <Text style={styles.address}>{t('profile.address', { address: patient.localAddress })}</Text>
     </View>
   );
 }

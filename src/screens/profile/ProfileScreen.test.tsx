@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 
 import { messageState, resetMessages } from '../../core/messages';
 import type { Profile, Subscription } from '../../core/records';
@@ -270,18 +272,24 @@ describe('photo', () => {
 
 describe('logout', () => {
   it.each([200, '200'])(
-    'status %p empties the whole store, opens Login and says "Logged Out"',
+    'status %p empties the whole store, removes the visit reminders, opens Login and says "Logged Out"',
     async (status) => {
       const app = await setup({ logout: { body: { status } } });
       await shown();
       // Read at creation: the logout sends that copy even if the store changed since.
       storeToken('token-later');
+      (SecureStore as unknown as { __entries: Map<string, string> }).__entries.set(
+        'visitReminders',
+        JSON.stringify({ on: true, key: 'b42', ids: ['reminder-1'] }),
+      );
+      jest.mocked(Notifications.cancelAllScheduledNotificationsAsync).mockClear();
       app.press('Log Out');
       expect(await screen.findByText('Successfully logged out')).toBeOnTheScreen();
       expect(screen.getByText('Logged Out')).toBeOnTheScreen();
       expect(app.route()?.name).toBe('Login');
       expect(stackNames(app.navigation)).toBeNull();
       expect([...storedEntries().keys()]).toEqual([]);
+      expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
       const [request] = app.sent('/user/logout');
       expect([request.method, request.headers['x-auth']]).toEqual(['DELETE', 'token-1']);
     },

@@ -18,12 +18,15 @@ import { buildImageForm } from '../../core/imageForm';
 import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
+import { offlineTexts } from '../../core/offlineTexts';
 import type { Profile, Subscription } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
-import { callSession, deviceFailure, readSessionToken } from '../../core/session';
-import { removeAll } from '../../core/tokenStore';
+import { SavedOnLine } from '../../core/SavedOnLine';
+import { callSession, deviceFailure, emptyDevice, readSessionToken } from '../../core/session';
 import { activeSubscription } from './plans';
 import { ProfileBand } from './ProfileBand';
+import { type TextKey, useTranslation } from '../../i18n';
+import { LanguageChoice } from '../../core/LanguageChoice';
 
 /** What the record must hold before anything of it is shown. */
 function profileProblem(profile: Profile): string | null {
@@ -39,6 +42,7 @@ function profileProblem(profile: Profile): string | null {
 
 export function ProfileScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   // The token as it was when the screen was created; the logout call sends this copy.
   const [tokenAtStart] = useState(readSessionToken);
   const [loading, setLoading] = useState(true);
@@ -48,6 +52,7 @@ export function ProfileScreen() {
   const [image, setImage] = useState('');
   // A refused profile leaves nothing to show but an explanation.
   const [refused, setRefused] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
 
   const fetchProfile = async () => {
     const outcome = await callSession({
@@ -55,10 +60,17 @@ export function ProfileScreen() {
       path: '/user/profile',
       test: 'success set',
       expects: expectRecord<Profile>('data'),
+      keepAs: 'profile',
     });
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'failed') {
-      failProfile(outcome.description);
+      const kept = outcome.kept;
+      const keptProfile = kept?.value as Profile | undefined;
+      if (kept && keptProfile && !profileProblem(keptProfile)) {
+        showProfile(keptProfile);
+        setSavedAt(kept.savedAt);
+        showToast(outcome.description, { position: 'top' });
+      } else failProfile(outcome.description);
       return;
     }
     if (outcome.kind === 'refused') {
@@ -73,9 +85,13 @@ export function ProfileScreen() {
       failProfile(problem);
       return;
     }
-    const patient = outcome.value.patientID;
+    showProfile(outcome.value);
+  };
+
+  const showProfile = (record: Profile) => {
+    const patient = record.patientID;
     setPlan(activeSubscription(patient.subscriptionDetails));
-    setProfile(outcome.value);
+    setProfile(record);
     setImage(typeof patient.image === 'string' ? patient.image : '');
     setLoading(false);
   };
@@ -110,7 +126,7 @@ export function ProfileScreen() {
     try {
       form = await buildImageForm(asset);
     } catch (error) {
-      showAlert('Error', deviceFailure(error));
+      showAlert(t('common.error'), deviceFailure(error));
       return;
     }
     const outcome = await callSession({
@@ -118,13 +134,15 @@ export function ProfileScreen() {
       path: '/patient/uploadPhoto',
       body: form,
       test: 'success set',
+      needsNetwork: offlineTexts.needsNetwork.photo,
     });
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'ok') {
       const stored = outcome.reply.image;
       setImage(typeof stored === 'string' ? stored : '');
-    } else if (outcome.kind === 'refused') showAlert('Warning', 'Something went wrong');
-    else showAlert('Error', outcome.description);
+    } else if (outcome.kind === 'refused')
+      showAlert(t('common.warning'), t('common.somethingWrong'));
+    else showAlert(t('common.error'), outcome.description);
   };
 
   const logOutHandle = async () => {
@@ -134,6 +152,7 @@ export function ProfileScreen() {
       path: '/user/logout',
       tokenRead: tokenAtStart,
       test: 'status=200',
+      needsNetwork: offlineTexts.needsNetwork.logout,
     });
     // An ended session is ended here too: the store is empty and Login opens.
     if (outcome.kind === 'ended') return;
@@ -155,15 +174,15 @@ export function ProfileScreen() {
 
   const signOutAsync = async () => {
     try {
-      await removeAll();
+      await emptyDevice();
     } catch (error) {
       // Going to Login with the token still stored would sign the patient in again at start.
       setModalVisible(false);
-      showAlert('Error', deviceFailure(error));
+      showAlert(t('common.error'), deviceFailure(error));
       return;
     }
     navigate('Login');
-    showAlert('Logged Out', 'Successfully logged out');
+    showAlert(t('profile.loggedOut'), t('profile.loggedOutText'));
   };
 
   const openSubscriptions = () => {
@@ -181,26 +200,30 @@ export function ProfileScreen() {
 
   const menu: MenuEntry[] = [
     {
-      label: 'Book Appointment',
+      label: 'profile.bookAppointment',
       icon: require('../../assets/icons/appointment1.png'),
       onPress: () => profile && navigate('Appointment', { clinicId: profile.patientID.assignedTo }),
     },
     {
-      label: 'My Subscriptions',
+      label: 'profile.subscriptions',
       icon: require('../../assets/icons/subscription.png'),
       onPress: openSubscriptions,
     },
     {
-      label: 'Help & Support',
+      label: 'profile.help',
       icon: require('../../assets/icons/health1.png'),
       onPress: () => navigate('HelpAndSupport'),
     },
     {
-      label: 'My Billings',
+      label: 'profile.billings',
       icon: require('../../assets/icons/billing.png'),
       onPress: () => navigate('Bill'),
     },
-    { label: 'Log Out', icon: require('../../assets/icons/logout.png'), onPress: logOutHandle },
+    {
+      label: 'profile.logOut',
+      icon: require('../../assets/icons/logout.png'),
+      onPress: logOutHandle,
+    },
   ];
 
   const overlay = <LoadingOverlay animationType="slide" modalVisible={modalVisible} />;
@@ -212,7 +235,7 @@ export function ProfileScreen() {
           size="large"
           color={colors.spinnerGreen}
           style={styles.spinner}
-          aria-label="Loading"
+          aria-label={t('common.loading')}
         />
         {overlay}
       </View>
@@ -222,9 +245,7 @@ export function ProfileScreen() {
   if (refused || !profile) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.unavailable}>
-          Your profile could not be loaded. Please open it again from the Dashboard.
-        </Text>
+        <Text style={styles.unavailable}>{t('profile.unavailable')}</Text>
         {overlay}
       </View>
     );
@@ -232,6 +253,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.screen}>
+      <SavedOnLine savedAt={savedAt} />
       <ProfileBand
         patient={profile.patientID}
         plan={plan}
@@ -246,19 +268,23 @@ export function ProfileScreen() {
         {menu.map((entry) => (
           <MenuButton key={entry.label} entry={entry} />
         ))}
+        <View style={styles.languages}>
+          <LanguageChoice tint={colors.accentBlue} ink={colors.white} />
+        </View>
       </ImageBackground>
       {overlay}
     </View>
   );
 }
 
-type MenuEntry = { label: string; icon: ImageSourcePropType; onPress: () => void };
+type MenuEntry = { label: TextKey; icon: ImageSourcePropType; onPress: () => void };
 
 function MenuButton({ entry }: { entry: MenuEntry }) {
+  const { t } = useTranslation();
   return (
-    <Button title={entry.label} onPress={entry.onPress} style={styles.entry}>
+    <Button title={t(entry.label)} onPress={entry.onPress} style={styles.entry}>
       <Image source={entry.icon} style={styles.entryIcon} aria-hidden />
-      <Text style={styles.entryLabel}>{entry.label}</Text>
+      <Text style={styles.entryLabel}>{t(entry.label)}</Text>
     </Button>
   );
 }
@@ -276,6 +302,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   lower: { height: lowerHeight, alignItems: 'center' },
+  languages: { marginTop: height * 0.015 },
   entry: {
     width: width - 50,
     height: lowerHeight / 7,

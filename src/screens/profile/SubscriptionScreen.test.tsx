@@ -3,13 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { CheckoutResult } from '../../core/checkoutTypes';
 import { messageState, resetMessages } from '../../core/messages';
 import { confirmationPace } from './purchase';
-import { receivedText, receivedTitle } from './SubscriptionScreen';
+import { english } from '../../testing/english';
+
 import type { Plan, Profile } from '../../core/records';
 import { checkoutOpenings, forgetCheckoutOpenings } from '../../testing/checkout';
 import { renderApp, stackNames } from '../../testing/renderApp';
 import { type Answer, type Received, testResponder } from '../../testing/responder';
 import { storeToken } from '../../testing/tokens';
 import { failureTexts } from '../../core/failures';
+
+const receivedTitle = english('plans.receivedTitle');
+const receivedText = english('plans.receivedText');
 
 jest.mock('../../core/checkout', () => require('../../testing/checkout'));
 

@@ -11,10 +11,12 @@ import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
+import { offlineTexts } from '../../core/offlineTexts';
 import { callSession, deviceFailure } from '../../core/session';
 import { useBusy } from '../../core/useBusy';
 import { benefitLines } from './plans';
 import { checkoutOptions, confirmationPace, type Flow, flows, orderRequest } from './purchase';
+import { useTranslation } from '../../i18n';
 
 /** Both boxes need a plan record at their position. */
 function offerable(plans: readonly unknown[]): boolean {
@@ -28,17 +30,13 @@ class FlowFailure extends Error {}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export const receivedTitle = 'Payment received';
-export const receivedText =
-  'We have received your payment and are confirming it with the clinic. Your plan will show ' +
-  'as soon as it is confirmed. Please do not pay again.';
-
 function describe(error: unknown): string {
   return error instanceof FlowFailure ? error.message : deviceFailure(error);
 }
 
 export function SubscriptionScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const { profile } = useParams('Subscription');
   const [plans, setPlans] = useState<Plan[]>([]);
   const [loading, setLoading] = useState(true);
@@ -68,9 +66,9 @@ export function SubscriptionScreen() {
     if (outcome.kind === 'ok') {
       setPlans(outcome.value);
       setLoading(false);
-    } else if (outcome.kind === 'refused') showAlert('Error', 'Error in fetching Data');
+    } else if (outcome.kind === 'refused') showAlert(t('common.error'), t('plans.fetchError'));
     else {
-      showAlert('Error', outcome.description);
+      showAlert(t('common.error'), outcome.description);
       navigate('Dashboard');
     }
   };
@@ -93,14 +91,14 @@ export function SubscriptionScreen() {
   };
 
   const showFailure = (message: string) => {
-    showAlert('Error', message);
+    showAlert(t('common.error'), message);
     showNotice(message);
   };
 
   const runPurchase = async (plan: Plan, purpose: string) => {
     const startedAt = new Date();
     if (!profile?.patientID || !profile._id) {
-      throw new FlowFailure('Your profile is not available. Please open Profile again.');
+      throw new FlowFailure(t('plans.profileMissing'));
     }
     const ordered = await callSession({
       method: 'POST',
@@ -108,6 +106,7 @@ export function SubscriptionScreen() {
       body: orderRequest(profile, plan, purpose, startedAt),
       test: 'success set',
       expects: expectRecord<Order>('order'),
+      needsNetwork: offlineTexts.needsNetwork.paying,
     });
     // A refused order ends the flow without a word, and the checkout does not open.
     if (ordered.kind === 'refused' || ordered.kind === 'ended') return;
@@ -120,19 +119,19 @@ export function SubscriptionScreen() {
     }
     orderId.current = order.id;
 
-    showNotice('Redirecting to payment gateway');
+    showNotice(t('plans.redirecting'));
     // A declined card shows its message, and the checkout stays open for another try.
     const result = await openCheckout(checkoutOptions(profile, order, purpose), {
       onFailure: showFailure,
     });
     if (result.kind === 'dismissed') {
-      showAlert('Cancelled', 'Payment Cancelled');
+      showAlert(t('plans.cancelled'), t('plans.paymentCancelled'));
       return;
     }
     if (result.kind === 'failed') throw new FlowFailure(result.description);
     const payment = result.payment;
     if (!payment.razorpay_payment_id) {
-      showAlert('Failed', 'Payment Failed Try Again');
+      showAlert(t('plans.failed'), t('plans.paymentFailedTryAgain'));
       return;
     }
 
@@ -160,7 +159,7 @@ export function SubscriptionScreen() {
     }
     if (confirmed.kind === 'failed') {
       setConfirming(true);
-      showAlert(receivedTitle, receivedText);
+      showAlert(t('plans.receivedTitle'), t('plans.receivedText'));
       while (confirmed.kind === 'failed') {
         await wait(confirmationPace.later);
         // Left meanwhile: the backend grants the plan from the payment service's own report.
@@ -171,8 +170,9 @@ export function SubscriptionScreen() {
     // An ended session opens Login; the plan is granted from the payment service's report.
     if (confirmed.kind === 'ended') return;
     navigate('Dashboard');
-    if (confirmed.kind === 'ok') showAlert('Success', String(confirmed.reply.notice ?? ''));
-    else showAlert('Failed', 'Payment Failed');
+    if (confirmed.kind === 'ok')
+      showAlert(t('plans.success'), String(confirmed.reply.notice ?? ''));
+    else showAlert(t('plans.failed'), t('plans.paymentFailed'));
   };
 
   useEffect(() => {
@@ -190,37 +190,39 @@ export function SubscriptionScreen() {
     >
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.spinnerGreen} aria-label="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={colors.spinnerGreen}
+            aria-label={t('common.loading')}
+          />
         </View>
       ) : (
         <ScrollArea contentContainerStyle={styles.content}>
           <Text style={styles.heading} role="heading">
-            Individual Plan
+            {t('plans.individual')}
           </Text>
           {confirming ? (
             <Text style={styles.confirming} role="status">
-              {receivedTitle}. Confirming your plan…
+              {t('plans.confirming')}
             </Text>
           ) : null}
           {!offerable(plans) ? (
             // The boxes need both plans; half an offer would sell the wrong plan by position.
-            <Text style={styles.unavailable}>
-              The plans cannot be offered right now. Please try again later.
-            </Text>
+            <Text style={styles.unavailable}>{t('plans.unavailable')}</Text>
           ) : (
             <>
               <PlanBox
-                title="ADULTS"
+                title={t('plans.adults')}
                 plan={plans[1]}
-                button="BUY NOW @ 3000/-"
+                button={t('plans.buyAdults')}
                 busy={flowShown === 'processInfo'}
                 disabled={purchasing.busy}
                 onBuy={() => purchase('processInfo')}
               />
               <PlanBox
-                title="YOUNG ADULTS"
+                title={t('plans.youngAdults')}
                 plan={plans[0]}
-                button="BUY NOW @ 2500/-"
+                button={t('plans.buyYoungAdults')}
                 busy={flowShown === 'subscribeProcessInfo'}
                 disabled={purchasing.busy}
                 onBuy={() => purchase('subscribeProcessInfo')}

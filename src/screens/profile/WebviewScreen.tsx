@@ -5,6 +5,7 @@ import { useNav, useParams } from '../../navigation/navigation';
 import { height } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
 import { PaymentFrame } from './PaymentFrame';
+import { useTranslation } from '../../i18n';
 
 /** The title a payment page shows once the payment went through. */
 const successTitle = 'Payment Successful';
@@ -20,6 +21,7 @@ function pageAddress(url: unknown): string {
 
 export function WebviewScreen() {
   const { navigate } = useNav();
+  const { t } = useTranslation();
   const given = useParams('Webview');
   // Taken when first displayed; later parameters do not reload the page.
   const [url] = useState(() => pageAddress(given.url));
@@ -33,7 +35,7 @@ export function WebviewScreen() {
   if (!url) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.message}>There is no payment page to show.</Text>
+        <Text style={styles.message}>{t('payment.none')}</Text>
       </View>
     );
   }

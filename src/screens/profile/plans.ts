@@ -1,4 +1,5 @@
 import type { Plan, Subscription } from '../../core/records';
+import { i18n } from '../../i18n';
 
 /** The `planFor` the young adults plan carries. */
 export const youngAdultsPlanFor = 'Kids&YoungAdults(17years and Below)';
@@ -12,18 +13,22 @@ export function activeSubscription(
   );
 }
 
-/** The plan's name as My Plan shows it. */
-export function planName(planFor: unknown): 'Young Adults' | 'Adults' {
-  return planFor === youngAdultsPlanFor ? 'Young Adults' : 'Adults';
+/** The plan's name as My Plan shows it, in the language shown. */
+export function planName(planFor: unknown): string {
+  return i18n.t(planFor === youngAdultsPlanFor ? 'plans.youngAdultsName' : 'plans.adultsName');
 }
 
-/** The five benefit lines of a plan box, in order; each joins its text without an added blank. */
+/**
+ * The five benefit lines of a plan box, in order and in the language shown; each joins its text
+ * without an added blank. The figures are the backend's, shown as they came.
+ */
 export function benefitLines(plan: Plan): string[] {
+  const shown = (value: unknown) => String(value);
   return [
-    `Free Consultations in a year - ${plan.consultation}`,
-    `Free Tooth Cleaning in a year - ${plan.toothCleaning}`,
-    `${plan.discountOnFunctionalTreatment}% Off on Functional Treatments`,
-    `${plan.discountOnCosmeticTreatment}% Off on Cosmetic Treatments`,
-    `Plan Validity in Days - ${plan.planValidity}`,
+    i18n.t('plans.consultations', { count: shown(plan.consultation) }),
+    i18n.t('plans.cleaning', { count: shown(plan.toothCleaning) }),
+    i18n.t('plans.functionalOff', { percent: shown(plan.discountOnFunctionalTreatment) }),
+    i18n.t('plans.cosmeticOff', { percent: shown(plan.discountOnCosmeticTreatment) }),
+    i18n.t('plans.validity', { days: shown(plan.planValidity) }),
   ];
 }
