@@ -54,7 +54,7 @@ async function debuggingChromium() {
   };
 }
 
-/** Empties the browser's cache and stores the session token for the app's origin. */
+/** Empties the browser's cache and the origin's service worker, and stores the session token. */
 async function storeSession(port: number, url: string, token: string): Promise<void> {
   const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -62,8 +62,13 @@ async function storeSession(port: number, url: string, token: string): Promise<v
     const page = await context.newPage();
     // A file of the origin that is not the page, so that nothing of the app loads here.
     await page.goto(`${url}/metadata.json`);
-    await page.evaluate((value) => localStorage.setItem('userToken', value), token);
     const cdp = await context.newCDPSession(page);
+    // The service worker and its caches, which a cold start does not have either.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await page.evaluate((value) => localStorage.setItem('userToken', value), token);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
