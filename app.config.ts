@@ -7,5 +7,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000';
   const problem = backendUrlProblem(apiUrl);
   if (problem) throw new Error(`EXPO_PUBLIC_API_URL: ${problem}`);
-  return config as ExpoConfig;
+  // Screens are a fixed graph, not file-based routes. Naming a router root stops Expo's CLI from
+  // announcing src/app as one on every start.
+  return { ...config, extra: { ...config.extra, router: { root: 'src/app' } } } as ExpoConfig;
 };

@@ -557,7 +557,7 @@ export async function backendBench(): Promise<string> {
     ...runs.flatMap((run) => [run.markdown, '']),
     '### Throughput by engine and worker processes',
     '',
-    `\`WORKERS=N\` (node's cluster) on one machine, ${heavy} connections, medians of ${ROUNDS} runs of ${DURATION} s. "vs bare" is against the bare Fastify route's one process. A session is read from the database on every request, so a logout on one worker holds on all of them at once; the clinics' records are kept a minute in each worker.`,
+    `\`WORKERS=N\` (node's cluster) on one machine, ${heavy} connections, medians of ${ROUNDS} runs of ${DURATION} s. "vs bare" is against the bare Fastify route's one process. Each worker keeps the sessions it has read while the session epoch stands, and a logout on one worker moves it, so the logout holds on all of them at once; the clinics' records are kept a minute in each worker.`,
     '',
     table(
       [

@@ -41,6 +41,21 @@ test.describe('signed out', () => {
     await expect(page.getByPlaceholder('Email')).toBeVisible();
   });
 
+  test('a mouse alone turns the slides: a page dot, then Next to the login', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByText('Reasons')).toBeVisible();
+    await pressSeen(page, page.getByRole('button', { name: 'Slide 3 of 3' }));
+    await expectSeen(page.getByText('Accessible'));
+    await pressSeen(page, page.getByRole('button', { name: 'Slide 2 of 3' }));
+    await expectSeen(page.getByText('Awareness'));
+    await expect(page.getByRole('button', { name: 'Slide 2 of 3, shown' })).toBeVisible();
+    await pressSeen(page, page.getByRole('button', { name: 'Next' }));
+    await expectSeen(page.getByText('Accessible'));
+    await pressSeen(page, page.getByRole('button', { name: 'Next' }));
+    await expectSeen(page.getByPlaceholder('Email'));
+  });
+
   test('a wrong password shows the backend’s notice; the demo patient then signs in', async ({
     page,
   }) => {
@@ -66,14 +81,13 @@ test.describe('signed out', () => {
     expect(requests).toEqual([]);
   });
 
-  test('a toast stays above the loading overlay and above an alert, and "Okay" closes it', async ({
+  test('a new attempt closes the toast of the one before: no old message under the new one', async ({
     page,
   }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     const toast = page.getByText('Fill proper Details');
-    const okay = page.getByRole('button', { name: 'Okay' });
-    await expect(toast).toBeVisible();
+    await expectSeen(toast);
 
     // The reply is held back while the overlay is checked, then let through as a refusal.
     let release = () => {};
@@ -87,19 +101,28 @@ test.describe('signed out', () => {
     await page.getByPlaceholder('Password').fill('wrong-password');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
-    await expect(toast).toBeVisible();
-    // Drawn inside the overlay, it comes in with the overlay's own slide.
-    await expect.poll(() => pressable(okay)).toBe(true);
+    await expect(toast).toHaveCount(0);
 
     release();
     const dialog = page.getByRole('dialog', { name: 'Warning' });
-    await expect(dialog.getByText('Warning')).toBeVisible();
+    await expectSeen(dialog.getByText('Warning'));
+    await expect(toast).toHaveCount(0);
+    await pressSeen(page, dialog.getByRole('button', { name: 'OK' }));
+    await expect(page.getByPlaceholder('Email')).toHaveValue('nobody@smilora.in');
+  });
+
+  test('a toast raised with an alert stays above it, and "Okay" closes it', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Register Now' }).click();
+    await pressSeen(page, page.getByText('I agree with all the'));
+    await pressSeen(page, page.getByRole('button', { name: 'SUBMIT' }));
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
+    await expect(dialog.getByText('Please Fill Proper Details')).toBeVisible();
+    const okay = page.getByRole('button', { name: 'Okay' });
     await expect.poll(() => pressable(okay)).toBe(true);
     await okay.click();
-    await expect(toast).toHaveCount(0);
-    await expect(dialog.getByText('Warning')).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByPlaceholder('Email')).toHaveValue('nobody@smilora.in');
+    await expect(page.getByText('Fill proper Details', { exact: true })).toHaveCount(0);
+    await expect(dialog.getByText('Please Fill Proper Details')).toBeVisible();
   });
 
   test('an e-mail typed with blanks is sent with the blanks', async ({ page }) => {

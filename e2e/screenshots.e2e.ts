@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { newApplicant } from '../server/test/client';
 import { backend, demo, openLogin, openSignedIn } from './app';
-import { pressSeen, readToEnd } from './sight';
+import { focusSight, pressSeen, readToEnd } from './sight';
 import { type Language, onDeviceLanguage, type Words, words } from './words';
 
 /**
@@ -65,8 +65,12 @@ const screens: [name: string, open: (page: Page, w: Words) => Promise<void>][] =
 ];
 
 const viewports = [
-  { width: 411, height: 823 },
-  { width: 360, height: 640 },
+  { name: '411x823', viewport: { width: 411, height: 823 }, deviceScaleFactor: 1 },
+  { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 },
+  // The narrowest a page must reflow to (WCAG 1.4.10).
+  { name: '320x640', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
+  // A 411×823 window zoomed to 200 % (half the CSS pixels, each drawn twice as large) joins once
+  // the login and registration reflow there: { width: 206, height: 412 }, deviceScaleFactor 2.
 ];
 
 // Colour pairs fixed by the product's own look (see docs/accessibility.md), not chosen here.
@@ -88,9 +92,9 @@ const languages: Language[] = ['en', 'hi'];
 for (const language of languages) {
   const w = words(language);
   const folder = language === 'en' ? 'screenshots' : `screenshots/${language}`;
-  for (const viewport of viewports) {
-    test.describe(`${language === 'en' ? '' : `${language} `}${viewport.width}x${viewport.height}`, () => {
-      test.use({ viewport });
+  for (const { name: size, viewport, deviceScaleFactor } of viewports) {
+    test.describe(`${language === 'en' ? '' : `${language} `}${size}`, () => {
+      test.use({ viewport, deviceScaleFactor });
       for (const [name, open] of screens) {
         test(name, async ({ page }) => {
           await onDeviceLanguage(page, language);
@@ -101,10 +105,13 @@ for (const language of languages) {
           await page.mouse.wheel(0, -20_000);
           await page.waitForTimeout(300);
           await page.screenshot({
-            path: `${folder}/${viewport.width}x${viewport.height}/${name}.png`,
+            path: `${folder}/${size}/${name}.png`,
           });
           // A frame shows a page of the clinic's web site (the terms), not the app's own.
-          const audit = await new AxeBuilder({ page }).exclude('iframe').analyze();
+          const audit = await new AxeBuilder({ page })
+            .withTags(wcagTags)
+            .exclude('iframe')
+            .analyze();
           const serious = audit.violations
             .filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))
             .map((violation) => ({
@@ -120,6 +127,9 @@ for (const language of languages) {
             .filter((violation) => violation.nodes.length > 0);
           expect(serious).toEqual([]);
           if (language !== 'en') expect(await tightDevanagari(page)).toEqual([]);
+          expect(await titles(page)).toHaveLength(1);
+          expect(await smallTexts(page)).toEqual([]);
+          expect(await focusWalk(page)).toEqual([]);
         });
       }
     });
@@ -157,6 +167,75 @@ async function tightDevanagari(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+// WCAG 2.2 at level AA, its one new rule (target size) included.
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** The level-1 headings of the screen shown (screens beneath it in the stack are hidden). */
+function titles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter(
+        (element) =>
+          element.checkVisibility({ checkVisibilityCSS: true }) &&
+          !element.closest('[aria-hidden="true"]'),
+      )
+      .map((element) => (element.textContent ?? '').trim()),
+  );
+}
+
+// The smallest text size, in CSS pixels, at any window size or zoom.
+const textFloor = 12;
+
+/** Texts drawn smaller than the floor. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (floor) =>
+      [...document.querySelectorAll('body *')]
+        .filter(
+          (element) =>
+            [...element.childNodes].some(
+              (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+            ) &&
+            !element.closest('[aria-hidden="true"]') &&
+            element.checkVisibility({ checkVisibilityCSS: true }) &&
+            parseFloat(getComputedStyle(element).fontSize) < floor,
+        )
+        .map(
+          (element) =>
+            `"${(element.textContent ?? '').trim().slice(0, 30)}" at ${getComputedStyle(element).fontSize}`,
+        ),
+    textFloor,
+  );
+}
+
+const maxFocusStops = 60;
+
+/**
+ * Walks the screen with Tab until the focus comes round again: every control it stops on must be
+ * inside the window and not covered. Returns the stops that are not.
+ */
+async function focusWalk(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (let stop = 0; stop < maxFocusStops; stop += 1) {
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(60);
+    const sight = await focusSight(page);
+    if (!sight) continue;
+    const key = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element) return '';
+      if (!element.hasAttribute('data-walk'))
+        element.setAttribute('data-walk', String(Math.random()));
+      return element.getAttribute('data-walk') ?? '';
+    });
+    if (seen.has(key)) break;
+    seen.add(key);
+    if (!sight.seen) problems.push(`${sight.name}: ${sight.problem}`);
+  }
+  return problems;
 }
 
 async function openSignedOut(page: Page, w: Words) {

@@ -44,6 +44,44 @@ function look(target: Locator): Promise<Sight> {
   });
 }
 
+/**
+ * Where the focused control is: inside the window and not covered, as the patient must see it
+ * (WCAG 2.4.11), or what is wrong. Undefined while the focus is on nothing but the page.
+ */
+export async function focusSight(
+  page: Page,
+): Promise<{ name: string; seen: boolean; problem: string } | undefined> {
+  const handle = await page.evaluateHandle(() => {
+    const element = document.activeElement;
+    return element === document.body ? null : element;
+  });
+  const element = handle.asElement();
+  if (!element) return undefined;
+  const name = await element.evaluate(
+    (node) =>
+      `${node.tagName.toLowerCase()} "${(node.getAttribute('aria-label') ?? node.textContent ?? '').trim().slice(0, 50)}"`,
+  );
+  const seen = await element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (box.width === 0 || box.height === 0) return 'has no size';
+    const fitsH = box.height <= height;
+    const fitsW = box.width <= width;
+    const inside =
+      (fitsH ? box.top >= -1 && box.bottom <= height + 1 : box.top <= 0 && box.bottom >= height) &&
+      (fitsW ? box.left >= -1 && box.right <= width + 1 : box.left <= 0 && box.right >= width);
+    if (!inside) return `outside the window (${Math.round(box.left)}, ${Math.round(box.top)})`;
+    const x = (Math.max(box.left, 0) + Math.min(box.right, width)) / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, height)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (hit === node || node.contains(hit))) return '';
+    return `covered by ${hit ? `${hit.tagName.toLowerCase()} "${(hit.textContent ?? '').trim().slice(0, 40)}"` : 'nothing'}`;
+  });
+  await handle.dispose();
+  return { name, seen: seen === '', problem: seen };
+}
+
 async function settled(target: Locator): Promise<Sight> {
   let last = await look(target);
   for (let frame = 0; frame < 20; frame += 1) {

@@ -44,7 +44,11 @@ async function waitForBackend() {
   throw new Error('The backend did not start.');
 }
 
-run('npx', ['tsx', 'server/src/main.ts'], { PORT: apiPort });
+// A short line per request in this terminal, beside the bundler's own.
+run('npx', ['tsx', 'server/src/main.ts'], {
+  PORT: apiPort,
+  LOG_FORMAT: process.env.LOG_FORMAT ?? 'short',
+});
 await waitForBackend();
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${apiPort}`,

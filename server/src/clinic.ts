@@ -12,6 +12,7 @@ import {
   listPayments,
   pendingBookings,
   recordVisit,
+  signOut,
   type Note,
   type ReportInput,
 } from './staff.ts';
@@ -34,6 +35,8 @@ const USAGE = `Smilora staff commands (database: DATABASE_URL, else SQLite in DA
         "teethReport": [{ "majorTeeth": [16], "missingTeeth": [], "ongoingTreatment": [36] }] }
   npm run clinic -- bill <patient e-mail> --amount 1500 [--balance 0] [--status Paid] [--description "Scaling"]
       Add a bill for a patient (whole rupees).
+  npm run clinic -- sign-out <patient e-mail>
+      End every session of a patient (a lost phone): the app asks them to log in again.
   npm run clinic -- payments [--refunds]
       List the payments received, newest first. "REFUND DUE" marks a payment taken for an order
       that was already paid (or at another amount): it granted nothing; pay it back to the patient.
@@ -157,6 +160,12 @@ async function run(argv: string[]): Promise<void> {
           values.description,
         );
         console.log(`Added bill ${done.id} (${done.paymentStatus}).`);
+        break;
+      }
+      case 'sign-out': {
+        if (!target) throw new StaffError('sign-out needs <patient e-mail>');
+        await signOut(db, target);
+        console.log(`Ended every session of ${printable(target)}.`);
         break;
       }
       case 'payments': {

@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** Serve the test checkout's payment endpoint even with a live key id. */
   checkoutTestMode: boolean;
   logLevel: string;
+  /** "json": one JSON entry per line (for log collectors); "short": a short line for a terminal. */
+  logFormat: 'json' | 'short';
   /** Base for absolute picture addresses; taken from the request's host when empty. */
   publicUrl: string;
   /** Fixed "today" as YYYY-MM-DD, or empty for today in `clinicTimeZone`. */
@@ -101,6 +103,7 @@ export const defaults: ServerOptions = {
   checkoutKeySecret: TEST_KEY_SECRET,
   checkoutTestMode: false,
   logLevel: 'info',
+  logFormat: 'json',
   publicUrl: '',
   today: '',
   clinicTimeZone: 'Asia/Kolkata',
@@ -195,6 +198,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   if (env.CHECKOUT_KEY_SECRET) options.checkoutKeySecret = env.CHECKOUT_KEY_SECRET;
   if (env.CHECKOUT_TEST_MODE) options.checkoutTestMode = env.CHECKOUT_TEST_MODE === '1';
   if (env.LOG_LEVEL) options.logLevel = env.LOG_LEVEL;
+  if (env.LOG_FORMAT) {
+    if (env.LOG_FORMAT !== 'json' && env.LOG_FORMAT !== 'short')
+      throw new Error('LOG_FORMAT must be json or short');
+    options.logFormat = env.LOG_FORMAT;
+  }
   if (env.PUBLIC_URL) options.publicUrl = env.PUBLIC_URL.replace(/\/+$/, '');
   if (env.TODAY) options.today = env.TODAY;
   if (env.CLINIC_TIME_ZONE) options.clinicTimeZone = env.CLINIC_TIME_ZONE;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
@@ -9,6 +10,7 @@ import {
   SqliteDialect,
   type Generated,
   type LogEvent,
+  type RawBuilder,
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
@@ -132,6 +134,7 @@ export interface Schema {
     created_at: string;
   };
   attempts: { id: string; key: string; at_ms: number };
+  session_epoch: { id: number; epoch: number };
   migrations: { version: number; name: string; applied_at: string };
 }
 
@@ -348,6 +351,15 @@ const migrations: Migration[] = [
       return statements;
     },
   },
+  {
+    // Moved by every session that ends before its time, so each process knows when the
+    // sessions it keeps in memory may have gone.
+    name: 'session epoch',
+    up: async () => [
+      'CREATE TABLE session_epoch (id INTEGER PRIMARY KEY, epoch BIGINT NOT NULL)',
+      'INSERT INTO session_epoch (id, epoch) VALUES (1, 0)',
+    ],
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -363,18 +375,61 @@ const MIGRATION_LOCK = 0x736d696c;
  */
 export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Promise<T> {
   if (engineOf(db) === 'postgres') return db.transaction().execute(work);
-  // Kysely's SQLite transactions begin deferred; one connection serves the whole process.
-  return db.connection().execute(async (connection) => {
-    await sql`BEGIN IMMEDIATE`.execute(connection);
-    try {
-      const result = await work(connection);
-      await sql`COMMIT`.execute(connection);
-      return result;
-    } catch (error) {
-      await sql`ROLLBACK`.execute(connection);
-      throw error;
-    }
-  });
+  const direct = sqliteDirect.get(db);
+  // Reads straight on the connection would see this transaction's writes before its end.
+  if (direct) direct.held += 1;
+  try {
+    // Kysely's SQLite transactions begin deferred; one connection serves the whole process.
+    return await db.connection().execute(async (connection) => {
+      await sql`BEGIN IMMEDIATE`.execute(connection);
+      try {
+        const result = await work(connection);
+        await sql`COMMIT`.execute(connection);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(connection);
+        throw error;
+      }
+    });
+  } finally {
+    if (direct) direct.held -= 1;
+  }
+}
+
+/** Stands for the value given at `index` when a prepared read is run. */
+class Argument {
+  constructor(readonly index: number) {}
+}
+
+export interface PreparedRead<R> {
+  run(...values: unknown[]): Promise<R[]>;
+}
+
+/**
+ * A read the routes make on most requests, compiled once for the engine. On SQLite it runs
+ * straight on the driver's statement while no transaction holds the connection, and through
+ * Kysely otherwise; on PostgreSQL through Kysely with the compiled text.
+ */
+export function preparedRead<R>(
+  db: Db,
+  build: (value: <T>(index: number) => T) => RawBuilder<R>,
+): PreparedRead<R> {
+  const compiled = build(<T>(index: number) => new Argument(index) as T).compile(db);
+  const direct = sqliteDirect.get(db);
+  const bind = (values: unknown[]) =>
+    compiled.parameters.map((parameter) =>
+      parameter instanceof Argument ? values[parameter.index] : parameter,
+    );
+  return {
+    async run(...values) {
+      const parameters = bind(values);
+      if (direct && direct.held === 0) {
+        return direct.statement(compiled.sql).all(parameters) as R[];
+      }
+      const { rows } = await db.executeQuery(CompiledQuery.raw(compiled.sql, parameters));
+      return rows as R[];
+    },
+  };
 }
 
 /**
@@ -462,21 +517,37 @@ export const PRIVATE_FILE = 0o600;
 const PRIVATE_DIR = 0o700;
 
 /** better-sqlite3 with its statements prepared once per text and reused, as a driver wants. */
-function reusingStatements(raw: Database.Database): SqliteDatabase {
+function reusingStatements(raw: Database.Database): {
+  database: SqliteDatabase;
+  statement: (text: string) => Database.Statement;
+} {
   const prepared = new Map<string, Database.Statement>();
-  return {
-    close: () => raw.close(),
-    prepare(text: string) {
-      let statement = prepared.get(text);
-      if (!statement) {
-        // Statements built with varying text (none today) must not grow the map for ever.
-        if (prepared.size >= 1000) prepared.clear();
-        statement = raw.prepare(text);
-        prepared.set(text, statement);
-      }
-      return statement;
-    },
+  const statement = (text: string) => {
+    let found = prepared.get(text);
+    if (!found) {
+      // Statements built with varying text (none today) must not grow the map for ever.
+      if (prepared.size >= 1000) prepared.clear();
+      found = raw.prepare(text);
+      prepared.set(text, found);
+    }
+    return found;
   };
+  return { database: { close: () => raw.close(), prepare: statement }, statement };
+}
+
+const commitCounters = new WeakMap<Db, () => number>();
+/** The SQLite connection's statements, and how many transactions hold or wait for it. */
+const sqliteDirect = new WeakMap<
+  Db,
+  { statement: (text: string) => Database.Statement; held: number }
+>();
+
+/**
+ * On SQLite, a number that moves whenever another connection (another process) commits; this
+ * connection's own writes leave it as it is. Undefined on PostgreSQL.
+ */
+export function othersCommits(db: Db): (() => number) | undefined {
+  return commitCounters.get(db);
 }
 
 function openSqlite(dataDir: string, log?: (event: LogEvent) => void): Db {
@@ -491,10 +562,16 @@ function openSqlite(dataDir: string, log?: (event: LogEvent) => void): Db {
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: reusingStatements(raw) }),
+  const statements = reusingStatements(raw);
+  const db = new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: statements.database }),
     ...(log ? { log } : {}),
   });
+  const dataVersion = raw.prepare('PRAGMA data_version').pluck();
+  commitCounters.set(db, () => dataVersion.get() as number);
+  // With statements timed (benchmarks), every read goes through Kysely to be told of.
+  if (!log) sqliteDirect.set(db, { statement: statements.statement, held: 0 });
+  return db;
 }
 
 const INT8 = 20;

@@ -2,6 +2,8 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
+  LogController,
   type onRequestHookHandler,
 } from 'fastify';
 import cors from '@fastify/cors';
@@ -24,6 +26,7 @@ import { appointmentRoutes } from './routes/appointments.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { seedDemo } from './seed-data.ts';
+import { shortLogStream } from './shortLog.ts';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -64,6 +67,30 @@ function describeError(error: FastifyError): { status: number; notice: string } 
     return { status, notice: 'The request could not be handled. Please try again.' };
   }
   return { status: 500, notice: SERVER_ERROR };
+}
+
+/**
+ * One short entry per request, written when it is answered: Fastify's own are two, each carrying
+ * the whole request. Failures keep their own entries.
+ */
+class OneEntryPerRequest extends LogController {
+  incomingRequest(): void {}
+
+  // The request's own entry says 404.
+  routeNotFound(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    // The path without its query: the route and the answer say what happened.
+    const url = request.url.split('?')[0];
+    reply.log.info(
+      { method: request.method, url, status: reply.statusCode, ms: reply.elapsedTime },
+      'request',
+    );
+  }
 }
 
 export interface BuildExtras {
@@ -115,9 +142,15 @@ export async function buildServer(
       // The framework types this reply for any route; it is a plain one here.
       (reply as FastifyReply).code(status).send(failure(notice));
     },
+    logController: new OneEntryPerRequest(),
     logger: {
       level: options.logLevel,
-      ...(extras.logStream ? { stream: extras.logStream } : {}),
+      ...(extras.logStream || options.logFormat === 'short'
+        ? {
+            stream:
+              options.logFormat === 'short' ? shortLogStream(extras.logStream) : extras.logStream,
+          }
+        : {}),
       formatters: { log: (entry) => scrubSecrets(entry) as Record<string, unknown> },
       redact: {
         paths: [
@@ -207,6 +240,13 @@ export async function buildServer(
       reply.code(401).send(failure('Your session has ended. Please log in again.'));
     if (typeof token !== 'string' || !token) {
       ended();
+      return;
+    }
+    // Most requests find their session kept in memory, with nothing to wait for.
+    const known = ctx.sessions.known(token);
+    if (known) {
+      request.session = known;
+      done();
       return;
     }
     ctx.sessions.find(token).then((found) => {

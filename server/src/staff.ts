@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { PRIVATE_FILE, transaction, uploadsDir, type Db } from './db.ts';
 import { pictureType } from './pictures.ts';
 import { newId } from './security.ts';
+import { endSessions } from './sessions.ts';
 import { emailKey } from './validation.ts';
 
 /** The clinic's side of a booking: what staff do between a patient's request and the bill. */
@@ -217,6 +218,17 @@ export async function recordVisit(db: Db, dataDir: string, id: string, input: Re
     await saveReport(tx, id, report, images, new Date().toISOString());
   });
   return { images: images.length };
+}
+
+/** Ends every session of a patient (a phone lost or handed on); every process refuses them. */
+export async function signOut(db: Db, email: string): Promise<void> {
+  const account = await db
+    .selectFrom('accounts')
+    .select('id')
+    .where('email_key', '=', emailKey(email))
+    .executeTakeFirst();
+  if (!account) throw new StaffError(`No patient with the e-mail ${email}`);
+  await endSessions(db, { accountId: account.id });
 }
 
 export async function addBill(

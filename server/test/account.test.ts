@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { Sessions } from '../src/sessions.ts';
+import { endSessions, Sessions } from '../src/sessions.ts';
 import { tokenHash } from '../src/security.ts';
 import { DEMO, SECOND, startTestServer, type TestServer } from './helpers.ts';
 
@@ -78,8 +78,9 @@ describe('accounts and sessions', () => {
     const token = await server.login(SECOND);
     const start = Date.now();
     assert.ok(await sessions.find(token, start));
-    await server.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+    await endSessions(server.db, { tokenHash: tokenHash(token) });
     assert.equal(await sessions.find(token, start), undefined);
+    assert.equal(sessions.known(token, start), undefined);
 
     const expiring = await server.login(SECOND);
     const { expires_at: expiresAt } = await server.db

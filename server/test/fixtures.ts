@@ -106,6 +106,7 @@ const TABLE_KEYS: Record<string, string> = {
   payments: 'id',
   subscriptions: 'id',
   bills: 'id',
+  session_epoch: 'id',
   migrations: 'version',
 };
 

@@ -6,8 +6,15 @@ import { after, before, describe, it } from 'node:test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { sql } from 'kysely';
-import { connect, migrate, openDatabase, SCHEMA_VERSION } from '../src/db.ts';
-import { DEMO, ENGINE, startTestServer, testDatabase, type TestServer } from './helpers.ts';
+import { connect, migrate, openDatabase, SCHEMA_VERSION, transaction } from '../src/db.ts';
+import {
+  DEMO,
+  ENGINE,
+  startTestServer,
+  testDatabase,
+  type Reply,
+  type TestServer,
+} from './helpers.ts';
 
 // Page N of a list is the entries N pages into the list in its order: day (or date) newest
 // first, then the newer record, then the id, compared byte by byte on either engine.
@@ -107,6 +114,37 @@ describe('the paged lists', () => {
       .sort((a, b) => byBytes(b.created_at, a.created_at) || byBytes(a.id, b.id))
       .map((row) => row.id);
     assert.deepEqual(await pages('/bill/patient'), expected);
+  });
+
+  it('shows nothing of a write still in its transaction, nor of one rolled back', async () => {
+    assert.equal((await server.call('GET', '/bill/patient', { token })).body.success, 1);
+    let reply: Promise<Reply> | undefined;
+    await assert.rejects(
+      transaction(server.db, async (tx) => {
+        await tx
+          .insertInto('bills')
+          .values({
+            id: 'not-committed',
+            patient_id: patientId,
+            bill_total_amount: 100,
+            pending_balance: 100,
+            payment_status: 'Pending',
+            created_at: '2999-01-01T00:00:00.000Z',
+          })
+          .execute();
+        // Asked while the transaction is open; answered from what is committed.
+        reply = server.call('GET', '/bill/patient', { token });
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        throw new Error('rolled back');
+      }),
+      /rolled back/,
+    );
+    const { body } = await reply!;
+    assert.equal(body.success, 1);
+    assert.deepEqual(
+      body.data.filter((bill: { _id: string }) => bill._id === 'not-committed'),
+      [],
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import { tokenHash } from '../src/security.ts';
+import { endSessions } from '../src/sessions.ts';
 import { DEMO, SECOND, startTestServer, type TestServer } from './helpers.ts';
 import {
   demoIds,
@@ -369,7 +370,7 @@ describe('hostile requests', () => {
   it('refuses every patient endpoint with a random, altered, ended or expired token', async () => {
     const second = await sessionFor(server.db, SECOND.email);
     const ended = await sessionFor(server.db, SECOND.email);
-    await server.db.deleteFrom('sessions').where('token_hash', '=', tokenHash(ended)).execute();
+    await endSessions(server.db, { tokenHash: tokenHash(ended) });
     const expired = await sessionFor(server.db, DEMO.email, '2020-01-01T00:00:00.000Z');
     const altered = fc.oneof(
       fc.string(),

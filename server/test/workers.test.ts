@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import { connect, type Db } from '../src/db.ts';
+import { signOut } from '../src/staff.ts';
 import { DEMO, SECOND, testDatabase, TODAY } from './helpers.ts';
 
 const MAIN = path.resolve(import.meta.dirname, '../src/main.ts');
@@ -82,6 +83,25 @@ describe('several server processes on one database', () => {
     assert.equal((await call(second.url, 'DELETE', '/user/logout', token)).body.status, 200);
     const refused = await call(first.url, 'GET', '/user/profile', token);
     assert.equal(refused.status, 401);
+  });
+
+  it("end a patient's sessions from the staff tool, another process, on every server at once", async () => {
+    const tokens = [
+      (await login(first.url, SECOND)).body.Token,
+      (await login(second.url, SECOND)).body.Token,
+    ];
+    // Each server has read (and keeps) both sessions.
+    for (const url of [first.url, second.url]) {
+      for (const token of tokens) {
+        assert.equal((await call(url, 'GET', '/user/profile', token)).body.success, 1);
+      }
+    }
+    await signOut(db, SECOND.email);
+    for (const url of [first.url, second.url]) {
+      for (const token of tokens) {
+        assert.equal((await call(url, 'GET', '/user/profile', token)).status, 401);
+      }
+    }
   });
 
   it('count failed logins together, whichever process gets them', async () => {

@@ -1,12 +1,31 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { MessageHost } from '../core/MessageHost';
 import { expectConsole } from '../testing/console';
 import { lazyScreen } from './lazyScreen';
 
 function Loaded() {
   return <Text>The screen itself</Text>;
 }
+
+it('shows the loading overlay until the screen’s code is here, then the screen', async () => {
+  let arrive: (module: { Loaded: typeof Loaded }) => void = () => {};
+  const Screen = lazyScreen(
+    () => new Promise<{ Loaded: typeof Loaded }>((resolve) => (arrive = resolve)),
+    'Loaded',
+  );
+  render(
+    <MessageHost>
+      <Screen />
+    </MessageHost>,
+  );
+  expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
+  expect(screen.queryByText('The screen itself')).not.toBeOnTheScreen();
+  await act(async () => arrive({ Loaded }));
+  expect(await screen.findByText('The screen itself')).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen();
+});
 
 it('says so when a screen cannot be fetched, and fetches it again on "Try again"', async () => {
   // React reports the failure it caught to the console as well.

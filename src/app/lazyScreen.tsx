@@ -2,6 +2,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstScreen } from '../core/firstScreen';
+import { LoadingOverlay } from '../core/LoadingOverlay';
 import { colors, families } from '../core/theme';
 import { i18n } from '../i18n';
 
@@ -49,7 +50,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
           setAttempt((count) => count + 1);
         }}
       >
-        <Suspense fallback={<View style={styles.screen} />}>
+        <Suspense fallback={<Loading />}>
           <Lazy {...props} />
         </Suspense>
       </LoadFailure>
@@ -58,6 +59,15 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   Screen.displayName = `Lazy(${String(name)})`;
   Screen.preload = preload;
   return Screen;
+}
+
+/** While a screen's code is on its way: the overlay, not a blank page. */
+function Loading() {
+  return (
+    <View style={styles.screen}>
+      <LoadingOverlay animationType="fade" modalVisible />
+    </View>
+  );
 }
 
 // The one head start waiting for an idle moment: the newest place the patient is at decides.

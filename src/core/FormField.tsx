@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
+  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -39,17 +40,29 @@ export function FormField({
   inputStyle,
   messageStyle,
   placeholder,
+  onFocus,
+  onBlur,
   ...input
 }: Props) {
+  // The ring is drawn round the whole field, in its own round shape, not inside it round the text.
+  const [focused, setFocused] = useState(false);
   return (
     <>
-      <View style={[styles.field, style]}>
+      <View style={[styles.field, style, focused && styles.focused]}>
         {start}
         <TextInput
           placeholder={placeholder ?? label}
           placeholderTextColor={colors.placeholder}
           {...input}
-          style={[styles.input, inputStyle]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, inputStyle, styles.inputNoRing]}
           aria-label={label}
         />
         {end}
@@ -78,6 +91,16 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
     gap: 10,
   },
+  focused: Platform.select({
+    web: {
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+      outlineOffset: 2,
+      outlineColor: colors.focusRing,
+    },
+    default: { borderColor: colors.focusRing, borderWidth: 2 },
+  }),
+  inputNoRing: Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   input: {
     flex: 1,
     height: '100%',

@@ -1,4 +1,4 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { MessageLayer } from './MessageHost';
 import { colors } from './theme';
@@ -10,6 +10,10 @@ type Props = {
 };
 
 const noop = () => {};
+
+// The overlay holds no control: in the browser the veil itself takes the focus while it is up, so
+// the focus stays on what the patient sees (React Native's View types lack `tabIndex`).
+const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 /** Covers the whole screen while a call is outstanding; only its screen can take it away. */
 export function LoadingOverlay({ animationType, modalVisible }: Props) {
@@ -25,7 +29,7 @@ export function LoadingOverlay({ animationType, modalVisible }: Props) {
       aria-label={t('common.pleaseWait')}
     >
       <MessageLayer visible={modalVisible}>
-        <View style={styles.veil} testID="loading-overlay" aria-busy>
+        <View style={styles.veil} testID="loading-overlay" aria-busy {...focusTarget}>
           <View style={styles.box}>
             <Image
               source={require('../assets/gif/loader.gif')}

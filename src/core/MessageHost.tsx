@@ -1,5 +1,16 @@
-import { type ReactNode, useId, useLayoutEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   type AlertMessage,
@@ -21,14 +32,101 @@ function useMessages() {
 
 /** Encloses the app so that any screen can raise a dialog, a toast or a notice. */
 export function MessageHost({ children }: { children: ReactNode }) {
-  const { alerts } = useMessages();
+  const { alerts, toast, layers } = useMessages();
+  const content = useRef<View>(null);
+  useInertBeneathLayers(content);
+  // A toast at the top or bottom of the app takes its own room, so that it covers neither the
+  // header's title and back arrow nor the field and button it reports on: the app gives way.
+  const [toastHeight, setToastHeight] = useState(0);
+  const edge = toast && layers.length === 0 && toast.position !== 'center' ? toast.position : null;
+  const insets = useContext(SafeAreaInsetsContext);
+  const inset = edge === 'top' ? (insets?.top ?? 0) : edge === 'bottom' ? (insets?.bottom ?? 0) : 0;
+  const room = edge && toastHeight > 0 ? inset + toastHeight + toastGap * 2 : 0;
+  // The app got smaller: what has the focus (the button just pressed) stays in sight.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || room === 0) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) {
+      active.scrollIntoView({ block: 'nearest' });
+    }
+  }, [room]);
   return (
     <View style={styles.root}>
-      {children}
-      <LayerMessages layer={null} />
+      <View
+        ref={content}
+        style={[
+          styles.root,
+          edge === 'top' && { paddingTop: room },
+          edge === 'bottom' && { paddingBottom: room },
+        ]}
+      >
+        {children}
+        <LayerMessages layer={null} onToastHeight={setToastHeight} />
+      </View>
       {alerts.length > 0 && <AlertDialog key={alerts[0].id} alert={alerts[0]} />}
     </View>
   );
+}
+
+// Tries to give the focus back while a closing dialog's own focus trap still holds it.
+const focusReturnTries = 20;
+const focusReturnStep = 50;
+
+/**
+ * In the browser, while a modal layer is open, the app beneath it is inert: neither the keyboard
+ * nor a screen reader reaches it. When the last layer closes, the focus goes back to where it was
+ * when the first one opened.
+ */
+function useInertBeneathLayers(content: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = content.current as unknown as HTMLElement | null;
+    if (!node) return;
+    let open = false;
+    let returnTo: HTMLElement | null = null;
+    // A field sending its form on Enter lets go of the focus before the overlay opens.
+    let lastFocused: HTMLElement | null = null;
+    const noteFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    };
+    node.addEventListener('focusin', noteFocus);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveBack = (target: HTMLElement, tries: number) => {
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !node.contains(now);
+      // A screen left meanwhile (its place in the stack hidden) does not get the focus back.
+      const away = !target.isConnected || target.closest('[aria-hidden="true"]') !== null;
+      if (!lost || away || messageState().layers.length > 0) return;
+      // Scrolled into sight if the app moved meanwhile (a toast took its room).
+      target.focus();
+      if (document.activeElement !== target && tries > 0) {
+        timer = setTimeout(() => giveBack(target, tries - 1), focusReturnStep);
+      }
+    };
+    const follow = () => {
+      const layered = messageState().layers.length > 0;
+      if (layered === open) return;
+      open = layered;
+      node.toggleAttribute('inert', layered);
+      if (layered) {
+        clearTimeout(timer);
+        const active = document.activeElement;
+        returnTo = active instanceof HTMLElement && node.contains(active) ? active : lastFocused;
+      } else if (returnTo) {
+        const target = returnTo;
+        returnTo = null;
+        giveBack(target, focusReturnTries);
+      }
+    };
+    follow();
+    const unsubscribe = subscribeMessages(follow);
+    return () => {
+      unsubscribe();
+      node.removeEventListener('focusin', noteFocus);
+      clearTimeout(timer);
+      node.removeAttribute('inert');
+    };
+  }, [content]);
 }
 
 /**
@@ -53,13 +151,19 @@ export function MessageLayer({ visible, children }: { visible: boolean; children
 }
 
 /** Draws the toast and the notice when `layer` is the newest open one (null: the app itself). */
-function LayerMessages({ layer }: { layer: string | null }) {
+function LayerMessages({
+  layer,
+  onToastHeight,
+}: {
+  layer: string | null;
+  onToastHeight?: (height: number) => void;
+}) {
   const { toast, notice, layers } = useMessages();
   const newest = layers.length > 0 ? layers[layers.length - 1] : null;
   if (newest !== layer) return null;
   return (
     <>
-      {toast && <Toast key={toast.id} toast={toast} />}
+      {toast && <Toast key={toast.id} toast={toast} onHeight={onToastHeight} />}
       {notice && <Notice key={notice.id} notice={notice} />}
     </>
   );
@@ -96,11 +200,20 @@ function AlertDialog({ alert }: { alert: AlertMessage }) {
   );
 }
 
-function Toast({ toast }: { toast: ToastMessage }) {
+function Toast({ toast, onHeight }: { toast: ToastMessage; onHeight?: (height: number) => void }) {
+  // Clear of the status bar and the home indicator on phones.
+  const insets = useContext(SafeAreaInsetsContext);
+  const clear =
+    toast.position === 'top'
+      ? { top: (insets?.top ?? 0) + toastGap }
+      : toast.position === 'bottom'
+        ? { bottom: (insets?.bottom ?? 0) + toastGap }
+        : null;
   const { t } = useTranslation();
   return (
-    <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position]]}>
+    <View pointerEvents="box-none" style={[styles.toastLayer, placement[toast.position], clear]}>
       <View
+        onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
         role="alert"
         aria-live="polite"
         style={[styles.toast, toast.danger && styles.toastDanger]}
@@ -219,8 +332,10 @@ const styles = StyleSheet.create({
   noticeText: { color: colors.white, fontFamily: families.regular, fontSize: sizes.body },
 });
 
+const toastGap = 8;
+
 const placement = StyleSheet.create({
-  top: { top: 48 },
+  top: { top: toastGap },
   center: { top: 0, bottom: 0, justifyContent: 'center' },
-  bottom: { bottom: 48 },
+  bottom: { bottom: toastGap },
 });

@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from './Button';
+
 type Props<T> = {
   pages: readonly T[];
   pageWidth: number;
@@ -21,7 +23,8 @@ type Props<T> = {
   autoTurnMs?: number;
   /** On the web, the left and right arrow keys turn the pages too. */
   arrowKeys?: boolean;
-  renderDots?: (index: number) => ReactNode;
+  /** Draws the dots (and any other controls) over the pages; `turn` goes straight to a page. */
+  renderDots?: (index: number, turn: (page: number) => void) => ReactNode;
   accessibilityLabel: string;
   testID?: string;
 };
@@ -111,21 +114,29 @@ export function Pager<T>({
     return () => clearTimeout(timer);
   }, [autoTurnMs, index, last, turnTo]);
 
+  // A page asked for by a key or a control is reached at once, before the scroll gets there.
+  const goTo = useCallback(
+    (page: number) => {
+      const target = Math.min(last, Math.max(0, page));
+      if (target === (destination.current ?? Math.round(offset.current / pageWidth))) return;
+      destination.current = target;
+      setIndex(target);
+      reach(target);
+      turnTo(target);
+    },
+    [last, pageWidth, reach, turnTo],
+  );
+
   useEffect(() => {
     if (!arrowKeys || Platform.OS !== 'web') return;
     const onKey = (event: KeyboardEvent) => {
       const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
       if (step === 0) return;
-      const from = destination.current ?? Math.round(offset.current / pageWidth);
-      const target = Math.min(last, Math.max(0, from + step));
-      if (target === from) return;
-      destination.current = target;
-      reach(target);
-      turnTo(target);
+      goTo((destination.current ?? Math.round(offset.current / pageWidth)) + step);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [arrowKeys, last, pageWidth, reach, turnTo]);
+  }, [arrowKeys, goTo, pageWidth]);
 
   return (
     <View style={styles.frame}>
@@ -151,7 +162,9 @@ export function Pager<T>({
           </View>
         ))}
       </ScrollView>
-      {renderDots?.(index)}
+      {/* goTo reads its refs only when a dot or control is pressed, never while drawing. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
+      {renderDots?.(index, goTo)}
     </View>
   );
 }
@@ -164,24 +177,57 @@ type DotsProps = {
   color: string;
   activeColor: string;
   style?: object;
+  /** Makes each dot a button that turns to its page, named by `dotLabel`. */
+  onPress?: (page: number) => void;
+  dotLabel?: (page: number, current: boolean) => string;
 };
 
 /** One dot per page; the current page's dot in its own colour. */
-export function PageDots({ count, index, size, gap, color, activeColor, style }: DotsProps) {
+export function PageDots({
+  count,
+  index,
+  size,
+  gap,
+  color,
+  activeColor,
+  style,
+  onPress,
+  dotLabel = (page, current) => `Page ${page + 1} of ${count}${current ? ', shown' : ''}`,
+}: DotsProps) {
+  const dot = (position: number) => (
+    <View
+      testID={position === index ? 'page-dot-current' : 'page-dot'}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: position === index ? activeColor : color,
+      }}
+    />
+  );
+  if (!onPress) {
+    return (
+      <View style={[styles.dots, style]} pointerEvents="none" aria-hidden>
+        {Array.from({ length: count }, (_unused, position) => (
+          <View key={position} style={{ marginHorizontal: gap }}>
+            {dot(position)}
+          </View>
+        ))}
+      </View>
+    );
+  }
+  // The gaps belong to the dots' targets, so a press between two dots still lands on one.
   return (
-    <View style={[styles.dots, style]} pointerEvents="none" aria-hidden>
+    <View style={[styles.dots, style]} pointerEvents="box-none">
       {Array.from({ length: count }, (_unused, position) => (
-        <View
+        <Button
           key={position}
-          testID={position === index ? 'page-dot-current' : 'page-dot'}
-          style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            marginHorizontal: gap,
-            backgroundColor: position === index ? activeColor : color,
-          }}
-        />
+          title={dotLabel(position, position === index)}
+          onPress={() => onPress(position)}
+          style={[styles.dotTarget, { padding: gap, borderRadius: size / 2 + gap }]}
+        >
+          {dot(position)}
+        </Button>
       ))}
     </View>
   );
@@ -195,5 +241,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
+    alignItems: 'center',
   },
+  dotTarget: { alignItems: 'center', justifyContent: 'center' },
 });

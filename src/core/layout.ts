@@ -21,3 +21,12 @@ export function calcHeight(p: number): number {
 export function calcWidth(p: number): number {
   return snap((width * p) / 100);
 }
+
+/**
+ * A font size of `p` percent of the window width that never drops below `floor` (layout units).
+ * In a narrow window or a zoomed page the text then stays readable, and it still grows with the
+ * patient's own text size: the font scale on phones, the zoom in a browser.
+ */
+export function calcText(p: number, floor: number): number {
+  return Math.max(floor, calcWidth(p));
+}

@@ -95,6 +95,14 @@ export function closeToast(id: number): void {
   closing.onClose?.();
 }
 
+/**
+ * Closes the toast now up, whatever raised it: a new attempt at a form starts with nothing left
+ * of the attempt before it, so an old message cannot contradict the new one.
+ */
+export function closeToasts(): void {
+  if (state.toast) closeToast(state.toast.id);
+}
+
 const noticeTime = 2500;
 let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -40,6 +40,8 @@ export const colors = {
   sky: '#09c2f1',
   /** The Dashboard banner's other page dots, over the picture. */
   dotOnPicture: 'rgba(255,255,255,0.6)',
+  /** The Dashboard banner's pause control over the picture: dark enough for its white glyph. */
+  controlOnPicture: 'rgba(0,0,0,0.6)',
   /** Heading cells of a service group. */
   serviceHeading: '#E6F8F7',
   /** An open health tip's body. */
@@ -55,6 +57,8 @@ export const colors = {
   fieldFill: 'rgba(255,255,255,0.92)',
   /** Border of form fields. */
   fieldBorder: '#cfeef1',
+  /** The ring round a focused form field, dark against both the field and the pictures. */
+  focusRing: '#07393F',
 
   /** Behind the alert dialogs. */
   dialogVeil: 'rgba(0,0,0,0.5)',

@@ -203,7 +203,6 @@ const today: [key: string, text: string][] = [
   ['report.teethStructure', 'Tap for Teeth Structure'],
   ['report.noIssues', 'No Issues'],
   ['teeth.title', 'DEFAULT TEETH STRUCTURE'],
-  ['teeth.closeLabel', 'Close the teeth structure'],
   ['teeth.chart', 'Teeth chart, numbered by tooth'],
   ['teeth.close', 'CLOSE'],
   ['teeth.majorCaption', ' Major Teeth'],

@@ -254,7 +254,6 @@ export const en = {
   },
   teeth: {
     title: 'DEFAULT TEETH STRUCTURE',
-    closeLabel: 'Close the teeth structure',
     chart: 'Teeth chart, numbered by tooth',
     close: 'CLOSE',
     majorCaption: ' Major Teeth',

@@ -252,7 +252,6 @@ export const hi: Translation = {
   },
   teeth: {
     title: 'दाँतों का चार्ट',
-    closeLabel: 'दाँतों का चार्ट बंद करें',
     chart: 'दाँतों का चार्ट, हर दाँत के नंबर के साथ',
     close: 'बंद करें',
     majorCaption: ' गंभीर समस्या वाले दाँत',

@@ -5,10 +5,18 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { sql } from 'kysely';
-import { isUniqueViolation, lockPatient, PRIVATE_FILE, transaction, uploadsDir } from '../db.ts';
+import {
+  isUniqueViolation,
+  lockPatient,
+  preparedRead,
+  PRIVATE_FILE,
+  transaction,
+  uploadsDir,
+} from '../db.ts';
 import { bodyObject, envelope, Refusal, refuse, session, type Context } from '../http.ts';
 import { PROFILE_COLUMNS, profileRecord, type ProfileRow } from '../records.ts';
 import { createAccount, type AccountFields } from '../accounts.ts';
+import { endSessions } from '../sessions.ts';
 import { AttemptLimiter, Slots, takeAll } from '../limits.ts';
 import { dummyPasswordHash, newId, newToken, tokenHash, verifyPassword } from '../security.ts';
 import { emailKey, registrationFields, registrationProblems } from '../validation.ts';
@@ -187,15 +195,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  const readProfile = preparedRead(
+    db,
+    (value) => sql<ProfileRow>`
+      SELECT ${sql.raw(PROFILE_COLUMNS)}
+      FROM accounts a JOIN patients p ON p.account_id = a.id
+      LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
+      WHERE a.id = ${value(0)} ORDER BY s.created_at DESC, s.id DESC`,
+  );
   app.get('/user/profile', async (request) => {
     const { accountId } = session(request);
     // The patient with every subscription, newest first (the running plan is the first active
     // one): one row per subscription, or one without any.
-    const { rows } = await sql<ProfileRow>`
-      SELECT ${sql.raw(PROFILE_COLUMNS)}
-      FROM accounts a JOIN patients p ON p.account_id = a.id
-      LEFT JOIN subscriptions s ON s.patient_id = p.id LEFT JOIN plans pl ON pl.id = s.plan_id
-      WHERE a.id = ${accountId} ORDER BY s.created_at DESC, s.id DESC`.execute(db);
+    const rows = await readProfile.run(accountId);
     return envelope('Profile', profileRecord(rows, ctx.pictureUrl(request)));
   });
 
@@ -244,7 +256,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/user/logout', async (request) => {
     const { tokenHash: hash } = session(request);
-    await db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    await endSessions(db, { tokenHash: hash });
     return envelope('Successfully logged out', undefined, { status: 200 });
   });
 }

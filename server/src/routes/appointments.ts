@@ -16,7 +16,7 @@ import {
   type ClinicRow,
   type ReportRow,
 } from '../records.ts';
-import { lockPatient, transaction, type Db } from '../db.ts';
+import { lockPatient, preparedRead, transaction, type Db } from '../db.ts';
 import { newId } from '../security.ts';
 import { PAGE_SIZE, pageOffset } from '../paging.ts';
 
@@ -139,16 +139,26 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  const readPage = preparedRead(
+    db,
+    (value) => sql<ListedAppointmentRow>`
+      ${sql.raw(LISTED_APPOINTMENT_SELECT)} WHERE a.id IN (
+        SELECT id FROM appointments WHERE patient_id = ${value(0)}
+        ORDER BY day DESC, created_at DESC, id LIMIT ${PAGE_SIZE} OFFSET ${value(1)})
+      ORDER BY a.day DESC, a.created_at DESC, a.id`,
+  );
+  const readReport = preparedRead(
+    db,
+    (value) => sql<ReportRow | { id: null }>`
+      SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
+      WHERE a.id = ${value(0)} AND a.patient_id = ${value(1)}`,
+  );
   app.get('/appointment/list/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
     // Newest first straight down the list's index: the page's ids are found in the index alone
     // (a late page steps over the earlier entries there), then only those five rows are read.
-    const { rows } = await sql<ListedAppointmentRow>`
-      ${sql.raw(LISTED_APPOINTMENT_SELECT)} WHERE a.id IN (
-        SELECT id FROM appointments WHERE patient_id = ${patientId}
-        ORDER BY day DESC, created_at DESC, id LIMIT ${PAGE_SIZE} OFFSET ${skip})
-      ORDER BY a.day DESC, a.created_at DESC, a.id`.execute(db);
+    const rows = await readPage.run(patientId, skip);
     await clinics.cover(rows.map((row) => row.clinic_id));
     return envelope(
       'Appointments',
@@ -161,9 +171,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Context): void {
     const { id } = request.params as { id: string };
     // Someone else's visit is answered as if it did not exist.
     // No row: not this patient's visit; a row without a report id: no report yet.
-    const { rows } = await sql<ReportRow | { id: null }>`
-      SELECT r.* FROM appointments a LEFT JOIN reports r ON r.appointment_id = a.id
-      WHERE a.id = ${id} AND a.patient_id = ${patientId}`.execute(db);
+    const rows = await readReport.run(id, patientId);
     const [report] = rows;
     if (!report) refuse(404, 'This visit could not be found.');
     if (report.id === null) {

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { isTestKey, type TestWebhook } from '../config.ts';
 import { toDisplayDay } from '../../../src/rules/days.ts';
 import { bodyObject, envelope, refuse, session, type Context } from '../http.ts';
-import { billRecord, planRecord, type PlanRow } from '../records.ts';
+import { billRecord, planRecord, type BillRow, type PlanRow } from '../records.ts';
 import { newId, newPaymentServiceId, paymentSignature, sameText } from '../security.ts';
 import { PAGE_SIZE, pageOffset } from '../paging.ts';
-import { isUniqueViolation, lockPatient, transaction, type Db } from '../db.ts';
+import { isUniqueViolation, lockPatient, preparedRead, transaction, type Db } from '../db.ts';
+import { sql } from 'kysely';
 
 interface OrderRow {
   id: string;
@@ -325,33 +326,21 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  const readBills = preparedRead(
+    db,
+    (value) => sql<BillRow>`
+      SELECT id, created_at, bill_total_amount, pending_balance, payment_status, description
+      FROM bills WHERE id IN (
+        SELECT id FROM bills WHERE patient_id = ${value(0)}
+        ORDER BY created_at DESC, id LIMIT ${PAGE_SIZE} OFFSET ${value(1)})
+      ORDER BY created_at DESC, id`,
+  );
   app.get('/bill/patient', async (request) => {
     const { patientId } = session(request);
     const skip = pageOffset(request);
     // Newest first straight down the list's index: the page's ids are found in the index alone
     // (a late page steps over the earlier entries there), then only those five rows are read.
-    const page = db
-      .selectFrom('bills')
-      .select('id')
-      .where('patient_id', '=', patientId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id')
-      .limit(PAGE_SIZE)
-      .offset(skip);
-    const rows = await db
-      .selectFrom('bills')
-      .select([
-        'id',
-        'created_at',
-        'bill_total_amount',
-        'pending_balance',
-        'payment_status',
-        'description',
-      ])
-      .where('id', 'in', page)
-      .orderBy('created_at', 'desc')
-      .orderBy('id')
-      .execute();
+    const rows = await readBills.run(patientId, skip);
     return envelope('Bills', rows.map(billRecord));
   });
 

@@ -6,7 +6,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectList } from '../../core/backend';
-import { calcHeight, calcWidth, width } from '../../core/layout';
+import { calcHeight, calcText, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
@@ -80,7 +80,7 @@ export function AppointmentScreen() {
   return (
     <View style={styles.screen}>
       <ScrollArea contentContainerStyle={styles.page}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {t('appointment.heading')}
         </Text>
         <View style={styles.dropdown}>
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 16,
     fontFamily: families.bold,
-    fontSize: calcWidth(6),
+    fontSize: calcText(6, sizes.header),
     color: colors.headingGrey,
     textAlign: 'center',
   },

@@ -135,18 +135,10 @@ function ClinicCard({ clinic }: { clinic: Clinic }) {
   const line = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return (
     <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
-        {line(clinic.clinicName)}
-      </Text>
-      <Text style={styles.doctor} numberOfLines={1}>
-        {line(clinic.primaryDoctorName)}
-      </Text>
-      <Text style={styles.text} numberOfLines={1}>
-        {line(clinic.fullAddress)}
-      </Text>
-      <Text style={styles.text} numberOfLines={1}>
-        {line(clinic.area)}
-      </Text>
+      <Text style={styles.name}>{line(clinic.clinicName)}</Text>
+      <Text style={styles.doctor}>{line(clinic.primaryDoctorName)}</Text>
+      <Text style={styles.text}>{line(clinic.fullAddress)}</Text>
+      <Text style={styles.text}>{line(clinic.area)}</Text>
       <Text style={styles.text}>{line(clinic.state)}</Text>
       <Text style={styles.text}>{line(clinic.pincode)}</Text>
       <Text style={styles.text}>{t('locations.phone', { number: line(clinic.mobileNumber) })}</Text>
@@ -175,7 +167,8 @@ const styles = StyleSheet.create({
   gap: { height: 5 },
   card: {
     width: width - 40,
-    height: 180,
+    // Grows with a long name or address: every line is read whole.
+    minHeight: 180,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderWidth: 1,

@@ -260,15 +260,22 @@ describe('teeth structure dialog', () => {
   const gone = () =>
     waitFor(() => expect(screen.queryByText('DEFAULT TEETH STRUCTURE')).not.toBeOnTheScreen());
 
-  it.each([
-    ['CLOSE', 'CLOSE'],
-    ['a tap on the backdrop', 'Close the teeth structure'],
-  ])('opens, and closes by %s, any number of times', async (_name, button) => {
+  it.each<[string, () => void]>([
+    ['CLOSE', () => fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }))],
+    [
+      'a tap on the backdrop',
+      () =>
+        fireEvent(
+          screen.getByTestId('teeth-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+    ],
+  ])('opens, and closes by %s, any number of times', async (_name, tap) => {
     await setup();
     await loaded();
     for (let round = 0; round < 2; round += 1) {
       await open();
-      fireEvent.press(screen.getByRole('button', { name: button }));
+      tap();
       await gone();
     }
   });

@@ -12,13 +12,14 @@ import { colors, families, sizes } from '../../core/theme';
 import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
-import { localIsoDay, monthAbbreviations } from '../../rules/days';
+import { localIsoDay } from '../../rules/days';
 import { dayOf } from './history';
 import { reportTexts } from './reportTexts';
 import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
 import { XrayPicture } from './XrayPicture';
 import { i18n, useTranslation } from '../../i18n';
+import { shortMonth } from '../../i18n/formats';
 
 // The browser saves its print as a PDF; a phone shares the PDF it made.
 const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
@@ -26,7 +27,7 @@ const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : report
 /** Today on the device, as the document's printing day: "26 Dec 2026". */
 function printingDay(): string {
   const [year, month, day] = localIsoDay().split('-').map(Number);
-  return `${day} ${monthAbbreviations[month - 1]} ${year}`;
+  return `${day} ${shortMonth(month)} ${year}`;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -269,7 +270,7 @@ function Labelled({ label, value }: { label: string; value: string }) {
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {heading}
       </Text>
       {children}
@@ -383,9 +384,11 @@ const styles = StyleSheet.create({
   },
   groups: { flex: 1, paddingLeft: 8, paddingTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  // Round for a tooth number; a longer designation widens it rather than being cut.
   badge: {
-    width: 30,
-    height: 30,
+    minWidth: 30,
+    minHeight: 30,
+    paddingHorizontal: 6,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',

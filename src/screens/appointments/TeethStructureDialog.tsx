@@ -1,21 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  Pressable,
-} from 'react-native';
+import { Animated, Easing, Image, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
 import { calcHeight, height, width } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { chartSize, teethRows, type ToothMark, toothMarks } from './teethChart';
 import { useTranslation } from '../../i18n';
 
@@ -53,6 +44,8 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
   // The marks' spoken names are in the language shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const marks = useMemo(() => toothMarks(teethReport), [teethReport, i18n.language]);
+  // Asked for less motion, the box only fades in and out, without the bounce.
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (!visible) return;
@@ -77,28 +70,31 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
     );
   };
 
-  const boxMotion = {
-    opacity: Animated.multiply(
-      enter.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] }),
-      leave.interpolate({ inputRange: [0, 0.2, 1], outputRange: [1, 1, 0] }),
-    ),
-    transform: [
-      // Bounce in: overshoot and settle.
-      {
-        scale: enter.interpolate({
-          inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],
-          outputRange: [0.3, 1.1, 0.9, 1.03, 0.97, 1],
-        }),
-      },
-      // Bounce out to the left: a nudge right, then off the screen.
-      {
-        translateX: leave.interpolate({
-          inputRange: [0, 0.2, 1],
-          outputRange: [0, 20, -width * 1.5],
-        }),
-      },
-    ],
-  };
+  const fade = Animated.multiply(
+    enter.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] }),
+    leave.interpolate({ inputRange: [0, 0.2, 1], outputRange: [1, 1, 0] }),
+  );
+  const boxMotion = reducedMotion
+    ? { opacity: fade }
+    : {
+        opacity: fade,
+        transform: [
+          // Bounce in: overshoot and settle.
+          {
+            scale: enter.interpolate({
+              inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],
+              outputRange: [0.3, 1.1, 0.9, 1.03, 0.97, 1],
+            }),
+          },
+          // Bounce out to the left: a nudge right, then off the screen.
+          {
+            translateX: leave.interpolate({
+              inputRange: [0, 0.2, 1],
+              outputRange: [0, 20, -width * 1.5],
+            }),
+          },
+        ],
+      };
   const backdropOpacity = Animated.multiply(
     enter,
     leave.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
@@ -114,19 +110,9 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
     >
       <MessageLayer visible={visible}>
         <View style={styles.layer}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
-            {/* The veil around the dialog closes it; it draws nothing of a button. */}
-            <Pressable
-              role="button"
-              aria-label={t('teeth.closeLabel')}
-              onPress={close}
-              style={styles.backdrop}
-              testID="teeth-backdrop"
-            />
-          </Animated.View>
           <Animated.View style={[styles.box, boxMotion]} testID="teeth-dialog">
             <View style={styles.header}>
-              <Text style={styles.title} role="heading">
+              <Text style={styles.title} role="heading" aria-level={2}>
                 {t('teeth.title')}
               </Text>
             </View>
@@ -153,6 +139,17 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
                 titleStyle={styles.closeTitle}
               />
             </View>
+          </Animated.View>
+          {/* A tap on the veil closes the dialog too: a second way for the pointer only, so it is
+              no stop for the keyboard or a screen reader, which have CLOSE (and Escape). */}
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
+            <View
+              aria-hidden
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={close}
+              style={styles.backdrop}
+              testID="teeth-backdrop"
+            />
           </Animated.View>
         </View>
       </MessageLayer>
@@ -229,6 +226,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.dialogVeil },
   box: {
+    zIndex: 1,
     width,
     height: calcHeight(85),
     backgroundColor: colors.white,

@@ -181,6 +181,24 @@ describe('cards', () => {
     expect(screen.getAllByText('Status: Completed')).toHaveLength(2);
   });
 
+  it('are buttons named with their day, clinic, mode, status and time', async () => {
+    made = 0;
+    await setup([
+      listing([
+        visit({ date: '04/09/2026', mode: 'Walk-in', time: '04:00 PM - 04:30 PM' }),
+        visit({ date: '21/12/2025', clinicId: null, mode: 'Campaign', time: null }),
+      ]),
+    ]);
+    expect(
+      await screen.findByRole('button', {
+        name: '4 Sep 2026, Clinic 1, Walk-in, Completed, 04:00 PM - 04:30 PM',
+      }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '21 Dec 2025, Campaign, Campaign, Completed' }),
+    ).toBeOnTheScreen();
+  });
+
   it.each<[string, Partial<Appointment>, object]>([
     [
       'a clinic visit',

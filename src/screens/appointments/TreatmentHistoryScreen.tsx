@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
@@ -76,6 +76,9 @@ export function TreatmentHistoryScreen() {
   );
 }
 
+// Only consulted visits are listed.
+const completed = 'Completed';
+
 function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
   const date = dateParts(appointment.date);
   const { t } = useTranslation();
@@ -83,15 +86,28 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
   return (
     <View style={styles.cardSlot}>
       <Button
-        title={[`${dayOf(date)} ${date[0]} ${date[2]}`.trim(), clinic, appointment.mode]
+        title={[
+          `${dayOf(date)} ${date[0]} ${date[2]}`.trim(),
+          clinic,
+          appointment.mode,
+          completed,
+          appointment.time,
+        ]
           .filter(Boolean)
           .join(', ')}
         onPress={onPress}
         style={styles.card}
       >
         <View style={styles.day}>
-          <Text style={styles.dayNumber}>{dayOf(date)}</Text>
-          <Text style={styles.month}>{date[0]}</Text>
+          {date[0] ? (
+            <>
+              <Text style={styles.dayNumber}>{dayOf(date)}</Text>
+              <Text style={styles.month}>{date[0]}</Text>
+            </>
+          ) : (
+            // Not a day the app can read: the clinic's own text, at a size that fits the column.
+            <Text style={styles.dayText}>{dayOf(date)}</Text>
+          )}
         </View>
         <View style={styles.lines}>
           <Line label={t('common.clinic')} value={clinic} />
@@ -137,6 +153,14 @@ const styles = StyleSheet.create({
   },
   day: { width: 80, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
+  dayText: {
+    fontFamily: families.medium,
+    fontSize: 14,
+    color: colors.black,
+    textAlign: 'center',
+    // A text without blanks breaks anywhere rather than running into the labels beside it.
+    ...Platform.select<object>({ web: { wordBreak: 'break-word' }, default: {} }),
+  },
   month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },
   lines: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
   line: {

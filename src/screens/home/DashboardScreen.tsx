@@ -1,15 +1,21 @@
+import { useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
-import { colors, families } from '../../core/theme';
+import { ScreenTitle } from '../../core/ScreenTitle';
+import { colors, families, sizes } from '../../core/theme';
+import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
 import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
+const screenTitle = 'Home';
+const pauseLabel = 'Pause the banners';
+const playLabel = 'Play the banners';
 
 const firstPictures = ['banner', 'background', 'tiles'] as const;
 
@@ -17,13 +23,18 @@ export function DashboardScreen() {
   const { navigate } = useNav();
   const { t } = useTranslation();
   const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
+  // The patient's own choice; until they make one, a system asking for less motion holds it still.
+  const [playChoice, setPlayChoice] = useState<boolean | null>(null);
+  const reducedMotion = useReducedMotion();
+  const playing = playChoice ?? !reducedMotion;
   return (
     <View style={styles.screen}>
+      <ScreenTitle title={screenTitle} hidden />
       <View style={styles.banner}>
         <Pager
           pages={banners}
           pageWidth={width}
-          autoTurnMs={bannerInterval}
+          autoTurnMs={playing ? bannerInterval : undefined}
           accessibilityLabel={t('dashboard.offers')}
           testID="banners"
           renderPage={(picture, position) => (
@@ -50,6 +61,21 @@ export function DashboardScreen() {
             />
           )}
         />
+        <Button
+          title={playing ? pauseLabel : playLabel}
+          onPress={() => setPlayChoice(!playing)}
+          style={styles.pause}
+          hitSlop={6}
+        >
+          {playing ? (
+            <View style={styles.pauseGlyph} aria-hidden>
+              <View style={styles.pauseBar} />
+              <View style={styles.pauseBar} />
+            </View>
+          ) : (
+            <View style={styles.playGlyph} aria-hidden />
+          )}
+        </Button>
       </View>
       <View style={styles.tagBar}>
         <Text style={styles.tagLine}>{t('dashboard.tagLine')}</Text>
@@ -105,6 +131,31 @@ const styles = StyleSheet.create({
   banner: { width, height: height * 0.2 },
   bannerPicture: { width, height: height * 0.2 },
   bannerDots: { bottom: 8 },
+  pause: {
+    position: 'absolute',
+    right: 8,
+    bottom: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.controlOnPicture,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseGlyph: { flexDirection: 'row', gap: 4 },
+  pauseBar: { width: 4, height: 13, backgroundColor: colors.white },
+  // A triangle pointing right, drawn by its borders.
+  playGlyph: {
+    marginLeft: 3,
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftWidth: 12,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.white,
+  },
   tagBar: {
     width,
     height: height * 0.1,
@@ -115,9 +166,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagLine: { fontFamily: families.bold, fontSize: calcWidth(4), color: colors.black },
+  tagLine: { fontFamily: families.bold, fontSize: calcText(4, sizes.body), color: colors.black },
   // Medium like the tiles' labels: the screen's first frame waits for two weights, not three.
-  subLine: { fontFamily: families.medium, fontSize: calcWidth(3), color: colors.black },
+  subLine: {
+    fontFamily: families.medium,
+    fontSize: calcText(3, sizes.caption),
+    color: colors.black,
+  },
   grid: {
     width,
     height: height * 0.7,
@@ -143,7 +198,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 8,
     fontFamily: families.medium,
-    fontSize: calcWidth(4.2),
+    fontSize: calcText(4.2, sizes.body),
     color: colors.black,
   },
 });

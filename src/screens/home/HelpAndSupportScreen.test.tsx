@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { supportEmail, supportPhone } from '../../core/settings';
 import { HelpAndSupportScreen } from './HelpAndSupportScreen';
@@ -7,7 +8,7 @@ function setup() {
   render(<HelpAndSupportScreen />);
 }
 
-it('shows the support number and address under their pictures, as plain text', () => {
+it('shows the support number and address under their pictures, as links', () => {
   setup();
   expect(screen.getByRole('heading', { name: 'For Any Queries' })).toBeOnTheScreen();
   expect(screen.getByText(supportPhone)).toBeOnTheScreen();
@@ -18,5 +19,15 @@ it('shows the support number and address under their pictures, as plain text', (
     'E-mail',
   ]);
   expect(screen.queryAllByRole('button')).toEqual([]);
-  expect(screen.queryAllByRole('link')).toEqual([]);
+});
+
+it.each([
+  ['the number', supportPhone, `tel:${supportPhone}`],
+  ['the address', supportEmail, `mailto:${supportEmail}`],
+])('pressing %s opens the phone or mail app', (_, text, address) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  setup();
+  expect(screen.getByRole('heading', { name: 'For Any Queries' }).props['aria-level']).toBe(2);
+  fireEvent.press(screen.getByRole('link', { name: text }));
+  expect(open).toHaveBeenCalledWith(address);
 });

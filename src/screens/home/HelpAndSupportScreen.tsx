@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { calcHeight, calcWidth, width } from '../../core/layout';
+import { calcHeight, calcText, calcWidth, width } from '../../core/layout';
 import { supportEmail, supportPhone } from '../../core/settings';
-import { colors, families } from '../../core/theme';
+import { colors, families, sizes } from '../../core/theme';
 import { useTranslation } from '../../i18n';
 
 export function HelpAndSupportScreen() {
@@ -18,18 +18,20 @@ export function HelpAndSupportScreen() {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.body}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {t('help.queries')}
         </Text>
         <ContactRow
           source={require('../../assets/images/call.png')}
           description={t('help.phone')}
           text={supportPhone}
+          address={`tel:${supportPhone}`}
         />
         <ContactRow
           source={require('../../assets/images/envelope.png')}
           description={t('help.email')}
           text={supportEmail}
+          address={`mailto:${supportEmail}`}
         />
       </View>
     </View>
@@ -40,11 +42,19 @@ function ContactRow({
   source,
   description,
   text,
+  address,
 }: {
   source: number;
   description: string;
   text: string;
+  /** Where a press leads: the phone's dialler or mail app. */
+  address: string;
 }) {
+  // A real link in the browser (its address shown, opened by the system); a press on phones.
+  const link =
+    Platform.OS === 'web'
+      ? ({ href: address } as object)
+      : { onPress: () => Linking.openURL(address).catch(() => undefined) };
   return (
     <View style={styles.row}>
       <Image
@@ -55,7 +65,9 @@ function ContactRow({
         accessibilityLabel={description}
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.contact}>{text}</Text>
+      <Text style={styles.contact} role="link" {...link}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -72,7 +84,7 @@ const styles = StyleSheet.create({
   heading: {
     marginBottom: calcHeight(4),
     fontFamily: families.medium,
-    fontSize: calcWidth(5),
+    fontSize: calcText(5, sizes.header),
     textDecorationLine: 'underline',
     color: colors.black,
   },
@@ -82,5 +94,9 @@ const styles = StyleSheet.create({
     marginBottom: calcHeight(3),
   },
   icon: { width: 50, height: 50, marginRight: calcWidth(4) },
-  contact: { fontFamily: families.medium, fontSize: calcWidth(5), color: colors.black },
+  contact: {
+    fontFamily: families.medium,
+    fontSize: calcText(5, sizes.header),
+    color: colors.black,
+  },
 });

@@ -38,7 +38,7 @@ function ItemRows({ item }: { item: ServiceItem }) {
   return (
     <>
       <View style={[styles.cell, styles.header]}>
-        <Text style={styles.name} role="heading">
+        <Text style={styles.name} role="heading" aria-level={2}>
           {t(item.name as TextKey)}
         </Text>
       </View>

@@ -306,15 +306,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogVeil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: 6,
   },
+  // Little padding: in a narrow or zoomed window the days keep targets of 24 and more.
   sheet: {
     width: '100%',
     maxWidth: 360,
     maxHeight: '100%',
     borderRadius: 12,
     backgroundColor: colors.white,
-    padding: 12,
+    padding: 6,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

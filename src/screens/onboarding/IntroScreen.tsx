@@ -3,7 +3,8 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, height, width } from '../../core/layout';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useTranslation } from '../../i18n';
 
@@ -21,6 +22,7 @@ export function IntroScreen() {
       onLoad={() => pictureDrawn('background')}
       onError={() => pictureDrawn('background')}
     >
+      <ScreenTitle title="Welcome to Smilora" hidden />
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
     marginTop: width * 0.1,
     color: colors.brand,
     fontFamily: families.light,
-    fontSize: calcWidth(6),
+    fontSize: calcText(6, sizes.header),
     textAlign: 'center',
   },
   button: {

@@ -70,7 +70,13 @@ export function LabelledCheckbox({ label, name, value, onToggle, style }: Props)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  // The words wrap in a narrow window rather than pushing the box out of it.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32, flexShrink: 1 },
   box: { width: 20, height: 20 },
-  label: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
+  label: {
+    flexShrink: 1,
+    fontFamily: families.regular,
+    fontSize: sizes.label,
+    color: colors.black,
+  },
 });

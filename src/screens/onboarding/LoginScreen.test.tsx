@@ -127,6 +127,27 @@ describe('login call', () => {
     expect(await screen.findByText('Warning')).toBeOnTheScreen();
   });
 
+  it.each(['Email', 'Password'] as const)('Enter in the %s field signs in', async (name) => {
+    const app = await setup();
+    app.fill(validEmail, validPassword);
+    fireEvent(app.field(name), 'submitEditing');
+    expect(await screen.findByRole('button', { name: 'Appointments' })).toBeOnTheScreen();
+    expect(app.sent()).toEqual([{ email: validEmail, password: validPassword }]);
+  });
+
+  it('a new attempt closes the toast of the attempt before it', async () => {
+    const app = await setup({
+      body: { success: 0, notice: 'The email or password is not correct' },
+    });
+    app.submit();
+    expect(screen.getByText('Fill proper Details')).toBeOnTheScreen();
+    app.fill(validEmail, validPassword);
+    app.submit();
+    expect(screen.queryByText('Fill proper Details')).not.toBeOnTheScreen();
+    expect(await screen.findByText('The email or password is not correct')).toBeOnTheScreen();
+    expect(screen.queryByText('Fill proper Details')).not.toBeOnTheScreen();
+  });
+
   it('a reply that is not JSON shows "Error" with a description', async () => {
     const app = await setup({ body: '<html>Bad gateway</html>' });
     app.fill(validEmail, validPassword);

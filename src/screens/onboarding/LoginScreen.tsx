@@ -7,7 +7,9 @@ import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
-import { showAlert, showToast } from '../../core/messages';
+import { ScreenTitle } from '../../core/ScreenTitle';
+import { ScrollArea } from '../../core/ScrollArea';
+import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families, sizes } from '../../core/theme';
 import { writeToken } from '../../core/tokenStore';
 import { useBusy } from '../../core/useBusy';
@@ -54,6 +56,7 @@ export function LoginScreen() {
 
   const handleLogin = async () => {
     Keyboard.dismiss();
+    closeToasts();
     const errors = validate(email, password);
     setEmailError(errors.emailError);
     setPasswordError(errors.passwordError);
@@ -85,7 +88,9 @@ export function LoginScreen() {
       style={styles.screen}
       resizeMode="cover"
     >
-      <View style={styles.content}>
+      {/* Scrolls where the window is short (a zoomed page, a toast taking its room). */}
+      <ScrollArea contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScreenTitle title="Login" hidden />
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
@@ -109,6 +114,8 @@ export function LoginScreen() {
           autoCorrect={false}
           autoComplete="email"
           {...emailKeyboard}
+          enterKeyHint="go"
+          onSubmitEditing={handleLogin}
           message={say(emailError)}
         />
         <FormField
@@ -142,6 +149,8 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
+          enterKeyHint="go"
+          onSubmitEditing={handleLogin}
           message={say(passwordError)}
         />
         <Button
@@ -156,13 +165,14 @@ export function LoginScreen() {
           <Button
             title={t('login.registerNow')}
             onPress={() => navigate('Registration')}
+            style={styles.textTarget}
             titleStyle={styles.registerLink}
           />
         </View>
         <View style={styles.languages}>
           <LanguageChoice />
         </View>
-      </View>
+      </ScrollArea>
       <LoadingOverlay animationType="slide" modalVisible={busy} />
     </ImageBackground>
   );
@@ -170,12 +180,33 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  logo: { width: 200, height: 120, marginBottom: 32 },
-  button: { width: 250, borderRadius: 20, backgroundColor: colors.brand, marginTop: 8 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
+  logo: { width: 200, maxWidth: '100%', height: 120, marginBottom: 32 },
+  // Narrower only where the window is (a zoomed page): never wider than the screen.
+  button: {
+    width: 250,
+    maxWidth: '100%',
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    marginTop: 8,
+  },
   // A dark title: white on this fill is too faint to read comfortably.
   buttonTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
-  registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  registerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+  // A pointer target of at least 24 (WCAG 2.5.8), however the row wraps.
+  textTarget: { minHeight: 24, justifyContent: 'center' },
   languages: { marginTop: 24 },
   registerText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
   registerLink: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brand },

@@ -358,6 +358,30 @@ describe('registration call', () => {
     await waitFor(() => expect(backend.received).toHaveLength(2));
   });
 
+  it('Enter in a field submits the form once the terms are agreed to', async () => {
+    const app = await setup();
+    app.fillAll();
+    const enter = () => fireEvent(screen.getByLabelText('Permanent Address'), 'submitEditing');
+    enter();
+    expect(backend.received).toEqual([]);
+    app.agree();
+    enter();
+    expect(await screen.findByText('Successfully Registered')).toBeOnTheScreen();
+    expect(backend.received).toHaveLength(1);
+  });
+
+  it('a new attempt closes the toast of the attempt before it', async () => {
+    const app = await setup({ status: 409, body: { success: 0, notice: 'Already registered.' } });
+    app.agree();
+    app.submit();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Fill proper Details')).toBeOnTheScreen();
+    app.fillAll();
+    app.submit();
+    expect(await screen.findByText('Already registered.')).toBeOnTheScreen();
+    expect(screen.queryByText('Fill proper Details')).not.toBeOnTheScreen();
+  });
+
   it('a reply that is not JSON shows "Error" and the danger toast with the description', async () => {
     const app = await setup({ body: '<html>Bad gateway</html>' });
     app.fillAll();

@@ -8,8 +8,9 @@ import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
 import { calcHeight, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScreenTitle } from '../../core/ScreenTitle';
 import { ScrollArea } from '../../core/ScrollArea';
-import { showAlert, showToast } from '../../core/messages';
+import { closeToasts, showAlert, showToast } from '../../core/messages';
 import { colors, families, sizes } from '../../core/theme';
 import { useBusy } from '../../core/useBusy';
 import { localIsoDay } from '../../rules/days';
@@ -104,6 +105,7 @@ export function RegistrationScreen() {
   const onSubmit = async () => {
     if (!begin()) return;
     Keyboard.dismiss();
+    closeToasts();
     const form = formOf(fields);
     const errors = validate(form);
     setFields((current) => ({
@@ -142,6 +144,14 @@ export function RegistrationScreen() {
     }
   };
 
+  // Enter in a field presses SUBMIT, once SUBMIT can be pressed.
+  const submitByEnter = {
+    enterKeyHint: 'send' as const,
+    onSubmitEditing: () => {
+      if (termsAccepted) onSubmit();
+    },
+  };
+
   const icon = (name: 'email' | 'map-marker') => (
     <Icon family="MaterialCommunityIcons" name={name} size={22} color={colors.brand} aria-hidden />
   );
@@ -159,6 +169,7 @@ export function RegistrationScreen() {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
+            <ScreenTitle title="Registration" hidden />
             <View style={styles.logoBand}>
               <Image
                 source={require('../../assets/images/regLogo.png')}
@@ -184,6 +195,7 @@ export function RegistrationScreen() {
                 autoComplete="name"
                 message={say(fields.fullName.error)}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <FormField
                 label={t('common.email')}
@@ -196,6 +208,7 @@ export function RegistrationScreen() {
                 {...emailKeyboard}
                 message={say(fields.email.error)}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <FormField
                 label={t('registration.mobile')}
@@ -222,6 +235,7 @@ export function RegistrationScreen() {
                 autoComplete="tel-national"
                 message={say(fields.mobile.error)}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <View style={styles.genderRow} role="group" aria-label={t('registration.gender')}>
                 <Text style={styles.genderLabel}>{t('registration.gender')}</Text>
@@ -254,6 +268,7 @@ export function RegistrationScreen() {
                 autoComplete="street-address"
                 message={say(fields.localAddress.error)}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <FormField
                 label={t('registration.permanentAddress')}
@@ -262,6 +277,7 @@ export function RegistrationScreen() {
                 onChangeText={live('permanentAddress')}
                 message={say(fields.permanentAddress.error)}
                 {...fieldLook}
+                {...submitByEnter}
               />
               <View style={styles.termsRow}>
                 <LabelledCheckbox
@@ -270,7 +286,12 @@ export function RegistrationScreen() {
                   value={termsAccepted}
                   onToggle={() => setTermsAccepted(!termsAccepted)}
                 />
-                <Pressable role="link" onPress={() => setWebView(true)} hitSlop={8}>
+                <Pressable
+                  role="link"
+                  onPress={() => setWebView(true)}
+                  hitSlop={8}
+                  style={styles.textTarget}
+                >
                   <Text style={styles.link}>{t('registration.termsLink')}</Text>
                 </Pressable>
                 {t('registration.agreeAfter') !== '' && (
@@ -287,7 +308,12 @@ export function RegistrationScreen() {
               />
               <View style={styles.loginRow}>
                 <Text style={styles.loginText}>{t('registration.alreadyRegistered')}</Text>
-                <Pressable role="link" onPress={() => navigate('Login')} hitSlop={8}>
+                <Pressable
+                  role="link"
+                  onPress={() => navigate('Login')}
+                  hitSlop={8}
+                  style={styles.textTarget}
+                >
                   <Text style={styles.link}>{t('registration.login')}</Text>
                 </Pressable>
               </View>
@@ -327,6 +353,7 @@ const styles = StyleSheet.create({
   prefixText: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   genderRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     width: '100%',
@@ -342,15 +369,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
+  // A pointer target of at least 24 (WCAG 2.5.8), however the row wraps.
+  textTarget: { minHeight: 24, justifyContent: 'center' },
   link: {
     fontFamily: families.medium,
     fontSize: sizes.label,
     color: colors.brandInk,
     textDecorationLine: 'underline',
   },
-  submit: { width: 250, borderRadius: 20, backgroundColor: colors.brand },
+  submit: { width: 250, maxWidth: '100%', borderRadius: 20, backgroundColor: colors.brand },
   submitTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
-  loginRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  loginRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+  },
   loginText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
 });
 

@@ -90,3 +90,23 @@ describe('feature slides', () => {
     expect(app.currentRoute()).toBe('SlideScreen');
   });
 });
+
+describe('a way on without swiping', () => {
+  it.each<[string, string[], 'Login' | 'SlideScreen', number]>([
+    ['Next once', ['Next'], 'SlideScreen', 1],
+    ['Next three times', ['Next', 'Next', 'Next'], 'Login', 3],
+    ['the third dot', ['Slide 3 of 3'], 'SlideScreen', 2],
+    ['the third dot, then the first', ['Slide 3 of 3', 'Slide 1 of 3'], 'SlideScreen', 0],
+    ['the last dot', ['Go to login'], 'Login', 3],
+  ])('pressing %s (%j) leads to %s', async (_, presses, route, page) => {
+    const app = await setup();
+    for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+    expect(app.currentRoute()).toBe(route);
+    if (route === 'SlideScreen') {
+      expect(app.currentPage()).toBe(page);
+      expect(
+        screen.getByRole('button', { name: `Slide ${page + 1} of 3, shown` }),
+      ).toBeOnTheScreen();
+    }
+  });
+});

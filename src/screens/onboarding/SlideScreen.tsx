@@ -2,15 +2,25 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
-import { colors, families } from '../../core/theme';
+import { ScreenTitle } from '../../core/ScreenTitle';
+import { Button } from '../../core/Button';
+import { Icon } from '../../core/Icon';
+import { colors, families, sizes } from '../../core/theme';
 import { type Slide, slides } from './slides';
 import { useLanguage, useTranslation } from '../../i18n';
 
 // The empty last page exists only to lead on to the login.
 const pages: readonly (Slide | null)[] = [...slides, null];
 const loginPage = pages.length - 1;
+
+const screenTitle = 'Why Smilora';
+const nextLabel = 'Next';
+const dotLabel = (page: number, current: boolean) =>
+  page === loginPage
+    ? 'Go to login'
+    : `Slide ${page + 1} of ${slides.length}${current ? ', shown' : ''}`;
 
 export function SlideScreen() {
   const { navigate } = useNav();
@@ -23,6 +33,7 @@ export function SlideScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
+      <ScreenTitle title={screenTitle} hidden />
       <Pager
         pages={pages}
         pageWidth={width}
@@ -31,16 +42,26 @@ export function SlideScreen() {
         arrowKeys
         accessibilityLabel={t('slides.label')}
         testID="slides"
-        renderDots={(index) => (
-          <PageDots
-            count={pages.length}
-            index={index}
-            size={20}
-            gap={7}
-            color={colors.aqua}
-            activeColor={colors.silver}
-            style={styles.dots}
-          />
+        renderDots={(index, turn) => (
+          <View style={styles.controls} pointerEvents="box-none">
+            <View style={styles.side} />
+            <PageDots
+              count={pages.length}
+              index={index}
+              size={20}
+              gap={7}
+              color={colors.aqua}
+              activeColor={colors.silver}
+              onPress={turn}
+              dotLabel={dotLabel}
+              style={styles.dots}
+            />
+            <View style={styles.nextSide}>
+              <Button title={nextLabel} onPress={() => turn(index + 1)} style={styles.next}>
+                <Icon family="Ionicons" name="arrow-forward" size={22} color={colors.navy} />
+              </Button>
+            </View>
+          </View>
         )}
       />
     </View>
@@ -53,11 +74,11 @@ function SlidePage({ slide }: { slide: Slide }) {
   return (
     <View style={styles.page}>
       <Image source={slide.background} style={styles.background} resizeMode="cover" aria-hidden />
-      <View style={styles.headings}>
+      {/* The lines read as one heading of the page. */}
+      <View style={styles.headings} role="heading" aria-level={2}>
         {slide.headings.map((line) => (
           <Text
             key={line.text}
-            role="heading"
             style={{
               fontSize: calcWidth(line.size),
               lineHeight: calcWidth(line.size) * (tall ? 1.35 : 1.15),
@@ -88,8 +109,31 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.navy,
     fontFamily: families.regular,
-    fontSize: calcWidth(4.5),
-    lineHeight: calcWidth(4.5) * 1.45,
+    fontSize: calcText(4.5, sizes.body),
+    lineHeight: calcText(4.5, sizes.body) * 1.45,
   },
-  dots: { bottom: 50 },
+  // The dots stay 50 above the bottom edge (their centres at 60), with the way on beside them.
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 38,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dots: { position: 'relative' },
+  // The spacer gives way first in a narrow window, keeping Next in sight beside the dots.
+  side: { width: 56, flexShrink: 1, alignItems: 'center' },
+  nextSide: { width: 56, minWidth: 48, flexShrink: 1, alignItems: 'center' },
+  next: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: colors.navy,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -26,13 +26,13 @@ export function PlanScreen() {
       resizeMode="cover"
     >
       <ScrollArea contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {t('plans.individual')}
         </Text>
         {details ? (
           <View style={styles.box}>
             <View style={styles.nameBand}>
-              <Text style={styles.name} role="heading">
+              <Text style={styles.name} role="heading" aria-level={3}>
                 {planName(details.planFor)}
               </Text>
             </View>

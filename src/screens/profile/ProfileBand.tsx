@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
@@ -18,14 +19,17 @@ type Props = {
 
 /** The profile's upper band: avatar with its edit badge, name, plan and status lines, address. */
 export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
+  // The address whose picture could not be loaded: the placeholder stands in for it.
+  const [failedImage, setFailedImage] = useState('');
   const { t } = useTranslation();
   return (
     <View style={styles.upper}>
       <View style={styles.row}>
         <Button title={t('profile.changePhoto')} onPress={onChangePhoto} style={styles.avatar}>
-          {image ? (
+          {image && image !== failedImage ? (
             <Image
               source={{ uri: image }}
+              onError={() => setFailedImage(image)}
               style={styles.photo}
               accessibilityLabel={t('profile.yourPhoto')}
               testID="profile-photo"

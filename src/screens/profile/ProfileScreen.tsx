@@ -17,6 +17,7 @@ import { failure } from '../../core/failures';
 import { buildImageForm } from '../../core/imageForm';
 import { height, width } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
+import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import { offlineTexts } from '../../core/offlineTexts';
 import type { Profile, Subscription } from '../../core/records';
@@ -254,24 +255,27 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <SavedOnLine savedAt={savedAt} />
-      <ProfileBand
-        patient={profile.patientID}
-        plan={plan}
-        image={image}
-        onChangePhoto={selectImage}
-      />
-      <ImageBackground
-        source={require('../../assets/images/background3.jpg')}
-        style={styles.lower}
-        resizeMode="cover"
-      >
-        {menu.map((entry) => (
-          <MenuButton key={entry.label} entry={entry} />
-        ))}
-        <View style={styles.languages}>
-          <LanguageChoice tint={colors.accentBlue} ink={colors.white} />
-        </View>
-      </ImageBackground>
+      {/* Scrolls when a long address or a short window leaves the menu no room: Log Out stays reachable. */}
+      <ScrollArea contentContainerStyle={styles.scroll}>
+        <ProfileBand
+          patient={profile.patientID}
+          plan={plan}
+          image={image}
+          onChangePhoto={selectImage}
+        />
+        <ImageBackground
+          source={require('../../assets/images/background3.jpg')}
+          style={styles.lower}
+          resizeMode="cover"
+        >
+          {menu.map((entry) => (
+            <MenuButton key={entry.label} entry={entry} />
+          ))}
+          <View style={styles.languages}>
+            <LanguageChoice tint={colors.accentBlue} ink={colors.white} />
+          </View>
+        </ImageBackground>
+      </ScrollArea>
       {overlay}
     </View>
   );
@@ -301,7 +305,13 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'center',
   },
-  lower: { height: lowerHeight, alignItems: 'center' },
+  scroll: { flexGrow: 1 },
+  lower: {
+    minHeight: lowerHeight,
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingBottom: height * 0.02,
+  },
   languages: { marginTop: height * 0.015 },
   entry: {
     width: width - 50,

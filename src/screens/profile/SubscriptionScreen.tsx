@@ -198,7 +198,7 @@ export function SubscriptionScreen() {
         </View>
       ) : (
         <ScrollArea contentContainerStyle={styles.content}>
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             {t('plans.individual')}
           </Text>
           {confirming ? (
@@ -245,7 +245,7 @@ function PlanBox(props: {
 }) {
   return (
     <View style={styles.box} aria-label={props.title} role="group">
-      <Text style={styles.boxTitle} role="heading">
+      <Text style={styles.boxTitle} role="heading" aria-level={3}>
         {props.title}
       </Text>
       {benefitLines(props.plan).map((line) => (
