@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { HeaderTitle } from '../core/HeaderTitle';
 import { useTranslation } from '../i18n';
 
 import { headerDefaults, type StackScreen, stackScreens } from './stackScreens';
@@ -24,7 +25,10 @@ export function SignedInStack() {
     <Stack.Navigator
       id={stackNavigatorId}
       initialRouteName="Dashboard"
-      screenOptions={headerDefaults()}
+      screenOptions={{
+        ...headerDefaults(),
+        headerTitle: (props) => <HeaderTitle {...props} />,
+      }}
     >
       {stackScreens.map(({ name, component, options, title }) => (
         <Stack.Screen
