@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../navigation/navigation';
+import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
+import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
-import { banners, type Tile, tiles } from './tiles';
+import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
 import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
@@ -16,9 +17,12 @@ const screenTitle = 'Home';
 const pauseLabel = 'Pause the banners';
 const playLabel = 'Play the banners';
 
+const firstPictures = ['banner', 'background', 'tiles'] as const;
+
 export function DashboardScreen() {
   const { navigate } = useNav();
   const { t } = useTranslation();
+  const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
   // The patient's own choice; until they make one, a system asking for less motion holds it still.
   const [playChoice, setPlayChoice] = useState<boolean | null>(null);
   const reducedMotion = useReducedMotion();
@@ -33,8 +37,17 @@ export function DashboardScreen() {
           autoTurnMs={playing ? bannerInterval : undefined}
           accessibilityLabel={t('dashboard.offers')}
           testID="banners"
-          renderPage={(picture) => (
-            <Image source={picture} style={styles.bannerPicture} resizeMode="cover" aria-hidden />
+          renderPage={(picture, position) => (
+            <Image
+              source={picture}
+              style={styles.bannerPicture}
+              resizeMode="cover"
+              aria-hidden
+              {...(position === 0 && {
+                onLoad: () => pictureDrawn('banner'),
+                onError: () => pictureDrawn('banner'),
+              })}
+            />
           )}
           renderDots={(index) => (
             <PageDots
@@ -72,20 +85,42 @@ export function DashboardScreen() {
         source={require('../../assets/images/background3.jpg')}
         style={styles.grid}
         resizeMode="cover"
+        onLoad={() => pictureDrawn('background')}
+        onError={() => pictureDrawn('background')}
       >
-        {tiles.map((tile) => (
-          <TileButton key={tile.route} tile={tile} onPress={() => navigate(tile.route)} />
+        {tiles.map((tile, position) => (
+          <TileButton
+            key={tile.route}
+            tile={tile}
+            position={position}
+            onPress={() => navigate(tile.route)}
+            onIconDrawn={position === 0 ? () => pictureDrawn('tiles') : undefined}
+          />
         ))}
       </ImageBackground>
     </View>
   );
 }
 
-function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+type TileProps = {
+  tile: Tile;
+  position: number;
+  onPress: () => void;
+  onIconDrawn?: () => void;
+};
+
+function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
   const { t } = useTranslation();
   return (
     <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
-      <Image source={tile.icon} style={styles.icon} aria-hidden />
+      <View style={styles.icon} aria-hidden testID="tile-icon">
+        <Image
+          source={tileSheet}
+          style={[styles.sheet, { marginLeft: -position * tileIconSize }]}
+          onLoad={onIconDrawn}
+          onError={onIconDrawn}
+        />
+      </View>
       <Text style={styles.label}>{t(tile.label)}</Text>
     </Button>
   );
@@ -132,8 +167,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagLine: { fontFamily: families.bold, fontSize: calcText(4, sizes.body), color: colors.black },
+  // Medium like the tiles' labels: the screen's first frame waits for two weights, not three.
   subLine: {
-    fontFamily: families.regular,
+    fontFamily: families.medium,
     fontSize: calcText(3, sizes.caption),
     color: colors.black,
   },
@@ -157,7 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 50, height: 50 },
+  icon: { width: tileIconSize, height: tileIconSize, overflow: 'hidden' },
+  sheet: { width: tileIconSize * tiles.length, height: tileIconSize },
   label: {
     marginTop: 8,
     fontFamily: families.medium,
