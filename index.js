@@ -3,6 +3,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import './src/app/gestures';
+import { loadSharedScriptsWithChunks } from './src/app/sharedScripts';
 import { App } from './src/app/App';
 import { firstScreenReady } from './src/app/AppNavigator';
 import { name } from './src/app/identity';
@@ -10,6 +11,7 @@ import { registerServiceWorker } from './src/app/serviceWorker';
 import { startLanguage } from './src/i18n';
 
 AppRegistry.registerComponent(name, () => App);
+loadSharedScriptsWithChunks();
 
 if (Platform.OS === 'web') {
   // The first screen is drawn once in the language it is shown in: a chosen Hindi file loads first.

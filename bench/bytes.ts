@@ -22,8 +22,9 @@ function kindOf(url: string): Kind {
 }
 
 /**
- * What one cold start of `start` fetched for its first screen: every request begun before the
- * screen was shown (the code fetched afterwards, once idle, for the next screens is not counted).
+ * What one cold start of `start` fetched for its first screen, counted as the browser saw it:
+ * every request begun before the screen was shown (for the Dashboard: its tiles drawn), whoever
+ * asked for it; what begins afterwards (the next screens' code) is not counted.
  */
 async function firstScreenLoad(browser: Browser, start: Start): Promise<Load> {
   const context = await freshContext(browser);
@@ -149,30 +150,29 @@ export async function bytesBench(): Promise<string> {
   );
   const packages = largestPackages(session.builds.app, 10);
   const notes: string[] = [];
+  const targets = [0.9, 1.0];
   loads.forEach((load, i) => {
-    if (load.JavaScript.sent <= base.JavaScript.sent) return;
+    const limit = targets[i] ?? 1;
+    if (load.JavaScript.sent <= limit * base.JavaScript.sent) return;
     notes.push(
-      `- ${appStarts[i].label} asks for ${kb(load.JavaScript.sent - base.JavaScript.sent)} KB gzip more JavaScript than the baseline. The baseline has the same React, react-native-web and stack navigator; the difference is the app's own code for that screen (the message host, the switch, the screen and what it imports, see the packages below). What it would take: the message host's dialogs loaded with their first message, and the Dashboard's banner pager without a virtualized list.`,
+      appStarts[i].label.startsWith('Dashboard')
+        ? `- ${appStarts[i].label} asks for ${kb(load.JavaScript.sent - limit * base.JavaScript.sent)} KB gzip more JavaScript than its target (${limit.toFixed(2)}× the baseline). Its scripts are the first script, the part of the code shared by the screen chunks that the signed-in stack and the Dashboard need (animation, gestures, scroll views: the rest of that shared code waits for the other screens), the signed-in stack (React Navigation's stack, as in the baseline) and the Dashboard. Beyond the baseline's code, the first script carries the languages (i18next, react-i18next, expo-localization and every English text of the app, about 30 KB gzip) and the app's own start-up (message host, switch, address handling). What it would take: the English texts of the screens behind the first ones (services, health tips, forms) loaded with those screens as namespaces of their own, and the language library's code trimmed to what the app calls.`
+        : `- ${appStarts[i].label} asks for ${kb(load.JavaScript.sent - limit * base.JavaScript.sent)} KB gzip more JavaScript than its target (${limit.toFixed(2)}× the baseline): see the packages below for what its first script holds.`,
     );
   });
-  if (appJs.gzip > 1.8 * baseJs.gzip) {
-    notes.push(
-      "- All JavaScript is over 1.8× the baseline: the largest packages below say where it goes; a library used by one screen alone stays in that screen's chunk, so the first screens do not pay for it.",
-    );
-  }
   return [
     '## Bytes',
     '',
     machineLine(),
     '',
-    "What each first screen fetches before it is shown (the code fetched once idle for the next screens is left out), in KB unpacked / as sent by a gzip host (files). Targets: the first screen's JavaScript at most 1.0× the baseline's (gzip).",
+    "What each first screen fetches before it is shown, as the browser counts it: every request begun before the screen's text, fonts and (for the Dashboard) its six tiles' icons were drawn, whoever asked for it; in KB unpacked / as sent by a gzip host (files). Both builds made by the README's own command (`npm run export:web`). Targets (gzip JavaScript against the baseline's): the intro at most 0.90×, the Dashboard at most 1.00×.",
     '',
     table(
       ['kind', 'baseline', appStarts[0].label, 'vs baseline', appStarts[1].label, 'vs baseline'],
       rows,
     ),
     '',
-    `All JavaScript of the export (every chunk): the app ${kb(appJs.raw)} KB / ${kb(appJs.gzip)} KB gzip in ${appJs.files} files, the baseline ${kb(baseJs.raw)} KB / ${kb(baseJs.gzip)} KB gzip in ${baseJs.files}: **${ratio(appJs.gzip, baseJs.gzip)}** gzip (target: at most 1.8× once every screen exists).`,
+    `All JavaScript of the export (every chunk): the app ${kb(appJs.raw)} KB / ${kb(appJs.gzip)} KB gzip in ${appJs.files} files, the baseline ${kb(baseJs.raw)} KB / ${kb(baseJs.gzip)} KB gzip in ${baseJs.files}: **${ratio(appJs.gzip, baseJs.gzip)}** gzip (target: at most 1.80× with every feature).`,
     ...(notes.length ? ['', '**Where a figure misses its target:**', '', ...notes] : []),
     '',
     "The ten largest packages of the app's JavaScript (all chunks, unpacked bytes from the source maps):",

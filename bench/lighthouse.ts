@@ -5,10 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { chromium as playwright } from 'playwright-core';
+
 import { machineLine, median, table } from './report';
 import { chromiumPath, freePort, ratio, webSession } from './web';
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 type Figures = { score: number; fcp: number; lcp: number; tbt: number; si: number };
 
@@ -52,25 +54,55 @@ async function debuggingChromium() {
   };
 }
 
+/** Empties the browser's cache and the origin's service worker, and stores the session token. */
+async function storeSession(port: number, url: string, token: string): Promise<void> {
+  const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    // A file of the origin that is not the page, so that nothing of the app loads here.
+    await page.goto(`${url}/metadata.json`);
+    const cdp = await context.newCDPSession(page);
+    // The service worker and its caches, which a cold start does not have either.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await page.evaluate((value) => localStorage.setItem('userToken', value), token);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
 export async function lighthouseBench(): Promise<string> {
   const session = await webSession();
   // Lighthouse is an ES module.
   const { default: lighthouse } = await import('lighthouse');
   const chromium = await debuggingChromium();
   const pages = [
-    { label: 'baseline', url: session.baseline.url },
-    { label: 'app, intro', url: session.app.url },
+    { label: 'baseline', url: session.baseline.url, signedIn: false },
+    { label: 'app, intro', url: session.app.url, signedIn: false },
+    { label: 'app, Dashboard (stored session)', url: session.app.url, signedIn: true },
   ];
   const runs = new Map(pages.map((p) => [p.label, [] as Figures[]]));
   let version = '';
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      for (const { label, url } of run % 2 ? [...pages].reverse() : pages) {
+      // A different order in every run, so no page always follows the same one.
+      const order = pages.map((_, i) => pages[(i + run) % pages.length]);
+      for (const { label, url, signedIn } of order) {
+        // Lighthouse clears the origin's storage (and the cache) before a page; for the signed-in
+        // start the cache is cleared here, the session stored, and the storage left as it is.
+        if (signedIn) await storeSession(chromium.port, url, session.token);
         const result = await lighthouse(url, {
           port: chromium.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
+          disableStorageReset: signedIn,
         });
         if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
         const { lhr } = result;
@@ -114,14 +146,22 @@ export async function lighthouseBench(): Promise<string> {
     '',
     machineLine(),
     '',
-    `Lighthouse ${version} (mobile form factor, simulated throttling), performance category only, on Debian's Chromium; medians of ${RUNS} interleaved runs (each run's score in brackets); times in ms. Target: the app's score at least the baseline's.`,
+    `Lighthouse ${version} (mobile form factor, simulated throttling), performance category only, on Debian's Chromium; medians of ${RUNS} interleaved runs (each run's score in brackets); times in ms. Targets: each of the app's pages scores at least the baseline's, with LCP at most 2.5 s.`,
     '',
     table(['page', 'score', 'vs baseline', 'FCP', 'LCP', 'TBT', 'Speed Index'], rows),
-    ...(medians('app, intro').score < base.score
-      ? [
+    ...pages
+      .filter(({ label }) => label !== 'baseline')
+      .flatMap(({ label }) => {
+        const m = medians(label);
+        if (m.score >= base.score && m.lcp <= 2500) return [];
+        return [
           '',
-          "**Where the score misses its target:** the intro's LCP is its background picture, asked for only once the script has drawn the screen; what it would take: that picture preloaded from the page (as the fonts are) or drawn as the page's own background.",
-        ]
-      : []),
+          `**Where ${label} misses its target** (score ${m.score} against ${base.score}, LCP ${m.lcp.toFixed(0)} ms against 2,500): ${
+            label.includes('Dashboard')
+              ? 'its largest paint is a picture (the banner or the tiles’ background) asked for only once the script has drawn the screen, after the scripts on the simulated slow network; what it would take: those pictures preloaded from the page, as the scripts and fonts are.'
+              : 'its largest paint is the background picture, asked for only once the script has drawn the screen; what it would take: that picture preloaded from the page (as the fonts are) or drawn as the page’s own background.'
+          }`,
+        ];
+      }),
   ].join('\n');
 }

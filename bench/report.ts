@@ -1,7 +1,7 @@
 // docs/performance.md is written a section at a time: each benchmark replaces its own section
 // (between its markers) and leaves the others as the last run of theirs wrote them.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -15,11 +15,12 @@ replaced by its own benchmark's latest run and says when and where it ran; figur
 of interleaved runs, compared with a baseline measured in the same run.
 `;
 
-/** One line naming the run: date, processor, cores, memory and Node. */
+/** One line naming the run: date, processor, cores, memory, Node and how busy the machine was. */
 export function machineLine(): string {
   const processors = cpus();
   const memory = Math.round(totalmem() / 2 ** 30);
-  return `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${processors[0]?.model.trim() ?? 'an unknown processor'}, ${processors.length} cores, ${memory} GB, Node ${process.version}.`;
+  const [one, five] = loadavg();
+  return `Run ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${processors[0]?.model.trim() ?? 'an unknown processor'}, ${processors.length} cores, ${memory} GB, Node ${process.version}; load average ${one.toFixed(1)} (1 min) / ${five.toFixed(1)} (5 min) as the section was written.`;
 }
 
 /** Replaces the section `id` of the report (or adds it at the end) with `markdown`. */

@@ -5,6 +5,7 @@ import { backendBench } from './backend';
 import { bytesBench } from './bytes';
 import { lighthouseBench } from './lighthouse';
 import { listsBench } from './lists';
+import { navigationBench } from './navigation';
 import { REPORT_FILE, writeSection } from './report';
 import { rulesBench } from './rules';
 import { securityBench } from './security';
@@ -16,6 +17,7 @@ const sections: Record<string, () => Promise<string>> = {
   startup: startupBench,
   bytes: bytesBench,
   lighthouse: lighthouseBench,
+  navigation: navigationBench,
   lists: listsBench,
   backend: backendBench,
   rules: rulesBench,

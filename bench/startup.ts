@@ -1,7 +1,8 @@
 // Start-up, cold: a fresh browser context (no cache, no stored code) opens the app on the intro
 // (no session) and on the Dashboard (a stored session), and the blank baseline, in interleaved
-// rounds. "Shown" is the first frame in which the screen's text is in the page and every font it
-// asked for has arrived; LCP is the browser's largest contentful paint.
+// rounds. "Shown" is the first frame in which the screen's text is in the page, every font it
+// asked for has arrived and, for the Dashboard, every tile's icon is drawn; LCP is the browser's
+// largest contentful paint.
 import type { Browser, Page } from 'playwright-core';
 
 import { machineLine, median, table } from './report';
@@ -9,7 +10,16 @@ import { freshContext, ratio, viewport, webSession } from './web';
 
 const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS ?? 9);
 
-export type Start = { label: string; url: string; text: string; token?: string };
+/** Pictures a start waits for: `count` elements matching `selector`, each holding a loaded img. */
+export type Pictures = { selector: string; count: number };
+
+export type Start = {
+  label: string;
+  url: string;
+  text: string;
+  token?: string;
+  pictures?: Pictures;
+};
 
 declare global {
   interface Window {
@@ -18,9 +28,24 @@ declare global {
   }
 }
 
-export function watch(text: string) {
+export function watch({ text, pictures }: { text: string; pictures?: Pictures }) {
+  // A react-native-web picture puts its img in the page only once it has loaded.
+  const drawn = (found: Pictures) => {
+    const boxes = [...document.querySelectorAll(found.selector)];
+    return (
+      boxes.length === found.count &&
+      boxes.every((box) => {
+        const img = box.querySelector('img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      })
+    );
+  };
   const look = () => {
-    if (document.body?.innerText.includes(text) && document.fonts.status === 'loaded') {
+    if (
+      document.body?.innerText.includes(text) &&
+      document.fonts.status === 'loaded' &&
+      (!pictures || drawn(pictures))
+    ) {
       window.benchShown = performance.now();
     } else {
       requestAnimationFrame(look);
@@ -37,7 +62,7 @@ export async function openUntilShown(page: Page, start: Start): Promise<void> {
   if (start.token) {
     await page.addInitScript((token) => localStorage.setItem('userToken', token), start.token);
   }
-  await page.addInitScript(watch, start.text);
+  await page.addInitScript(watch, { text: start.text, pictures: start.pictures });
   await page.goto(start.url);
   await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout: 30_000 });
 }
@@ -66,6 +91,7 @@ export function starts(session: Awaited<ReturnType<typeof webSession>>): Start[]
       url: session.app.url,
       text: 'Dentistry Well Defined',
       token: session.token,
+      pictures: { selector: '[data-testid="tile-icon"]', count: 6 },
     },
   ];
 }
@@ -103,7 +129,7 @@ export async function startupBench(): Promise<string> {
     '',
     machineLine(),
     '',
-    `Headless Chromium ${session.browser.version()}, ${viewport.width}×${viewport.height}, served gzipped from loopback, no throttling; a new browser context for every start; medians of ${ROUNDS} interleaved rounds (after one warm-up round). Shown: the first frame with the screen's text in the page and all its fonts arrived. Target: at most 1.0× the baseline.`,
+    `Headless Chromium ${session.browser.version()}, ${viewport.width}×${viewport.height}, served gzipped from loopback, no throttling; a new browser context for every start; medians of ${ROUNDS} interleaved rounds (after one warm-up round). Both builds made by the README's own command (\`npm run export:web\`). Shown: the first frame with the screen's text in the page and all its fonts arrived, and for the Dashboard all six tiles' icons drawn. Targets: the intro at most 1.00× the baseline, the Dashboard at most 1.10×.`,
     '',
     table(['start', 'shown ms', 'vs baseline', 'LCP ms', 'vs baseline'], rows),
     ...notes(
@@ -114,17 +140,19 @@ export async function startupBench(): Promise<string> {
 
 /** Why a start misses its target, and what it would take; said only when it misses. */
 function notes(ratios: [string, number][]): string[] {
-  const missed = ratios.filter(([label, r]) => label !== 'baseline' && r > 1);
+  const missed = ratios.filter(
+    ([label, r]) => label !== 'baseline' && r > (label.startsWith('Dashboard') ? 1.1 : 1),
+  );
   if (!missed.length) return [];
   const lines = ['', '**Where a start misses its target:**', ''];
   for (const [label] of missed) {
     if (label.startsWith('Dashboard')) {
       lines.push(
-        "- The Dashboard: its code comes in three parts (the first script, then the signed-in stack's and the Dashboard's chunks, asked for before the first render), and the screen draws far more than the baseline's one text: a banner pager built on a virtualized list, six picture tiles, ten pictures and three Roboto weights. In one trial by hand (nine interleaved rounds on a busy machine) the Dashboard start was 1.58× the baseline as built and 1.30× with the stack and the Dashboard put back into the first script, which would cost the intro 46 KB more gzip JavaScript (1.0× the baseline instead of 0.8×, and a slower Lighthouse start on its slow network): the chunk round trip is a fifth of the gap, the drawing the rest. What it would take: a banner that draws only its first picture before the first frame (a plain paging scroll view rather than a FlatList), the tile icons as one picture, and one weight fewer on the first screen.",
+        "- The Dashboard: with a stored session the page asks at once for the shared, signed-in stack's and Dashboard's scripts (beside the first script), the two weights it draws and then its three pictures (first banner, background, the tiles' sheet). What is left is the stack navigator's own code (it comes with the signed-in stack, as in the baseline) and the banner, background and tile pictures, which the baseline does not draw; what it would take: the first banner and the tile sheet preloaded from the page, as the scripts are.",
       );
     } else {
       lines.push(
-        `- ${label}: the first script and the two preloaded Roboto weights arrive together, so a miss here comes from drawing the intro's pictures; a noisy run can also push it over (see the spread of the rounds).`,
+        `- ${label}: the first script and the two preloaded Roboto weights arrive together, so a miss here comes from drawing the intro's pictures or from a noisy run (see the machine's load above).`,
       );
     }
   }

@@ -30,13 +30,23 @@ export async function freePort(from = 47000 + Math.floor(Math.random() * 2000)):
   throw new Error(`no free port from ${from}`);
 }
 
+/**
+ * Exports with the README's own command (`npm run export:web`), source maps added for the
+ * package table; `project` is this app or another app of bench/ built the same way.
+ */
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
   const started = Date.now();
   const result = spawnSync(
-    'npx',
-    // --clear: the bundler's cache would keep the EXPO_PUBLIC_ settings of an earlier build.
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
-    { cwd: projectDir, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
+    'npm',
+    [
+      'run',
+      'export:web',
+      '--',
+      outDir,
+      '--source-maps',
+      ...(projectDir === root ? [] : ['--project', projectDir]),
+    ],
+    { cwd: root, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
@@ -44,8 +54,12 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   console.log(`  exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-/** As package.json's export:web builds the app: unused exports of every library left out. */
-const shaken = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+/** Exports another small app of bench/ (a harness) on demand, with the same command. */
+export function exportExtra(name: string, env: Record<string, string>): string {
+  const outDir = join(work, name);
+  if (!existsSync(outDir)) exportWeb(join(root, 'bench', name), outDir, env);
+  return outDir;
+}
 
 export type Builds = { app: string; baseline: string; apiPort: number };
 let builds: Promise<Builds> | undefined;
@@ -56,8 +70,8 @@ export function webBuilds(): Promise<Builds> {
     const apiPort = await freePort();
     const apiUrl = `http://127.0.0.1:${apiPort}`;
     const out = { app: join(work, 'app'), baseline: join(work, 'baseline') };
-    exportWeb(root, out.app, { ...shaken, EXPO_PUBLIC_API_URL: apiUrl });
-    // The baseline as a blank app is exported: Expo's defaults.
+    exportWeb(root, out.app, { EXPO_PUBLIC_API_URL: apiUrl });
+    // The blank baseline, built by the same command.
     exportWeb(join(root, 'bench/baseline'), out.baseline, {});
     return { ...out, apiPort };
   })();

@@ -128,7 +128,8 @@ export async function waitTwentySeconds(
 /** The overlay is up and takes the touches meant for `control`. */
 export async function overlayCovers(control: Locator) {
   await expect(control.page().getByTestId('loading-overlay')).toBeVisible();
-  expect(await pressable(control)).toBe(false);
+  // The overlay fades in: it covers the control a moment after it is first drawn.
+  await expect.poll(() => pressable(control)).toBe(false);
 }
 
 /** A patient of this test alone, so that nothing it does touches another test's account. */

@@ -65,6 +65,19 @@ jest.mock('react-native-razorpay', () => ({
   };
 }
 
+// A frame callback of the preset's mock (a timer) runs outside any React update too: what a
+// component draws one frame later (the banner's other pages) is delivered inside act as well.
+{
+  const { act } = require('react');
+  const requestFrame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback) =>
+    requestFrame((time) => {
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT && typeof act === 'function')
+        act(() => callback(time));
+      else callback(time);
+    });
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -10,6 +10,7 @@ import * as S from './scenes.mjs';
 import { buildLoader } from './loader.mjs';
 import {
   ICON_NAMES,
+  iconSheetSvg,
   iconSvg,
   contactBadge,
   backArrowSvg,
@@ -24,6 +25,9 @@ const want = (group) => !only || only === group;
 
 if (want('icons')) {
   for (const n of ICON_NAMES) await png(`icons/${n}.png`, 50, 50, (s) => iconSvg(n, s));
+  // The Dashboard's tiles, in the order of src/screens/home/tiles.ts.
+  const tileIcons = ['appointment1', 'treatments1', 'Services1', 'location1', 'camps1', 'health1'];
+  await png('icons/tiles.png', 50 * tileIcons.length, 50, (s) => iconSheetSvg(tileIcons, s));
   await png('images/call.png', 50, 50, (s) => contactBadge('call', s));
   await png('images/envelope.png', 50, 50, (s) => contactBadge('envelope', s));
   await png('icons/left-arrow3.png', 24, 24, backArrowSvg);

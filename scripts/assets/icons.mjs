@@ -78,6 +78,14 @@ export function iconSvg(name, scale) {
 }
 export const ICON_NAMES = Object.keys(ICONS);
 
+/** Several icons side by side in one picture, in the order given: one download for a screen. */
+export function iconSheetSvg(names, scale) {
+  const body = names
+    .map((name, i) => `<g transform="translate(${50 * i} 0)">${ICONS[name]()}</g>`)
+    .join('');
+  return svgDoc(50 * names.length, 50, body, scale);
+}
+
 // Round gradient badges for the support contacts.
 export function contactBadge(kind, scale) {
   const defs = linear(

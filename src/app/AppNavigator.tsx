@@ -7,7 +7,7 @@ import type { SwitchParamList, SwitchRouteName } from '../navigation/routes';
 import { useLoginWhenSessionEnds } from '../navigation/sessionEnd';
 import { firstRoute } from '../navigation/startUp';
 import { cancelIdlePreload, type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
-import { DashboardScreen } from './stackScreens';
+import { DashboardScreen, stackScreens } from './stackScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 // Only the intro (and, on phones, the token check) comes with the app's first script; every other
@@ -37,6 +37,10 @@ const nextScreens: Partial<Record<SwitchRouteName, readonly LazyScreen[]>> = {
   Intro: [SlideScreen, LoginScreen],
   SlideScreen: [LoginScreen],
   Login: [SignedInStack, DashboardScreen],
+  // Every stack screen is a press away from the Dashboard.
+  stackScreens: stackScreens
+    .map(({ component }) => component)
+    .filter((component): component is LazyScreen => 'preload' in component),
 };
 
 const switchListeners = ({ route }: { route: { name: string } }) => ({

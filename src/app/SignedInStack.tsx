@@ -1,12 +1,10 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { useEffect } from 'react';
-
+import { HeaderTitle } from '../core/HeaderTitle';
 import { useTranslation } from '../i18n';
 
 import { headerDefaults, type StackScreen, stackScreens } from './stackScreens';
-import { type LazyScreen, preloadWhenIdle } from './lazyScreen';
 import { stackNavigatorId, type StackParamList } from '../navigation/routes';
 
 function resolve(
@@ -19,24 +17,18 @@ function resolve(
 // Its own chunk on the web: the stack navigator's code loads only once a patient is signed in.
 const Stack = createStackNavigator<StackParamList>();
 
+// Its screens' code is fetched ahead by the switch, once the stack is shown (AppNavigator.tsx).
 export function SignedInStack() {
   // Titles and the back button's name are read at each render: a new language draws them anew.
   const { t } = useTranslation();
-  // Every stack screen is a press away from the Dashboard: fetch their code once idle.
-  useEffect(
-    () =>
-      preloadWhenIdle(
-        stackScreens
-          .map(({ component }) => component)
-          .filter((c): c is LazyScreen => 'preload' in c),
-      ),
-    [],
-  );
   return (
     <Stack.Navigator
       id={stackNavigatorId}
       initialRouteName="Dashboard"
-      screenOptions={headerDefaults()}
+      screenOptions={{
+        ...headerDefaults(),
+        headerTitle: (props) => <HeaderTitle {...props} />,
+      }}
     >
       {stackScreens.map(({ name, component, options, title }) => (
         <Stack.Screen

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { afterFirstScreen } from '../core/firstScreen';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { colors, families } from '../core/theme';
 import { i18n } from '../i18n';
@@ -73,8 +74,9 @@ function Loading() {
 let pendingPreload: (() => void) | undefined;
 
 /**
- * Loads screens' code once the app is idle, so that going there needs no wait. Returns a cancel,
- * for an effect's clean-up: a head start must not outlive the tree that asked for it.
+ * Loads screens' code once the first screen is drawn and the app is idle, so that going there
+ * needs no wait. Returns a cancel, for an effect's clean-up: a head start must not outlive the
+ * tree that asked for it.
  */
 export function preloadWhenIdle(screens: readonly LazyScreen[]): () => void {
   cancelIdlePreload();
@@ -89,17 +91,22 @@ export function preloadWhenIdle(screens: readonly LazyScreen[]): () => void {
       }
     }
   };
-  let cancel: () => void;
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    cancel = () => cancelIdleCallback(handle);
-  } else {
-    const handle = setTimeout(run, 200);
-    cancel = () => clearTimeout(handle);
-  }
+  let cancelled = false;
+  let cancel = () => undefined as void;
+  afterFirstScreen(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run);
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 200);
+      cancel = () => clearTimeout(handle);
+    }
+  });
   const thisOne = () => {
     if (pendingPreload !== thisOne) return;
     pendingPreload = undefined;
+    cancelled = true;
     cancel();
   };
   pendingPreload = thisOne;

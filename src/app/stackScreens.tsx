@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { height } from '../core/layout';
-import { HeaderTitle } from '../core/ScreenTitle';
 import { colors, families, sizes } from '../core/theme';
 import type { StackRouteName } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
@@ -85,7 +84,6 @@ export const headerStyle: ViewStyle = {
 export const headerDefaults = (): StackNavigationOptions => ({
   headerStyle,
   headerTitleStyle: { fontFamily: families.medium },
-  headerTitle: (props) => <HeaderTitle {...props} />,
   headerBackImage: BackImage,
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: i18n.t('common.back'),

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -33,7 +33,10 @@ type Props<T> = {
 // The web's scroll view reports no end of a scroll: it has ended when no scroll came for this long.
 const webSettleMs = 150;
 
-/** Swipeable full-width pages; never wraps under the finger. */
+/**
+ * Swipeable full-width pages; never wraps under the finger. A plain paging scroll view: the
+ * pages are few, and only the first is drawn for the first frame (the others right after it).
+ */
 export function Pager<T>({
   pages,
   pageWidth,
@@ -45,8 +48,13 @@ export function Pager<T>({
   accessibilityLabel,
   testID,
 }: Props<T>) {
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const offset = useRef(0);
   // The page a key press asked for, until the scroll gets there: quick presses then add up.
   const destination = useRef<number | null>(null);
@@ -79,8 +87,7 @@ export function Pager<T>({
   );
 
   const turnTo = useCallback(
-    (target: number) =>
-      list.current?.scrollToOffset({ offset: target * pageWidth, animated: true }),
+    (target: number) => list.current?.scrollTo({ x: target * pageWidth, y: 0, animated: true }),
     [pageWidth],
   );
 
@@ -134,9 +141,8 @@ export function Pager<T>({
 
   return (
     <View style={styles.frame}>
-      <FlatList
+      <ScrollView
         ref={list}
-        data={pages}
         horizontal
         pagingEnabled
         bounces={false}
@@ -145,21 +151,18 @@ export function Pager<T>({
         onScroll={onScroll}
         onMomentumScrollEnd={settleEvent}
         onScrollEndDrag={settleEvent}
-        keyExtractor={(_page, position) => String(position)}
-        getItemLayout={(_data, position) => ({
-          length: pageWidth,
-          offset: pageWidth * position,
-          index: position,
-        })}
-        renderItem={({ item, index: position }) => (
-          <View style={{ width: pageWidth }}>{renderPage(item, position)}</View>
-        )}
         // Focusable so that keyboard users can scroll it.
         focusable
         role="region"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-      />
+      >
+        {pages.map((page, position) => (
+          <View key={position} style={{ width: pageWidth }}>
+            {position === 0 || allDrawn ? renderPage(page, position) : null}
+          </View>
+        ))}
+      </ScrollView>
       {/* goTo reads its refs only when a dot or control is pressed, never while drawing. */}
       {/* eslint-disable-next-line react-hooks/refs */}
       {renderDots?.(index, goTo)}

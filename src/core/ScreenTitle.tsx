@@ -1,8 +1,7 @@
-import { useIsFocused, useTheme } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
-  Animated,
   Platform,
   type StyleProp,
   StyleSheet,
@@ -52,7 +51,7 @@ export function useTitleFocus(title: RefObject<Text | null>): void {
 }
 
 // Focusable from code only, not a stop of the Tab order (React Native's Text types lack it).
-const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+export const focusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 type Props = {
   title: string;
@@ -78,41 +77,8 @@ export function ScreenTitle({ title, hidden = false, style }: Props) {
   );
 }
 
-type HeaderTitleProps = {
-  children: string;
-  style?: Animated.WithAnimatedValue<StyleProp<TextStyle>>;
-  tintColor?: string;
-};
-
-/** The stack header's title, as the navigator draws it, focused when its screen is shown. */
-export function HeaderTitle({ children, style, tintColor }: HeaderTitleProps) {
-  const ref = useRef<Text>(null);
-  const theme = useTheme();
-  useTitleFocus(ref);
-  return (
-    <Animated.Text
-      ref={ref}
-      role="heading"
-      aria-level={1}
-      {...focusTarget}
-      numberOfLines={1}
-      style={[styles.header, { color: tintColor ?? theme.colors.text }, style]}
-    >
-      {children}
-    </Animated.Text>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontFamily: families.medium, fontSize: 18, color: colors.black },
-  header: {
-    fontFamily: families.medium,
-    ...Platform.select({
-      ios: { fontSize: 17 },
-      android: { fontSize: 20 },
-      default: { fontSize: 18 },
-    }),
-  },
   // Out of sight but kept in the page's order: a screen reader still reads it and it can be focused.
   hidden: {
     position: 'absolute',

@@ -99,12 +99,24 @@ export function currentAddress(): string {
   return window.location.pathname + window.location.search;
 }
 
+// Reading an address against the whole route table is the costliest step of a start; the start
+// reads the same address several times, so the last one is kept (handed out as a copy).
+let lastParsed: { path: string; json: string } | undefined;
+
+function parsedAddress(path: string): ReturnType<typeof stateFromPath<ParamListBase>> {
+  if (lastParsed?.path !== path) {
+    const parsed = stateFromPath<ParamListBase>(path, linkingConfig);
+    lastParsed = { path, json: JSON.stringify(parsed ?? null) };
+  }
+  return JSON.parse(lastParsed.json) ?? undefined;
+}
+
 /**
  * The state an address opens: a screen that needs records falls back to the nearest one that
  * does not, and an address the app does not know opens the start-up route.
  */
 export function stateForAddress(path: string): PartialState<NavigationState> {
-  const parsed = stateFromPath<ParamListBase>(path, linkingConfig);
+  const parsed = parsedAddress(path);
   const root = parsed && focused(parsed);
   if (!root || (root.name === 'stackScreens' && !root.state)) {
     return { routes: [{ name: 'AuthLoading' }] };

@@ -2,6 +2,7 @@ import {
   CommonActions,
   type NavigationProp,
   type ParamListBase,
+  useIsFocused,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -83,4 +84,9 @@ export function useParams<Name extends RouteName>(name: Name): GivenParams<Name>
     throw new Error(`useParams('${name}') was called on route ${route.name}.`);
   }
   return (route.params ?? {}) as GivenParams<Name>;
+}
+
+/** Whether the screen calling it is the one shown (false for a screen kept below another). */
+export function useShown(): boolean {
+  return useIsFocused();
 }

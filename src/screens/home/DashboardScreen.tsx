@@ -1,21 +1,25 @@
 import { useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { useNav } from '../../navigation/navigation';
+import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
+import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
-import { banners, type Tile, tiles } from './tiles';
+import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
 import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
 
+const firstPictures = ['banner', 'background', 'tiles'] as const;
+
 export function DashboardScreen() {
   const { navigate } = useNav();
   const { t } = useTranslation();
+  const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
   // The patient's own choice; until they make one, a system asking for less motion holds it still.
   const [playChoice, setPlayChoice] = useState<boolean | null>(null);
   const reducedMotion = useReducedMotion();
@@ -30,8 +34,17 @@ export function DashboardScreen() {
           autoTurnMs={playing ? bannerInterval : undefined}
           accessibilityLabel={t('dashboard.offers')}
           testID="banners"
-          renderPage={(picture) => (
-            <Image source={picture} style={styles.bannerPicture} resizeMode="cover" aria-hidden />
+          renderPage={(picture, position) => (
+            <Image
+              source={picture}
+              style={styles.bannerPicture}
+              resizeMode="cover"
+              aria-hidden
+              {...(position === 0 && {
+                onLoad: () => pictureDrawn('banner'),
+                onError: () => pictureDrawn('banner'),
+              })}
+            />
           )}
           renderDots={(index) => (
             <PageDots
@@ -69,20 +82,42 @@ export function DashboardScreen() {
         source={require('../../assets/images/background3.jpg')}
         style={styles.grid}
         resizeMode="cover"
+        onLoad={() => pictureDrawn('background')}
+        onError={() => pictureDrawn('background')}
       >
-        {tiles.map((tile) => (
-          <TileButton key={tile.route} tile={tile} onPress={() => navigate(tile.route)} />
+        {tiles.map((tile, position) => (
+          <TileButton
+            key={tile.route}
+            tile={tile}
+            position={position}
+            onPress={() => navigate(tile.route)}
+            onIconDrawn={position === 0 ? () => pictureDrawn('tiles') : undefined}
+          />
         ))}
       </ImageBackground>
     </View>
   );
 }
 
-function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+type TileProps = {
+  tile: Tile;
+  position: number;
+  onPress: () => void;
+  onIconDrawn?: () => void;
+};
+
+function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
   const { t } = useTranslation();
   return (
     <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
-      <Image source={tile.icon} style={styles.icon} aria-hidden />
+      <View style={styles.icon} aria-hidden testID="tile-icon">
+        <Image
+          source={tileSheet}
+          style={[styles.sheet, { marginLeft: -position * tileIconSize }]}
+          onLoad={onIconDrawn}
+          onError={onIconDrawn}
+        />
+      </View>
       <Text style={styles.label}>{t(tile.label)}</Text>
     </Button>
   );
@@ -129,8 +164,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagLine: { fontFamily: families.bold, fontSize: calcText(4, sizes.body), color: colors.black },
+  // Medium like the tiles' labels: the screen's first frame waits for two weights, not three.
   subLine: {
-    fontFamily: families.regular,
+    fontFamily: families.medium,
     fontSize: calcText(3, sizes.caption),
     color: colors.black,
   },
@@ -154,7 +190,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 50, height: 50 },
+  icon: { width: tileIconSize, height: tileIconSize, overflow: 'hidden' },
+  sheet: { width: tileIconSize * tiles.length, height: tileIconSize },
   label: {
     marginTop: 8,
     fontFamily: families.medium,

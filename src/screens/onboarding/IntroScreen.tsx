@@ -2,19 +2,25 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
+import { usePicturesDrawn } from '../../core/firstScreen';
 import { calcHeight, calcText, height, width } from '../../core/layout';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useTranslation } from '../../i18n';
 
+const firstPictures = ['background', 'logo'] as const;
+
 export function IntroScreen() {
   const { navigate } = useNav();
   const { t } = useTranslation();
+  const pictureDrawn = usePicturesDrawn(firstPictures);
   return (
     <ImageBackground
       source={require('../../assets/images/screen3.jpg')}
       style={styles.screen}
       resizeMode="cover"
+      onLoad={() => pictureDrawn('background')}
+      onError={() => pictureDrawn('background')}
     >
       <ScreenTitle title={t('titles.welcome')} hidden />
       <Image
@@ -22,6 +28,8 @@ export function IntroScreen() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel={t('common.smilora')}
+        onLoad={() => pictureDrawn('logo')}
+        onError={() => pictureDrawn('logo')}
       />
       <Text style={styles.tagLine}>{t('intro.tagLine')}</Text>
       <Button

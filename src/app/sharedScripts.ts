@@ -1,0 +1,2 @@
+/** Phones load their code whole: nothing to do. */
+export function loadSharedScriptsWithChunks(): void {}
