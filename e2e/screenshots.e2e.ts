@@ -70,7 +70,7 @@ const viewports = [
   // The narrowest a page must reflow to (WCAG 1.4.10).
   { name: '320x640', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
   // A 411×823 window zoomed to 200 % (half the CSS pixels, each drawn twice as large) joins once
-  // the login and registration reflow there: { width: 206, height: 412 }, deviceScaleFactor 2.
+  // the second slide scrolls there in Hindi: { width: 206, height: 412 }, deviceScaleFactor 2.
 ];
 
 // Colour pairs fixed by the product's own look (see docs/accessibility.md), not chosen here.
@@ -150,6 +150,8 @@ async function tightDevanagari(page: Page): Promise<string[]> {
         .join('');
       if (!/[\u0900-\u097F]/.test(own)) continue;
       const style = getComputedStyle(element);
+      // A title kept for screen readers only is never drawn.
+      if (style.opacity === '0') continue;
       const size = parseFloat(style.fontSize);
       const line = style.lineHeight === 'normal' ? Infinity : parseFloat(style.lineHeight);
       const box = element.getBoundingClientRect();
@@ -159,7 +161,8 @@ async function tightDevanagari(page: Page): Promise<string[]> {
       // A pager's other pages lie wholly beside the window: only a text the window cuts counts.
       const shown = box.width > 0 && box.right > 0 && box.left < window.innerWidth;
       const outside = shown && (box.left < -1 || box.right > window.innerWidth + 1);
-      if (line < size * 1.35 || cut || outside) {
+      // The browser rounds a computed line height to hundredths of a pixel.
+      if (line < size * 1.35 - 0.01 || cut || outside) {
         found.push(
           `${own.slice(0, 40)} (${size}px on ${style.lineHeight}${cut ? ', cut' : ''}${outside ? ', outside' : ''})`,
         );

@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   inputNoRing: Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   input: {
     flex: 1,
+    // A browser's input keeps a width of its own; without this it pushes a narrow field wider.
+    minWidth: 0,
     height: '100%',
     fontFamily: families.regular,
     fontSize: sizes.header,

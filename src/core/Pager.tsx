@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from './Button';
+import { i18n } from '../i18n';
 
 type Props<T> = {
   pages: readonly T[];
@@ -192,7 +193,8 @@ export function PageDots({
   activeColor,
   style,
   onPress,
-  dotLabel = (page, current) => `Page ${page + 1} of ${count}${current ? ', shown' : ''}`,
+  dotLabel = (page, current) =>
+    i18n.t(current ? 'common.pageShown' : 'common.page', { page: page + 1, count }),
 }: DotsProps) {
   const dot = (position: number) => (
     <View

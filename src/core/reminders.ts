@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { i18n } from '../i18n';
 import { type ReminderPlan, reminderChange } from './reminderChange';
 
 /** Phones remind of a visit themselves; the web leaves that to the calendar file's alarms. */
@@ -54,7 +55,7 @@ async function cancel(ids: string[]): Promise<void> {
 async function schedule(plan: ReminderPlan): Promise<string[]> {
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(channelId, {
-      name: 'Visit reminders',
+      name: i18n.t('documents.remindersChannel'),
       importance: Notifications.AndroidImportance.HIGH,
     });
   }

@@ -30,6 +30,8 @@ export const en = {
     mode: 'Mode: ',
     completed: 'Completed',
     pageNotLoaded: 'This page could not be loaded. Check your connection.',
+    page: 'Page {{page}} of {{count}}',
+    pageShown: 'Page {{page}} of {{count}}, shown',
   },
   failures: {
     noConnection:
@@ -61,6 +63,10 @@ export const en = {
     helpAndSupport: 'Help and Support',
     plan: 'My Plan',
     bill: 'My Bills',
+    welcome: 'Welcome to Smilora',
+    login: 'Login',
+    registration: 'Registration',
+    home: 'Home',
   },
   intro: {
     tagLine: 'Stay Bright. Live Brighter',
@@ -68,6 +74,10 @@ export const en = {
   },
   slides: {
     label: 'Why Smilora',
+    next: 'Next',
+    dot: 'Slide {{page}} of {{count}}',
+    dotShown: 'Slide {{page}} of {{count}}, shown',
+    goToLogin: 'Go to login',
     reasonsNumber: '3',
     reasons: 'Reasons',
     whyYouShould: 'Why you should',
@@ -142,6 +152,8 @@ export const en = {
   },
   dashboard: {
     offers: 'Smilora offers',
+    pauseBanners: 'Pause the banners',
+    playBanners: 'Play the banners',
     tagLine: 'Stay Bright. Live Brighter',
     subLine: 'Dentistry Well Defined',
     appointments: 'Appointments',
@@ -230,6 +242,7 @@ export const en = {
     remindersDenied:
       'Reminders need permission to show notifications. Allow them in the settings of your phone.',
     remindersFailed: 'The reminders could not be set',
+    remindersChannel: 'Visit reminders',
     visitSummary: 'Dental visit at',
     visitSummaryNoClinic: 'Dental visit',
     doctorLabel: 'Doctor: ',
@@ -247,6 +260,7 @@ export const en = {
     completed: 'Completed',
     pictureMissing: 'could not be loaded',
     teethChart: 'Teeth chart (FDI numbers)',
+    tooth: 'Tooth {{tooth}}',
     upper: 'Upper',
     lower: 'Lower',
     right: 'Right',

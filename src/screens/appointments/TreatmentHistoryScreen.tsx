@@ -76,9 +76,6 @@ export function TreatmentHistoryScreen() {
   );
 }
 
-// Only consulted visits are listed.
-const completed = 'Completed';
-
 function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
   const date = dateParts(appointment.date);
   const { t } = useTranslation();
@@ -90,7 +87,8 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
           `${dayOf(date)} ${date[0]} ${date[2]}`.trim(),
           clinic,
           appointment.mode,
-          completed,
+          // Only consulted visits are listed.
+          t('common.completed'),
           appointment.time,
         ]
           .filter(Boolean)

@@ -30,6 +30,9 @@ export const documentTexts = {
   get pictureMissing() {
     return i18n.t('documents.pictureMissing');
   },
+  tooth(tooth: number) {
+    return i18n.t('documents.tooth', { tooth });
+  },
   get teethChart() {
     return i18n.t('documents.teethChart');
   },

@@ -114,7 +114,7 @@ function teethChart(drawing: TeethDrawing): string {
       const ink = colors.black;
       const size = Math.min(10, r * 0.95).toFixed(1);
       return (
-        `<g${mark ? ` class="sr-marked"` : ''}><title>${escapeHtml(mark?.label ?? `Tooth ${tooth}`)}</title>` +
+        `<g${mark ? ` class="sr-marked"` : ''}><title>${escapeHtml(mark?.label ?? texts.tooth(tooth))}</title>` +
         `<circle cx="${x}" cy="${y}" r="${r}" fill="#ffffff" stroke="#1f8f86" stroke-width="1.2"/>` +
         // A light wash of the first row's colour over the tooth, as the chart dialog shows it.
         (mark

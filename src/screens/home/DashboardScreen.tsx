@@ -13,9 +13,6 @@ import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
 import { useTranslation } from '../../i18n';
 
 const bannerInterval = 4000;
-const screenTitle = 'Home';
-const pauseLabel = 'Pause the banners';
-const playLabel = 'Play the banners';
 
 const firstPictures = ['banner', 'background', 'tiles'] as const;
 
@@ -29,7 +26,7 @@ export function DashboardScreen() {
   const playing = playChoice ?? !reducedMotion;
   return (
     <View style={styles.screen}>
-      <ScreenTitle title={screenTitle} hidden />
+      <ScreenTitle title={t('titles.home')} hidden />
       <View style={styles.banner}>
         <Pager
           pages={banners}
@@ -62,7 +59,7 @@ export function DashboardScreen() {
           )}
         />
         <Button
-          title={playing ? pauseLabel : playLabel}
+          title={playing ? t('dashboard.pauseBanners') : t('dashboard.playBanners')}
           onPress={() => setPlayChoice(!playing)}
           style={styles.pause}
           hitSlop={6}

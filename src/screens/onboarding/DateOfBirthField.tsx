@@ -100,7 +100,8 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
           <View style={styles.veil}>
             <View style={styles.sheet}>
               {view.kind === 'days' && (
-                <>
+                // Scrolls where the window is short (a zoomed page); the buttons stay below it.
+                <ScrollArea style={styles.choices}>
                   <View style={styles.header}>
                     <Arrow
                       label={t('appointment.previousMonth')}
@@ -136,7 +137,7 @@ export function DateOfBirthField({ value, earliest, latest, onConfirm }: Props) 
                     }
                     theme={calendarTheme}
                   />
-                </>
+                </ScrollArea>
               )}
               {view.kind === 'years' && (
                 <Choices
@@ -322,12 +323,18 @@ const styles = StyleSheet.create({
   // Drawn as a pill, so that it reads as something to press.
   title: {
     minHeight: 44,
+    flexShrink: 1,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderRadius: 22,
     backgroundColor: colors.tipBody,
   },
-  titleText: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.brandInk },
+  titleText: {
+    fontFamily: families.medium,
+    fontSize: sizes.subtitle,
+    color: colors.brandInk,
+    textAlign: 'center',
+  },
   dayNames: { flexDirection: 'row', marginTop: 4, marginBottom: 6 },
   dayName: {
     flex: 1,

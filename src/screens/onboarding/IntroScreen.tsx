@@ -22,7 +22,7 @@ export function IntroScreen() {
       onLoad={() => pictureDrawn('background')}
       onError={() => pictureDrawn('background')}
     >
-      <ScreenTitle title="Welcome to Smilora" hidden />
+      <ScreenTitle title={t('titles.welcome')} hidden />
       <Image
         source={require('../../assets/images/logo.png')}
         style={styles.logo}

@@ -90,7 +90,7 @@ export function LoginScreen() {
     >
       {/* Scrolls where the window is short (a zoomed page, a toast taking its room). */}
       <ScrollArea contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ScreenTitle title="Login" hidden />
+        <ScreenTitle title={t('titles.login')} hidden />
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}

@@ -169,7 +169,7 @@ export function RegistrationScreen() {
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            <ScreenTitle title="Registration" hidden />
+            <ScreenTitle title={t('titles.registration')} hidden />
             <View style={styles.logoBand}>
               <Image
                 source={require('../../assets/images/regLogo.png')}

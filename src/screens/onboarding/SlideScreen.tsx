@@ -15,16 +15,13 @@ import { useLanguage, useTranslation } from '../../i18n';
 const pages: readonly (Slide | null)[] = [...slides, null];
 const loginPage = pages.length - 1;
 
-const screenTitle = 'Why Smilora';
-const nextLabel = 'Next';
-const dotLabel = (page: number, current: boolean) =>
-  page === loginPage
-    ? 'Go to login'
-    : `Slide ${page + 1} of ${slides.length}${current ? ', shown' : ''}`;
-
 export function SlideScreen() {
   const { navigate } = useNav();
   const { t } = useTranslation();
+  const dotLabel = (page: number, current: boolean) =>
+    page === loginPage
+      ? t('slides.goToLogin')
+      : t(current ? 'slides.dotShown' : 'slides.dot', { page: page + 1, count: slides.length });
 
   const changeScreen = (index: number) => {
     if (index === loginPage) navigate('Login');
@@ -33,7 +30,7 @@ export function SlideScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <ScreenTitle title={screenTitle} hidden />
+      <ScreenTitle title={t('slides.label')} hidden />
       <Pager
         pages={pages}
         pageWidth={width}
@@ -57,7 +54,7 @@ export function SlideScreen() {
               style={styles.dots}
             />
             <View style={styles.nextSide}>
-              <Button title={nextLabel} onPress={() => turn(index + 1)} style={styles.next}>
+              <Button title={t('slides.next')} onPress={() => turn(index + 1)} style={styles.next}>
                 <Icon family="Ionicons" name="arrow-forward" size={22} color={colors.navy} />
               </Button>
             </View>
