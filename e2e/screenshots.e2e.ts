@@ -202,6 +202,8 @@ function smallTexts(page: Page): Promise<string[]> {
               (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
             ) &&
             !element.closest('[aria-hidden="true"]') &&
+            // A drawing's text is sized in the drawing's own units and scales with the picture.
+            !element.closest('svg') &&
             element.checkVisibility({ checkVisibilityCSS: true }) &&
             parseFloat(getComputedStyle(element).fontSize) < floor,
         )

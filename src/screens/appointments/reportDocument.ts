@@ -192,7 +192,7 @@ export const reportStyles = `
 .smilora-report .sr-title, .smilora-report .sr-month, .smilora-report .sr-legend, .smilora-report .sr-arch { font-family: "Roboto-Medium", Roboto, "Noto Sans Devanagari", Arial, sans-serif; }
 .smilora-report .sr-sheet { width: 100%; border-collapse: collapse; }
 .smilora-report .sr-sheet > thead > tr > td, .smilora-report .sr-sheet > tbody > tr > td { padding: 0; vertical-align: top; }
-.smilora-report .sr-running { display: flex; flex-wrap: wrap; gap: 2px 14px; font-size: 8.5pt; padding: 0 0 6px; margin-bottom: 10px; border-bottom: 1px solid ${colors.gray2}; }
+.smilora-report .sr-running { display: flex; flex-wrap: wrap; gap: 2px 14px; font-size: 9pt; padding: 0 0 6px; margin-bottom: 10px; border-bottom: 1px solid ${colors.gray2}; }
 .smilora-report h1 { font-size: 16pt; margin: 0 0 10px; color: #07393F; }
 .smilora-report h2 { font-size: 12.5pt; text-decoration: underline; margin: 0 0 6px; break-after: avoid; page-break-after: avoid; }
 .smilora-report p { margin: 2px 0; }
