@@ -52,6 +52,8 @@ test.describe('at 360×640', () => {
     );
     await openSignedIn(page);
     await page.getByRole('button', { name: 'Location', exact: true }).click();
+    // The first clinic opens the list: seen once the screen has slid into place.
+    await expectSeen(page.getByText(longName, { exact: true }));
     for (const text of [longName, longAddress]) {
       const line = page.getByText(text, { exact: true });
       await scrollToSee(page, line);
