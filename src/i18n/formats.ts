@@ -1,3 +1,4 @@
+import { monthAbbreviations } from '../rules/days';
 import { currentLanguage, type Language } from './index';
 
 /** The locale of each language's dates and numbers. */
@@ -7,20 +8,7 @@ export const locales: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN' };
 const latin = { numberingSystem: 'latn' } as const;
 
 // English keeps the forms the app has always shown: en-IN's own short September is "Sept".
-const englishShortMonths = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+const englishShortMonths = monthAbbreviations;
 
 function format(language: Language, options: Intl.DateTimeFormatOptions, date: Date): string {
   return new Intl.DateTimeFormat(locales[language], { ...latin, ...options }).format(date);
