@@ -47,6 +47,11 @@ beforeAll(async () => {
   );
 });
 
+// The app loads the later screens' English with their code (src/app/lazyScreen.tsx); tests draw
+// those screens directly, so every English text is there from the start. In a hook, so that it
+// reaches the same module the test file imported, after that file's own mocks.
+beforeAll(() => require('../src/i18n').loadLaterTexts());
+
 beforeEach(() => {
   const watch = consoleWatch();
   watch.expected = [];
