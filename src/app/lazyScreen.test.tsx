@@ -48,8 +48,10 @@ it.each([
   ['later', true],
   ['first', false],
 ] as const)('a %s screen comes with the later screens’ English: %p', async (texts, brought) => {
-  // A fresh start of the app: only the first script's texts are in memory.
+  // A fresh start of the app: only the first script's texts are in memory (the tests' own setup
+  // gives the first script every text; here it is the app's own).
   await jest.isolateModulesAsync(async () => {
+    jest.unmock('../i18n/enFirst');
     const { i18n } = await import('../i18n');
     const fresh = await import('./lazyScreen');
     expect(i18n.exists('tips.brush.title')).toBe(false);

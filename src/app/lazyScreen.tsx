@@ -31,17 +31,23 @@ export function lazyScreen<M, K extends keyof M>(
   // Once loaded, the screen is drawn at once: suspending again would hold its reveal back.
   let Loaded: ComponentType<object> | undefined;
   const preload = () => {
-    // A failed load (no network) is tried again next time rather than remembered.
-    loading ??= Promise.all([load(), texts === 'later' ? loadLaterTexts() : undefined]).then(
-      ([module]) => {
-        Loaded = module[name] as ComponentType<object>;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (!loading) {
+      // The code and the texts are fetched side by side; the screen is drawn once both are here.
+      const textsLoading = texts === 'later' ? loadLaterTexts() : undefined;
+      // A failed load (no network) is tried again next time rather than remembered.
+      loading = load()
+        .then((module) => (textsLoading ? textsLoading.then(() => module) : module))
+        .then(
+          (module) => {
+            Loaded = module[name] as ComponentType<object>;
+            return module;
+          },
+          (error: unknown) => {
+            loading = undefined;
+            throw error;
+          },
+        );
+    }
     return loading;
   };
   const makeLazy = () => lazy(() => preload().then(() => ({ default: Loaded! })));

@@ -56,7 +56,11 @@ let laterTexts: Promise<void> | undefined;
 export function loadLaterTexts(): Promise<void> {
   laterTexts ??= import('./enLater').then(
     ({ enLater }) => {
-      i18n.addResourceBundle('en', 'translation', enLater, true, false);
+      // Added once; where they are in already (the tests' setup) nothing changes.
+      const missing = Object.keys(enLater).some(
+        (group) => i18n.getResource('en', 'translation', group) === undefined,
+      );
+      if (missing) i18n.addResourceBundle('en', 'translation', enLater, true, false);
     },
     (error: unknown) => {
       laterTexts = undefined;
