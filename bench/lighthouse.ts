@@ -62,6 +62,13 @@ async function storeSession(port: number, url: string, token: string): Promise<v
     const page = await context.newPage();
     // A file of the origin that is not the page, so that nothing of the app loads here.
     await page.goto(`${url}/metadata.json`);
+    // An earlier run's worker may still be installing, or control this very page: unregistered
+    // from inside as well, it is gone once this page closes.
+    await page.evaluate(async () => {
+      const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+    });
     const cdp = await context.newCDPSession(page);
     // The service worker and its caches, which a cold start does not have either.
     await cdp.send('Storage.clearDataForOrigin', {

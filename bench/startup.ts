@@ -82,18 +82,21 @@ export async function coldStart(browser: Browser, start: Start) {
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
         .filter((entry) => entry.startTime <= shown);
-      const last = (pattern: RegExp) =>
+      const last = (pattern: RegExp, initiator?: string) =>
         Math.max(
           0,
-          ...before.filter((entry) => pattern.test(entry.name)).map((entry) => entry.responseEnd),
+          ...before
+            .filter((entry) => pattern.test(entry.name))
+            .filter((entry) => !initiator || entry.initiatorType === initiator)
+            .map((entry) => entry.responseEnd),
         );
       return {
         shown,
         lcp: window.benchLcp ?? NaN,
-        // When the last script and the last picture asked for before the screen was shown arrived,
-        // and the first paint: where the time went.
+        // When the last script asked for before the screen was shown arrived, the last picture
+        // the page itself preloads, and the first paint: where the time went.
         scripts: last(/\.js(\?|$)/),
-        pictures: last(/\.(png|jpe?g|gif|webp)(\?|$)/),
+        pictures: last(/\.(png|jpe?g|gif|webp)(\?|$)/, 'link'),
         paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       };
     });
@@ -180,13 +183,13 @@ export async function startupBench(): Promise<string> {
         'LCP ms',
         'vs baseline',
         'last script in',
-        'last picture in',
+        'last preloaded picture in',
         'first paint',
       ],
       rows,
     ),
     '',
-    'Where the time goes: when the last script and the last picture asked for before the screen was shown had arrived (resource timing), and the first paint, in ms from navigation (medians).',
+    'Where the time goes: when the last script asked for before the screen was shown and the last picture the page preloads had arrived (resource timing), and the first paint, in ms from navigation (medians).',
     ...notes(
       list.map(({ label }) => [label, at(label)]),
       at('baseline'),
@@ -211,11 +214,11 @@ function notes(starts: [string, Breakdown][], base: Breakdown): string[] {
     const baseAfter = base.shown - base.scripts;
     if (label.startsWith('Dashboard')) {
       lines.push(
-        `- The Dashboard (stored session), ${ms(gap)} behind the baseline: the page asks at once for the first script, the shared, signed-in stack's and Dashboard's scripts, the two weights it draws and its three pictures (the tiles' background, the first banner and the tiles' sheet at the screen's density). Its last script was in at ${ms(b.scripts)} (the baseline's at ${ms(base.scripts)}), its last picture at ${b.pictures > 0 ? ms(b.pictures) : '–'}; from the last script to the tiles shown took ${ms(afterScripts)}, against the baseline's ${ms(baseAfter)} from its script to its text. ${b.pictures > b.scripts ? 'The pictures arrive after the scripts, so they hold the tiles back: what it would take is lighter first-frame pictures (the banner and the tiles’ background are full-width photographs).' : 'The pictures are in before the scripts, so the time after them is code run and drawing: the stack navigator set up with its card, header and gesture code before the Dashboard draws, and the tiles drawn once their sheet is decoded. What it would take: the Dashboard drawn before the stack navigator is set up (a first frame without the stack), which the baseline, drawing one text in its stack, does not need.'}`,
+        `- The Dashboard (stored session), ${ms(gap)} behind the baseline: the page asks at once for the first script, the shared, signed-in stack's and Dashboard's scripts, the two weights it draws and its three pictures (the tiles' background, the first banner and the tiles' sheet at the screen's density). Its last script was in at ${ms(b.scripts)} (the baseline's at ${ms(base.scripts)}), its last preloaded picture at ${b.pictures > 0 ? ms(b.pictures) : '–'}; from the last script to the tiles shown took ${ms(afterScripts)}, against the baseline's ${ms(baseAfter)} from its script to its text. ${b.pictures > b.scripts + 20 ? 'The preloaded pictures arrive after the scripts, so they hold the tiles back: what it would take is lighter first-frame pictures (the banner and the tiles’ background are full-width photographs).' : 'The preloaded pictures are in about as soon as the scripts, so the time after them is code run and drawing: the stack navigator set up with its card, header and gesture code before the Dashboard draws, the pager, and the tiles drawn once their sheet is decoded and react-native-web has put its picture in the page. What it would take: less run before the Dashboard’s first frame (the stack navigator’s set-up, the pager’s pages), which the baseline, drawing one text, does not have.'}`,
       );
     } else {
       lines.push(
-        `- ${label}, ${ms(gap)} behind the baseline: its last script was in at ${ms(b.scripts)} (the baseline's at ${ms(base.scripts)}), and from there to the text shown took ${ms(afterScripts)} against the baseline's ${ms(baseAfter)}; first paint at ${ms(b.paint)} against ${ms(base.paint)}. ${b.scripts > base.scripts ? 'The scripts arrive later although they are smaller: the page also fetches the two Roboto weights and the intro picture beside them.' : 'The scripts arrive sooner (they are smaller), so the gap is the start-up run before the first frame (the language, the navigation state from the address, the switch) and the text waiting for its two Roboto weights, which the baseline, in the system font, does not load; on a loaded machine (see its load above) it also varies from run to run.'}`,
+        `- ${label}, ${ms(gap)} behind the baseline: its last script was in at ${ms(b.scripts)} (the baseline's at ${ms(base.scripts)}; smaller, they share the line with the two Roboto weights and the intro picture, in by ${b.pictures > 0 ? ms(b.pictures) : '–'}), and from there to the text shown took ${ms(afterScripts)} against the baseline's ${ms(baseAfter)}; first paint at ${ms(b.paint)} against ${ms(base.paint)}. So ${ms(Math.max(0, b.scripts - base.scripts))} of the gap is the later arrival and ${ms(Math.max(0, afterScripts - baseAfter))} the start-up run before the first frame: the language set, the navigation state read from the address, the switch and the intro drawn with its pictures, and the text waiting for its Roboto faces, which the baseline (one text in the system font) does not have. What it would take: less run before the first frame (the address handling and the language library set up after it), as the scripts themselves are already smaller than the baseline's; on a loaded machine (see its load above) the figure also varies from run to run.`,
       );
     }
   }
