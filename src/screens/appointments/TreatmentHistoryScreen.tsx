@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, height, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
@@ -12,11 +12,10 @@ import { colors, families, sizes } from '../../core/theme';
 import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
 import { useTranslation } from '../../i18n';
 
-const listHeight = calcHeight(70);
-// Three cards fill the list area.
-const cardHeight = listHeight / 3;
-
 export function TreatmentHistoryScreen() {
+  const styles = useStyles();
+  // Three cards fill the list area.
+  const cardHeight = useLayout().calcHeight(70) / 3;
   const { navigate } = useNav();
   const { t } = useTranslation();
   const list = usePagedList<Appointment>({
@@ -77,6 +76,7 @@ export function TreatmentHistoryScreen() {
 }
 
 function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
+  const styles = useStyles();
   const date = dateParts(appointment.date);
   const { t } = useTranslation();
   const clinic = clinicOf(appointment);
@@ -119,6 +119,7 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.line} numberOfLines={2}>
       <Text style={styles.label}>{label}</Text>
@@ -127,13 +128,13 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   spinner: { marginTop: height / 3 },
-  listArea: { height: listHeight, width, marginTop: calcHeight(2) },
+  listArea: { height: calcHeight(70), width, marginTop: calcHeight(2) },
   listContent: { alignItems: 'center' },
   empty: { marginTop: calcHeight(3), fontSize: sizes.subtitle },
-  cardSlot: { height: cardHeight, width: width - 40, paddingVertical: 6 },
+  cardSlot: { height: calcHeight(70) / 3, width: width - 40, paddingVertical: 6 },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -176,4 +177,4 @@ const styles = StyleSheet.create({
     marginTop: calcHeight(2),
   },
   moreTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },
-});
+}));

@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
-import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
@@ -17,6 +17,8 @@ const bannerInterval = 4000;
 const firstPictures = ['banner', 'background', 'tiles'] as const;
 
 export function DashboardScreen() {
+  const styles = useStyles();
+  const { width } = useLayout();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
@@ -107,6 +109,7 @@ type TileProps = {
 };
 
 function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
@@ -123,7 +126,7 @@ function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcWidth, calcHeight, calcText }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   banner: { width, height: height * 0.2 },
   bannerPicture: { width, height: height * 0.2 },
@@ -198,4 +201,4 @@ const styles = StyleSheet.create({
     fontSize: calcText(4.2, sizes.body),
     color: colors.black,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
-import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { Button } from '../../core/Button';
@@ -16,6 +16,8 @@ const pages: readonly (Slide | null)[] = [...slides, null];
 const loginPage = pages.length - 1;
 
 export function SlideScreen() {
+  const styles = useStyles();
+  const { width } = useLayout();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const dotLabel = (page: number, current: boolean) =>
@@ -66,6 +68,8 @@ export function SlideScreen() {
 }
 
 function SlidePage({ slide }: { slide: Slide }) {
+  const styles = useStyles();
+  const { height, calcWidth } = useLayout();
   const { t } = useTranslation();
   const tall = useLanguage() !== 'en';
   return (
@@ -94,7 +98,7 @@ function SlidePage({ slide }: { slide: Slide }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcWidth, calcHeight, calcText }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { width, height, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, width, height, opacity: 0.2 },
@@ -133,4 +137,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectList, expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
 import { openCheckout } from '../../core/checkout';
-import { calcHeight, height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
@@ -35,6 +35,7 @@ function describe(error: unknown): string {
 }
 
 export function SubscriptionScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const { profile } = useParams('Subscription');
@@ -243,6 +244,7 @@ function PlanBox(props: {
   disabled: boolean;
   onBuy: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} aria-label={props.title} role="group">
       <Text style={styles.boxTitle} role="heading" aria-level={3}>
@@ -266,7 +268,7 @@ function PlanBox(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
@@ -321,4 +323,4 @@ const styles = StyleSheet.create({
     marginBottom: calcHeight(2),
   },
   buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
-});
+}));
