@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+import { headerHeightOf } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
 import type { StackRouteName } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
@@ -70,9 +71,9 @@ function BackImage() {
   );
 }
 
-// A tenth of the window's height as it is now: the signed-in stack draws again when it changes.
+// For the window as it is now: the signed-in stack draws again when it changes.
 export const headerStyle = (windowHeight: number): ViewStyle => ({
-  height: windowHeight / 10,
+  height: headerHeightOf(windowHeight),
   backgroundColor: colors.white,
   borderBottomColor: 'transparent',
   elevation: 5,

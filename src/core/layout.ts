@@ -15,6 +15,11 @@ export type Layout = {
   width: number;
   /** The window's height in layout units. */
   height: number;
+  /**
+   * Narrower than any phone (a page zoomed to 200 %, say): what stands side by side in a card
+   * goes one above the other.
+   */
+  narrow: boolean;
   /** `p` percent of the window height, snapped to the pixel grid. */
   calcHeight: (p: number) => number;
   /** `p` percent of the window width, snapped to the pixel grid. */
@@ -32,12 +37,24 @@ function snap(length: number): number {
   return PixelRatio.roundToNearestPixel(length);
 }
 
+/**
+ * The signed-in screens' header: a tenth of the window's height, and never too low for a title
+ * of two lines in a short or zoomed window.
+ */
+export function headerHeightOf(windowHeight: number): number {
+  return Math.max(windowHeight / 10, 56);
+}
+
+// The narrowest phones are 320 wide.
+const narrowBelow = 300;
+
 /** The sizes of a window `width` × `height` layout units. */
 export function layoutOf(width: number, height: number): Layout {
   const calcWidth = (p: number) => snap((width * p) / 100);
   return {
     width,
     height,
+    narrow: width < narrowBelow,
     calcWidth,
     calcHeight: (p) => snap((height * p) / 100),
     calcText: (p, floor) => Math.max(floor, calcWidth(p)),

@@ -329,7 +329,7 @@ function BadgeGroup({
   );
 }
 
-const useStyles = makeStyles(({ width, height }) => ({
+const useStyles = makeStyles(({ width, height, narrow }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 32 },
   spinner: { marginTop: height / 2 - 60 },
@@ -342,8 +342,9 @@ const useStyles = makeStyles(({ width, height }) => ({
   },
   headerCard: {
     width: width - 20,
-    flexDirection: 'row',
-    alignItems: 'center',
+    // In a narrow window the day stands above the lines, which then have the card's width.
+    flexDirection: narrow ? 'column' : 'row',
+    alignItems: narrow ? 'stretch' : 'center',
     paddingVertical: 14,
     paddingHorizontal: 12,
     borderRadius: 10,
@@ -356,10 +357,12 @@ const useStyles = makeStyles(({ width, height }) => ({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  day: { width: 80, alignItems: 'center' },
+  day: narrow
+    ? { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 6 }
+    : { width: 80, alignItems: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: height * 0.05, color: colors.black },
   month: { fontFamily: families.medium, fontSize: height * 0.035, color: colors.black },
-  headerLines: { flex: 1, paddingLeft: 8 },
+  headerLines: narrow ? {} : { flex: 1, paddingLeft: 8 },
   headerLine: {
     fontFamily: families.regular,
     fontSize: sizes.label,

@@ -300,13 +300,21 @@ const useStyles = makeStyles(({ width, height, calcWidth, calcHeight }) => ({
   },
   wide: {
     width: width - 60,
-    height: 48,
+    // Taller rather than cut when its title takes two lines (a narrow or zoomed window).
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: 24,
     backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.white },
+  wideTitle: {
+    fontFamily: families.medium,
+    fontSize: sizes.subtitle,
+    color: colors.white,
+    textAlign: 'center',
+  },
   band1: { height: calcHeight(15), alignItems: 'center', justifyContent: 'center' },
   booked: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
   band2: { height: calcHeight(25), alignItems: 'center', justifyContent: 'center' },

@@ -101,7 +101,8 @@ const useStyles = makeStyles(({ width, height }) => {
     empty: { fontSize: sizes.heading, marginTop: listHeight / 3 },
     card: {
       width: width - 40,
-      height: listHeight / 3,
+      // Taller rather than cut when its lines wrap (a narrow or zoomed window).
+      minHeight: listHeight / 3,
       marginBottom: 10,
       paddingHorizontal: 16,
       borderWidth: 1,

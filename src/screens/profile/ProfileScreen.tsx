@@ -316,7 +316,9 @@ const useStyles = makeStyles(({ width, height }) => {
     languages: { marginTop: height * 0.015 },
     entry: {
       width: width - 50,
-      height: lowerHeight / 7,
+      // Taller rather than cut when its label takes two lines.
+      minHeight: lowerHeight / 7,
+      paddingVertical: 4,
       marginTop: height * 0.02,
       flexDirection: 'row',
       alignItems: 'center',
@@ -332,6 +334,7 @@ const useStyles = makeStyles(({ width, height }) => {
       fontSize: sizes.header,
       color: colors.black,
       marginLeft: 16,
+      flexShrink: 1,
     },
   };
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
-import { makeStyles } from '../../core/layout';
+import { headerHeightOf, makeStyles } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
 import { PaymentFrame } from './PaymentFrame';
 import { useTranslation } from '../../i18n';
@@ -49,7 +49,7 @@ export function WebviewScreen() {
 
 const useStyles = makeStyles(({ height }) => ({
   // The header is see-through: the page starts below it.
-  screen: { flex: 1, paddingTop: height / 10, backgroundColor: colors.white },
+  screen: { flex: 1, paddingTop: headerHeightOf(height), backgroundColor: colors.white },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: {
     fontFamily: families.regular,
