@@ -294,7 +294,7 @@ function MenuButton({ entry }: { entry: MenuEntry }) {
   );
 }
 
-const useStyles = makeStyles(({ width, height }) => {
+const useStyles = makeStyles(({ width, height, narrow }) => {
   const lowerHeight = height * 0.65;
   return {
     screen: { flex: 1, backgroundColor: colors.white },
@@ -315,14 +315,14 @@ const useStyles = makeStyles(({ width, height }) => {
     },
     languages: { marginTop: height * 0.015 },
     entry: {
-      width: width - 50,
+      width: width - (narrow ? 24 : 50),
       // Taller rather than cut when its label takes two lines.
       minHeight: lowerHeight / 7,
       paddingVertical: 4,
       marginTop: height * 0.02,
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: narrow ? 12 : 20,
       borderRadius: 8,
       backgroundColor: colors.fieldFill,
       borderWidth: 1,
@@ -333,7 +333,7 @@ const useStyles = makeStyles(({ width, height }) => {
       fontFamily: families.medium,
       fontSize: sizes.header,
       color: colors.black,
-      marginLeft: 16,
+      marginLeft: narrow ? 10 : 16,
       flexShrink: 1,
     },
   };

@@ -268,7 +268,7 @@ function PlanBox(props: {
   );
 }
 
-const useStyles = makeStyles(({ width, height, calcHeight }) => ({
+const useStyles = makeStyles(({ width, height, narrow, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
@@ -286,7 +286,7 @@ const useStyles = makeStyles(({ width, height, calcHeight }) => ({
     paddingHorizontal: 32,
   },
   box: {
-    width: width - 60,
+    width: width - (narrow ? 24 : 60),
     minHeight: height * 0.3,
     marginBottom: calcHeight(3),
     paddingVertical: 10,
@@ -306,9 +306,11 @@ const useStyles = makeStyles(({ width, height, calcHeight }) => ({
   buy: {
     marginTop: 6,
     // The spinner takes the title's place without the button changing its size.
-    minWidth: 190,
+    // Never wider than its box: in a narrow window the title takes two lines instead.
+    minWidth: Math.min(190, width - (narrow ? 48 : 84)),
+    maxWidth: '100%',
     paddingHorizontal: 18,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -322,5 +324,10 @@ const useStyles = makeStyles(({ width, height, calcHeight }) => ({
     paddingHorizontal: 24,
     marginBottom: calcHeight(2),
   },
-  buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
+  buyTitle: {
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+    color: colors.accentBlue,
+    textAlign: 'center',
+  },
 }));
