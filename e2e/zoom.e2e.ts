@@ -9,6 +9,7 @@ const tileNames = ['Appointments', 'Treatments', 'Services', 'Location', 'Profil
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function box(target: Locator) {
+  await target.waitFor({ state: 'visible' });
   const found = await target.boundingBox();
   if (!found) throw new Error(`${target} is not drawn`);
   return found;
@@ -40,7 +41,9 @@ test.describe('sizes follow the window as it is now', () => {
     page,
   }) => {
     await openSignedIn(page);
-    expect((await box(tile(page, 'Appointments'))).width).toBeCloseTo(411 / 2 - 40, 0);
+    await expect
+      .poll(async () => (await box(tile(page, 'Appointments'))).width)
+      .toBeCloseTo(411 / 2 - 40, 0);
 
     // A narrower window: the tiles take their share of the new width at once.
     await page.setViewportSize({ width: 360, height: 640 });
