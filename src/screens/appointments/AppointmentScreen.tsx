@@ -6,7 +6,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectList } from '../../core/backend';
-import { makeStyles } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
@@ -137,6 +137,7 @@ type MonthHeaderProps = {
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   const styles = useStyles();
+  const { narrow } = useLayout();
   const { t } = useTranslation();
   const language = useLanguage();
   return (
@@ -157,8 +158,9 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         />
       </View>
       <View style={styles.dayNames} aria-hidden>
-        {weekdayNames(language).map((name) => (
-          <Text key={name} style={styles.dayName}>
+        {/* A narrow window has room for a letter or so a day, not for three. */}
+        {weekdayNames(language, narrow ? 'narrow' : 'short').map((name, day) => (
+          <Text key={day} style={styles.dayName}>
             {name}
           </Text>
         ))}
