@@ -69,8 +69,8 @@ const viewports = [
   { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 },
   // The narrowest a page must reflow to (WCAG 1.4.10).
   { name: '320x640', viewport: { width: 320, height: 640 }, deviceScaleFactor: 1 },
-  // A 411×823 window zoomed to 200 % (half the CSS pixels, each drawn twice as large) joins once
-  // the second slide scrolls there in Hindi: { width: 206, height: 412 }, deviceScaleFactor 2.
+  // A 411×823 window zoomed to 200 % (WCAG 1.4.4): half the CSS pixels, each drawn twice as large.
+  { name: '411x823-zoom200', viewport: { width: 206, height: 412 }, deviceScaleFactor: 2 },
 ];
 
 // Colour pairs fixed by the product's own look (see docs/accessibility.md), not chosen here.

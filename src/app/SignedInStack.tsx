@@ -2,6 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderTitle } from '../core/HeaderTitle';
+import { useLayout } from '../core/layout';
 import { useTranslation } from '../i18n';
 
 import { headerDefaults, type StackScreen, stackScreens } from './stackScreens';
@@ -9,7 +10,7 @@ import { stackNavigatorId, type StackParamList } from '../navigation/routes';
 
 function resolve(
   options: StackScreen['options'],
-  props: { route: RouteProp<ParamListBase> },
+  props: { route: RouteProp<ParamListBase>; windowHeight: number },
 ): StackNavigationOptions {
   return typeof options === 'function' ? options(props) : (options ?? {});
 }
@@ -21,12 +22,14 @@ const Stack = createStackNavigator<StackParamList>();
 export function SignedInStack() {
   // Titles and the back button's name are read at each render: a new language draws them anew.
   const { t } = useTranslation();
+  // The header's height follows the window, so the options are drawn again when it changes.
+  const { height } = useLayout();
   return (
     <Stack.Navigator
       id={stackNavigatorId}
       initialRouteName="Dashboard"
       screenOptions={{
-        ...headerDefaults(),
+        ...headerDefaults(height),
         headerTitle: (props) => <HeaderTitle {...props} />,
       }}
     >
@@ -35,7 +38,10 @@ export function SignedInStack() {
           key={name}
           name={name}
           component={component}
-          options={title ? (props) => ({ ...resolve(options, props), title: t(title) }) : options}
+          options={(props) => ({
+            ...resolve(options, { ...props, windowHeight: height }),
+            ...(title && { title: t(title) }),
+          })}
         />
       ))}
     </Stack.Navigator>

@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Image, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { height } from '../core/layout';
+import { headerHeightOf } from '../core/layout';
 import { colors, families, sizes } from '../core/theme';
 import type { StackRouteName } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
@@ -73,18 +73,18 @@ function BackImage() {
   );
 }
 
-// Fixed for the life of the app: the window height is read once.
-export const headerStyle: ViewStyle = {
-  height: height / 10,
+// For the window as it is now: the signed-in stack draws again when it changes.
+export const headerStyle = (windowHeight: number): ViewStyle => ({
+  height: headerHeightOf(windowHeight),
   backgroundColor: colors.white,
   borderBottomColor: 'transparent',
   elevation: 5,
   // Elevation draws nothing in a browser: the same separation as a soft shadow.
   ...Platform.select<ViewStyle>({ web: { boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.2)' } }),
-};
+});
 
-export const headerDefaults = (): StackNavigationOptions => ({
-  headerStyle,
+export const headerDefaults = (windowHeight: number): StackNavigationOptions => ({
+  headerStyle: headerStyle(windowHeight),
   headerTitleStyle: { fontFamily: families.medium },
   headerBackImage: BackImage,
   headerBackButtonDisplayMode: 'minimal',
@@ -104,7 +104,10 @@ export type StackScreen = {
   title?: TextKey;
   options?:
     | StackNavigationOptions
-    | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+    | ((props: {
+        route: RouteProp<ParamListBase>;
+        windowHeight: number;
+      }) => StackNavigationOptions);
 };
 
 // In this order; the Dashboard is the stack's first screen.
@@ -134,14 +137,14 @@ export const stackScreens: readonly StackScreen[] = [
     name: 'Location',
     component: LocationScreen,
     title: 'titles.locations',
-    options: {
+    options: ({ windowHeight }) => ({
       headerStyle: {
-        ...headerStyle,
+        ...headerStyle(windowHeight),
         borderBottomWidth: 0.5,
         borderBottomColor: colors.sky,
       },
       headerBackground: (props) => <LocationHeaderBackground {...props} />,
-    },
+    }),
   },
   { name: 'Status', component: StatusScreen, title: 'titles.status' },
   { name: 'Subscription', component: SubscriptionScreen, title: 'titles.subscription' },
@@ -156,13 +159,17 @@ export const stackScreens: readonly StackScreen[] = [
   {
     name: 'Webview',
     component: WebviewScreen,
-    options: {
+    options: ({ windowHeight }) => ({
       title: '',
       headerTransparent: true,
       // Added to the defaults, not in place of them: the header keeps its height.
       // A see-through header casts no shadow on Android, so none on the web either.
-      headerStyle: { ...headerStyle, backgroundColor: 'transparent', boxShadow: 'none' },
-    },
+      headerStyle: {
+        ...headerStyle(windowHeight),
+        backgroundColor: 'transparent',
+        boxShadow: 'none',
+      },
+    }),
   },
 ];
 

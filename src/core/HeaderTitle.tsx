@@ -32,7 +32,8 @@ export function HeaderTitle({ children, style, tintColor }: HeaderTitleProps) {
       role="heading"
       aria-level={1}
       {...focusTarget}
-      numberOfLines={1}
+      // A long title in a narrow or zoomed window takes a second line rather than being cut.
+      numberOfLines={2}
       style={[styles.header, { color: tintColor ?? theme.colors.text }, style]}
     >
       {children}

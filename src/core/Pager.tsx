@@ -14,7 +14,8 @@ import { i18n } from '../i18n';
 type Props<T> = {
   pages: readonly T[];
   pageWidth: number;
-  renderPage: (page: T, index: number) => ReactNode;
+  /** `shown`: the page is the one in the window (or the one the pager is turning to). */
+  renderPage: (page: T, index: number, shown: boolean) => ReactNode;
   /**
    * Runs each time the pager settles on another page, with that page's index (at once for an
    * arrow key): a page the finger only passes over is not reached.
@@ -159,7 +160,7 @@ export function Pager<T>({
       >
         {pages.map((page, position) => (
           <View key={position} style={{ width: pageWidth }}>
-            {position === 0 || allDrawn ? renderPage(page, position) : null}
+            {position === 0 || allDrawn ? renderPage(page, position, position === index) : null}
           </View>
         ))}
       </ScrollView>

@@ -24,6 +24,10 @@ describe.each([
   });
 });
 
+it('names the days of the week by a letter for a narrow window', () => {
+  expect(weekdayNames('en', 'narrow')).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+});
+
 it('keeps the short months English has always shown, where en-IN would say "Sept"', () => {
   expect(Array.from({ length: 12 }, (_, index) => shortMonth(index + 1, 'en'))).toEqual([
     'Jan',

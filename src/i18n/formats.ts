@@ -34,10 +34,13 @@ export function monthTitle(year: number, month: number, language = currentLangua
 }
 
 /** The week's days from Sunday, short: "Sun" … "Sat" in English. */
-export function weekdayNames(language = currentLanguage()): string[] {
+export function weekdayNames(
+  language = currentLanguage(),
+  weekday: 'short' | 'narrow' = 'short',
+): string[] {
   // 7 January 2024 was a Sunday.
   return Array.from({ length: 7 }, (_, day) =>
-    format(language, { weekday: 'short', timeZone: 'UTC' }, new Date(Date.UTC(2024, 0, 7 + day))),
+    format(language, { weekday, timeZone: 'UTC' }, new Date(Date.UTC(2024, 0, 7 + day))),
   );
 }
 

@@ -1,12 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectList } from '../../core/backend';
-import { calcHeight, calcText, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
@@ -22,6 +22,7 @@ import { useLanguage, useTranslation } from '../../i18n';
 import { monthTitle, weekdayNames } from '../../i18n/formats';
 
 export function AppointmentScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const { clinicId } = useParams('Appointment');
@@ -135,6 +136,8 @@ type MonthHeaderProps = {
  * a name and the title is a real heading.
  */
 function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  const styles = useStyles();
+  const { narrow } = useLayout();
   const { t } = useTranslation();
   const language = useLanguage();
   return (
@@ -155,8 +158,9 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         />
       </View>
       <View style={styles.dayNames} aria-hidden>
-        {weekdayNames(language).map((name) => (
-          <Text key={name} style={styles.dayName}>
+        {/* A narrow window has room for a letter or so a day, not for three. */}
+        {weekdayNames(language, narrow ? 'narrow' : 'short').map((name, day) => (
+          <Text key={day} style={styles.dayName}>
             {name}
           </Text>
         ))}
@@ -174,6 +178,7 @@ function MonthArrow({
   icon: 'chevron-back' | 'chevron-forward';
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Button title={name} onPress={onPress} style={styles.arrow} hitSlop={8}>
       <Icon family="Ionicons" name={icon} size={22} color={colors.action} aria-hidden />
@@ -182,6 +187,7 @@ function MonthArrow({
 }
 
 function BookButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Button
@@ -209,9 +215,7 @@ const calendarTheme = {
   textDayHeaderFontFamily: families.medium,
 };
 
-const bookHeight = calcHeight(5.5);
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, calcHeight, calcText }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
   heading: {
@@ -265,10 +269,10 @@ const styles = StyleSheet.create({
   },
   book: {
     width: width - 40,
-    height: bookHeight,
+    height: calcHeight(5.5),
     minHeight: 44,
     marginTop: 'auto',
-    borderRadius: bookHeight,
+    borderRadius: calcHeight(5.5),
     overflow: 'hidden',
   },
   bookFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -278,4 +282,4 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: colors.white,
   },
-});
+}));

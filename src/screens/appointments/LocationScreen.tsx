@@ -13,7 +13,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { SavedOnLine } from '../../core/SavedOnLine';
@@ -24,6 +24,7 @@ import { matchingClinics } from './locationRules';
 import { i18n, useTranslation } from '../../i18n';
 
 export function LocationScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const [allClinics, setAllClinics] = useState<Clinic[]>([]);
   const [shownClinics, setShownClinics] = useState<Clinic[]>([]);
@@ -118,6 +119,7 @@ export function LocationHeaderBackground({
 }: {
   style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   return (
     <Animated.View style={[styles.headerBackground, style]}>
@@ -127,10 +129,12 @@ export function LocationHeaderBackground({
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 function ClinicCard({ clinic }: { clinic: Clinic }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const line = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return (
@@ -146,7 +150,7 @@ function ClinicCard({ clinic }: { clinic: Clinic }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   headerBackground: { flex: 1 },
   statusStrip: { backgroundColor: colors.locationBar },
@@ -193,4 +197,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
-});
+}));

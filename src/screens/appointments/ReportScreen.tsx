@@ -5,7 +5,7 @@ import { useParams } from '../../navigation/navigation';
 import { expectRecord } from '../../core/backend';
 import { Button } from '../../core/Button';
 import { failure } from '../../core/failures';
-import { height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { showAlert } from '../../core/messages';
 import type { NoteEntry, Profile, Report, TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
@@ -40,6 +40,7 @@ const noteSections = [
 ] as const;
 
 export function ReportScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { appointment } = useParams('Report');
   const [loading, setLoading] = useState(true);
@@ -259,6 +260,7 @@ export function ReportScreen() {
 }
 
 function Labelled({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.headerLine}>
       <Text style={styles.bold}>{label}</Text>
@@ -268,6 +270,7 @@ function Labelled({ label, value }: { label: string; value: string }) {
 }
 
 function Section({ heading, children }: { heading: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading} role="heading" aria-level={2}>
@@ -279,6 +282,7 @@ function Section({ heading, children }: { heading: string; children: ReactNode }
 }
 
 function Notes({ entries, empty }: { entries: NoteEntry[]; empty: string }) {
+  const styles = useStyles();
   if (entries.length === 0) return <Text style={styles.note}>{empty}</Text>;
   return (
     <>
@@ -291,6 +295,7 @@ function Notes({ entries, empty }: { entries: NoteEntry[]; empty: string }) {
 
 /** `title -  desc`, the title a little larger; led by a blank except for medicines. */
 function NoteLine({ entry, lead, style }: { entry: NoteEntry; lead: string; style?: object }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.note, style]}>
       {lead}
@@ -308,6 +313,7 @@ function BadgeGroup({
   designations: (string | number)[];
   colour: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   if (designations.length === 0) return <Text style={styles.noIssues}>{t('report.noIssues')}</Text>;
   return (
@@ -323,7 +329,7 @@ function BadgeGroup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, narrow }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 32 },
   spinner: { marginTop: height / 2 - 60 },
@@ -336,8 +342,9 @@ const styles = StyleSheet.create({
   },
   headerCard: {
     width: width - 20,
-    flexDirection: 'row',
-    alignItems: 'center',
+    // In a narrow window the day stands above the lines, which then have the card's width.
+    flexDirection: narrow ? 'column' : 'row',
+    alignItems: narrow ? 'stretch' : 'center',
     paddingVertical: 14,
     paddingHorizontal: 12,
     borderRadius: 10,
@@ -350,10 +357,12 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  day: { width: 80, alignItems: 'center' },
+  day: narrow
+    ? { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 6 }
+    : { width: 80, alignItems: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: height * 0.05, color: colors.black },
   month: { fontFamily: families.medium, fontSize: height * 0.035, color: colors.black },
-  headerLines: { flex: 1, paddingLeft: 8 },
+  headerLines: narrow ? {} : { flex: 1, paddingLeft: 8 },
   headerLine: {
     fontFamily: families.regular,
     fontSize: sizes.label,
@@ -422,4 +431,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reportTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.white },
-});
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
-import { calcHeight, calcWidth, height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showToast } from '../../core/messages';
@@ -37,6 +37,7 @@ type Booking =
   | { kind: 'refused'; notice: string };
 
 export function StatusScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const { bookedAt } = useParams('Status');
@@ -181,6 +182,7 @@ export function StatusScreen() {
 }
 
 function NoBooking({ onBook }: { onBook: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.none}>
@@ -205,6 +207,7 @@ function BookedView({
   remindersBusy,
   onReminders,
 }: BookedProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const colour = { color: statusColour(booking) };
   // Only a confirmed visit with timings goes into a calendar.
@@ -278,12 +281,13 @@ function BookedView({
 }
 
 function WideButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Button title={title} onPress={onPress} style={styles.wide} titleStyle={styles.wideTitle} />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcWidth, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1 },
   none: { alignItems: 'center', paddingTop: calcHeight(40) - height / 10, paddingHorizontal: 20 },
@@ -296,13 +300,21 @@ const styles = StyleSheet.create({
   },
   wide: {
     width: width - 60,
-    height: 48,
+    // Taller rather than cut when its title takes two lines (a narrow or zoomed window).
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: 24,
     backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideTitle: { fontFamily: families.medium, fontSize: sizes.subtitle, color: colors.white },
+  wideTitle: {
+    fontFamily: families.medium,
+    fontSize: sizes.subtitle,
+    color: colors.white,
+    textAlign: 'center',
+  },
   band1: { height: calcHeight(15), alignItems: 'center', justifyContent: 'center' },
   booked: { fontFamily: families.medium, fontSize: sizes.h2, color: colors.black },
   band2: { height: calcHeight(25), alignItems: 'center', justifyContent: 'center' },
@@ -349,4 +361,4 @@ const styles = StyleSheet.create({
     color: colors.black,
     marginTop: 2,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
-import { calcHeight, height, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import type { TeethEntry } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
@@ -20,22 +20,24 @@ type Props = {
 
 const duration = 500;
 const useNativeDriver = Platform.OS !== 'web';
-const chartSpace = { width: width - 50, height: 400 };
-// Scaled down to fit its space, never up.
-const chartScale = Math.min(
-  1,
-  chartSpace.width / chartSize.width,
-  chartSpace.height / chartSize.height,
-);
-const chartShown = { width: chartSize.width * chartScale, height: chartSize.height * chartScale };
 const legendHeight = 22;
-// A chart scaled down leaves room in its space: the legend goes there, not below it.
-const legendInside = chartSpace.height - chartShown.height >= legendHeight + 8;
+
+/** Where the chart goes in a window `width` wide: scaled down to fit its space, never up. */
+function chartIn(width: number) {
+  const space = { width: width - 50, height: 400 };
+  const scale = Math.min(1, space.width / chartSize.width, space.height / chartSize.height);
+  const shown = { width: chartSize.width * scale, height: chartSize.height * scale };
+  // A chart scaled down leaves room in its space: the legend goes there, not below it.
+  return { space, scale, shown, legendInside: space.height - shown.height >= legendHeight + 8 };
+}
 const colourOf = Object.fromEntries(teethRows.map(({ row, colour }) => [row, colour]));
 const ring = 2.5;
 
 /** The default teeth chart, with the report's own teeth marked on it when it names any. */
 export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Props) {
+  const styles = useStyles();
+  const { width } = useLayout();
+  const { scale: chartScale, shown: chartShown, legendInside } = chartIn(width);
   const [enter] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [leave] = useState(() => new Animated.Value(0));
   // The box bounces out first; the close action runs once it is gone.
@@ -125,7 +127,7 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
                   accessibilityLabel={t('teeth.chart')}
                 />
                 {marks.map((mark) => (
-                  <Mark key={mark.tooth} mark={mark} />
+                  <Mark key={mark.tooth} mark={mark} chartScale={chartScale} />
                 ))}
               </View>
               {marks.length > 0 && legendInside && <Legend marks={marks} />}
@@ -158,7 +160,8 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
 }
 
 /** Rings round one tooth, one per row naming it, innermost first; they scale with the chart. */
-function Mark({ mark }: { mark: ToothMark }) {
+function Mark({ mark, chartScale }: { mark: ToothMark; chartScale: number }) {
+  const styles = useStyles();
   const outer = mark.r + 1 + mark.rows.length * ring;
   return (
     <View
@@ -206,6 +209,7 @@ function Mark({ mark }: { mark: ToothMark }) {
 
 /** What each mark's colour means, for the rows on the chart; one line. */
 function Legend({ marks }: { marks: ToothMark[] }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const present = teethRows.filter(({ row }) => marks.some((mark) => mark.rows.includes(row)));
   return (
@@ -222,7 +226,7 @@ function Legend({ marks }: { marks: ToothMark[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcHeight }) => ({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.dialogVeil },
   box: {
@@ -242,7 +246,7 @@ const styles = StyleSheet.create({
   },
   rule: { height: calcHeight(0.3), backgroundColor: colors.structureRule },
   chartSpace: {
-    ...chartSpace,
+    ...chartIn(width).space,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
@@ -271,4 +275,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.brandInk },
-});
+}));

@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
@@ -12,11 +12,8 @@ import { colors, families, sizes } from '../../core/theme';
 import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
 import { useTranslation } from '../../i18n';
 
-const listHeight = calcHeight(70);
-// Three cards fill the list area.
-const cardHeight = listHeight / 3;
-
 export function TreatmentHistoryScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const list = usePagedList<Appointment>({
@@ -57,7 +54,6 @@ export function TreatmentHistoryScreen() {
     <View style={styles.screen}>
       <PagedList
         list={list}
-        itemHeight={cardHeight}
         renderItem={({ item }) => (
           <VisitCard
             appointment={item}
@@ -77,6 +73,7 @@ export function TreatmentHistoryScreen() {
 }
 
 function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
+  const styles = useStyles();
   const date = dateParts(appointment.date);
   const { t } = useTranslation();
   const clinic = clinicOf(appointment);
@@ -119,25 +116,30 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
 }
 
 function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
-    <Text style={styles.line} numberOfLines={2}>
+    <Text style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       {value}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, narrow, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   spinner: { marginTop: height / 3 },
-  listArea: { height: listHeight, width, marginTop: calcHeight(2) },
+  listArea: { height: calcHeight(70), width, marginTop: calcHeight(2) },
   listContent: { alignItems: 'center' },
   empty: { marginTop: calcHeight(3), fontSize: sizes.subtitle },
-  cardSlot: { height: cardHeight, width: width - 40, paddingVertical: 6 },
+  // Three cards fill the list area; a card whose lines wrap (a narrow or zoomed window) grows.
+  cardSlot: { minHeight: calcHeight(70) / 3, width: width - 40, paddingVertical: 6 },
   card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexGrow: 1,
+    // In a narrow window the day stands above the lines, which then have the card's width.
+    flexDirection: narrow ? 'column' : 'row',
+    alignItems: narrow ? 'stretch' : 'center',
+    justifyContent: 'center',
+    paddingVertical: narrow ? 8 : 0,
     borderRadius: 10,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -149,7 +151,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     paddingHorizontal: 12,
   },
-  day: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  day: narrow
+    ? { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 6 }
+    : { width: 80, alignItems: 'center', justifyContent: 'center' },
   dayNumber: { fontFamily: families.bold, fontSize: calcHeight(5), color: colors.black },
   dayText: {
     fontFamily: families.medium,
@@ -160,7 +164,7 @@ const styles = StyleSheet.create({
     ...Platform.select<object>({ web: { wordBreak: 'break-word' }, default: {} }),
   },
   month: { fontFamily: families.medium, fontSize: calcHeight(4), color: colors.black },
-  lines: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
+  lines: narrow ? {} : { flex: 1, justifyContent: 'center', paddingLeft: 8 },
   line: {
     fontFamily: families.regular,
     fontSize: sizes.body,
@@ -176,4 +180,4 @@ const styles = StyleSheet.create({
     marginTop: calcHeight(2),
   },
   moreTitle: { fontFamily: families.medium, fontSize: sizes.header, color: colors.brandInk },
-});
+}));

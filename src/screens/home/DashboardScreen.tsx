@@ -4,9 +4,10 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
-import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
+import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
@@ -17,6 +18,10 @@ const bannerInterval = 4000;
 const firstPictures = ['banner', 'background', 'tiles'] as const;
 
 export function DashboardScreen() {
+  const styles = useStyles();
+  const { width, narrow } = useLayout();
+  // In a narrow window the tiles stand one above the other, and the screen scrolls to them.
+  const Frame = narrow ? ScrollArea : View;
   const { navigate } = useNav();
   const { t } = useTranslation();
   const pictureDrawn = usePicturesDrawn(firstPictures, useShown());
@@ -25,7 +30,7 @@ export function DashboardScreen() {
   const reducedMotion = useReducedMotion();
   const playing = playChoice ?? !reducedMotion;
   return (
-    <View style={styles.screen}>
+    <Frame style={styles.screen}>
       <ScreenTitle title={t('titles.home')} hidden />
       <View style={styles.banner}>
         <Pager
@@ -95,7 +100,7 @@ export function DashboardScreen() {
           />
         ))}
       </ImageBackground>
-    </View>
+    </Frame>
   );
 }
 
@@ -107,6 +112,7 @@ type TileProps = {
 };
 
 function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Button title={t(tile.label)} onPress={onPress} style={styles.tile}>
@@ -123,7 +129,7 @@ function TileButton({ tile, position, onPress, onIconDrawn }: TileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, narrow, calcWidth, calcHeight, calcText }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   banner: { width, height: height * 0.2 },
   bannerPicture: { width, height: height * 0.2 },
@@ -172,7 +178,7 @@ const styles = StyleSheet.create({
   },
   grid: {
     width,
-    height: height * 0.7,
+    ...(narrow ? { minHeight: height * 0.7 } : { height: height * 0.7 }),
     padding: calcHeight(1.5),
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -180,22 +186,29 @@ const styles = StyleSheet.create({
     alignContent: 'flex-start',
   },
   tile: {
-    width: width / 2 - 40,
-    height: (0.6 * height) / 3 - 20,
-    marginBottom: calcHeight(4),
+    ...(narrow
+      ? {
+          width: width - 2 * calcHeight(1.5),
+          minHeight: tileIconSize + 20,
+          marginBottom: 10,
+          flexDirection: 'row',
+          gap: 12,
+          paddingHorizontal: 12,
+        }
+      : { width: width / 2 - 40, height: (0.6 * height) / 3 - 20, marginBottom: calcHeight(4) }),
     backgroundColor: colors.white,
     borderRadius: calcWidth(2),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.sky,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: narrow ? 'flex-start' : 'center',
   },
   icon: { width: tileIconSize, height: tileIconSize, overflow: 'hidden' },
   sheet: { width: tileIconSize * tiles.length, height: tileIconSize },
   label: {
-    marginTop: 8,
+    ...(narrow ? { flexShrink: 1 } : { marginTop: 8 }),
     fontFamily: families.medium,
     fontSize: calcText(4.2, sizes.body),
     color: colors.black,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
-import { calcHeight, calcWidth } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type HealthTip, healthTips } from './healthTips';
@@ -10,6 +10,7 @@ import { Icon } from '../../core/Icon';
 import { useLineHeight, useTranslation } from '../../i18n';
 
 export function HealthTipsScreen() {
+  const styles = useStyles();
   // One tip open at a time; the first is open as the screen appears.
   const [openIndex, setOpenIndex] = useState<number | null>(0);
 
@@ -40,6 +41,7 @@ function TipSection({
   open: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const lineHeight = useLineHeight(sizes.body, 20);
   return (
@@ -68,6 +70,7 @@ function TipSection({
  * laid out at full height out of the flow, so its height is known before the first opening.
  */
 function Expandable({ open, children }: { open: boolean; children: ReactNode }) {
+  const styles = useStyles();
   const [contentHeight, setContentHeight] = useState(0);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
@@ -95,7 +98,7 @@ function Expandable({ open, children }: { open: boolean; children: ReactNode }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ calcWidth, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: calcWidth(4) },
   section: {
@@ -134,4 +137,4 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.black,
   },
-});
+}));

@@ -1,11 +1,12 @@
-import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, Text, View } from 'react-native';
 
-import { calcHeight, calcText, calcWidth, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { supportEmail, supportPhone } from '../../core/settings';
 import { colors, families, sizes } from '../../core/theme';
 import { useTranslation } from '../../i18n';
 
 export function HelpAndSupportScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
@@ -50,6 +51,7 @@ function ContactRow({
   /** Where a press leads: the phone's dialler or mail app. */
   address: string;
 }) {
+  const styles = useStyles();
   // A real link in the browser (its address shown, opened by the system); a press on phones.
   const link =
     Platform.OS === 'web'
@@ -72,7 +74,7 @@ function ContactRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, calcWidth, calcHeight, calcText }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   band: { width, height: calcHeight(30) },
   body: {
@@ -99,4 +101,4 @@ const styles = StyleSheet.create({
     fontSize: calcText(5, sizes.header),
     color: colors.black,
   },
-});
+}));

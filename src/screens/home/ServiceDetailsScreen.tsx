@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useParams } from '../../navigation/navigation';
-import { calcHeight, calcWidth } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import type { ServiceItem } from './services';
 import { type TextKey, useTranslation } from '../../i18n';
 
 export function ServiceDetailsScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const given = useParams('ServiceDetails').details;
   // A route opened without a proper list (a deep link, a stale state) shows a line, not a crash.
@@ -34,6 +35,7 @@ export function ServiceDetailsScreen() {
 
 // The items travel as keys of their texts; a text that is no key (an old link) shows as it came.
 function ItemRows({ item }: { item: ServiceItem }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <>
@@ -51,7 +53,7 @@ function ItemRows({ item }: { item: ServiceItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ calcWidth, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: calcWidth(4) },
   empty: { alignItems: 'center', justifyContent: 'center' },
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.serviceHeading, borderColor: colors.gray2 },
   name: { fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
   line: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black },
-});
+}));

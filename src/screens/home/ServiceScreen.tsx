@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, calcWidth } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { type ServiceGroup, services } from './services';
@@ -10,6 +10,7 @@ import { Icon } from '../../core/Icon';
 import { useTranslation } from '../../i18n';
 
 export function ServiceScreen() {
+  const styles = useStyles();
   const nav = useNav();
 
   function openGroup(group: ServiceGroup) {
@@ -26,6 +27,7 @@ export function ServiceScreen() {
 }
 
 function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Button title={t(group.name)} onPress={onPress} style={styles.row}>
@@ -41,7 +43,7 @@ function GroupRow({ group, onPress }: { group: ServiceGroup; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ calcWidth, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: calcHeight(1) },
   row: {
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   name: { flex: 1, fontFamily: families.medium, fontSize: sizes.header, color: colors.black },
-});
+}));

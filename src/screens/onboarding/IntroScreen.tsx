@@ -1,9 +1,9 @@
-import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
+import { Image, ImageBackground, Text } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { usePicturesDrawn } from '../../core/firstScreen';
-import { calcHeight, calcText, height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { colors, families, sizes } from '../../core/theme';
 import { useTranslation } from '../../i18n';
@@ -11,6 +11,7 @@ import { useTranslation } from '../../i18n';
 const firstPictures = ['background', 'logo'] as const;
 
 export function IntroScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const pictureDrawn = usePicturesDrawn(firstPictures);
@@ -42,7 +43,7 @@ export function IntroScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcHeight, calcText }) => ({
   screen: { width, height, alignItems: 'center', backgroundColor: colors.white },
   logo: { marginTop: width * 0.55, width: width * 0.4, height: height * 0.1 },
   tagLine: {
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
   },
   // A dark title: white on this bright fill is too faint to read comfortably.
   buttonTitle: { color: colors.cyanInk, fontFamily: families.regular, fontSize: sizes.subtitle },
-});
+}));

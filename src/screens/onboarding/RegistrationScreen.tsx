@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Keyboard, Pressable, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { callBackend } from '../../core/backend';
 import { Button, filledButton } from '../../core/Button';
 import { emailKeyboard } from '../../core/emailKeyboard';
 import { FormField } from '../../core/FormField';
-import { calcHeight, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { ScrollArea } from '../../core/ScrollArea';
@@ -68,6 +68,8 @@ function formOf(fields: Fields): RegistrationForm {
 }
 
 export function RegistrationScreen() {
+  const styles = useStyles();
+  const fieldLook = { style: styles.field, messageStyle: styles.message };
   const { navigate } = useNav();
   const { t } = useTranslation();
   const say = (message: Message) => (message ? t(message) : '');
@@ -327,7 +329,7 @@ export function RegistrationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
@@ -387,6 +389,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   loginText: { fontFamily: families.regular, fontSize: sizes.label, color: colors.black },
-});
-
-const fieldLook = { style: styles.field, messageStyle: styles.message };
+}));

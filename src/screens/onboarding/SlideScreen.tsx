@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
-import { calcHeight, calcText, calcWidth, height, width } from '../../core/layout';
+import { makeStyles, useLayout } from '../../core/layout';
 import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
+import { ScrollArea } from '../../core/ScrollArea';
 import { Button } from '../../core/Button';
 import { Icon } from '../../core/Icon';
 import { colors, families, sizes } from '../../core/theme';
@@ -16,6 +18,8 @@ const pages: readonly (Slide | null)[] = [...slides, null];
 const loginPage = pages.length - 1;
 
 export function SlideScreen() {
+  const styles = useStyles();
+  const { width } = useLayout();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const dotLabel = (page: number, current: boolean) =>
@@ -34,7 +38,9 @@ export function SlideScreen() {
       <Pager
         pages={pages}
         pageWidth={width}
-        renderPage={(slide) => (slide ? <SlidePage slide={slide} /> : <View style={styles.page} />)}
+        renderPage={(slide, _position, shown) =>
+          slide ? <SlidePage slide={slide} shown={shown} /> : <View style={styles.page} />
+        }
         onIndexChange={changeScreen}
         arrowKeys
         accessibilityLabel={t('slides.label')}
@@ -65,44 +71,64 @@ export function SlideScreen() {
   );
 }
 
-function SlidePage({ slide }: { slide: Slide }) {
+function SlidePage({ slide, shown }: { slide: Slide; shown: boolean }) {
+  const styles = useStyles();
+  const { height, calcWidth } = useLayout();
   const { t } = useTranslation();
   const tall = useLanguage() !== 'en';
+  // Taller than the window (a zoomed page, a large text size): the page scrolls up and down.
+  const [contentHeight, setContentHeight] = useState(0);
+  const scrolls = contentHeight > height + 1;
   return (
     <View style={styles.page}>
       <Image source={slide.background} style={styles.background} resizeMode="cover" aria-hidden />
-      {/* The lines read as one heading of the page. */}
-      <View style={styles.headings} role="heading" aria-level={2}>
-        {slide.headings.map((line) => (
-          <Text
-            key={line.text}
-            style={{
-              fontSize: calcWidth(line.size),
-              lineHeight: calcWidth(line.size) * (tall ? 1.35 : 1.15),
-              color: line.color,
-              fontFamily: families[line.family],
-            }}
-          >
-            {t(line.text)}
-          </Text>
-        ))}
-      </View>
-      <Text style={[styles.paragraph, { top: height * slide.paragraphTop }]}>
-        {t(slide.paragraph)}
-      </Text>
+      <ScrollArea
+        style={styles.scroller}
+        contentContainerStyle={styles.content}
+        onContentSizeChange={(_width, drawnHeight) => setContentHeight(drawnHeight)}
+        showsVerticalScrollIndicator={scrolls}
+        // A stop for the keys only on the page shown, and only when there is something to scroll.
+        tabIndex={shown && scrolls ? 0 : -1}
+        role={scrolls ? 'region' : undefined}
+        aria-label={scrolls ? slide.headings.map((line) => t(line.text)).join(' ') : undefined}
+      >
+        {/* Down to where the paragraph starts; taller headings push the paragraph down. */}
+        <View style={{ minHeight: height * slide.paragraphTop }}>
+          {/* The lines read as one heading of the page. */}
+          <View style={styles.headings} role="heading" aria-level={2}>
+            {slide.headings.map((line) => (
+              <Text
+                key={line.text}
+                style={{
+                  fontSize: calcWidth(line.size),
+                  lineHeight: calcWidth(line.size) * (tall ? 1.35 : 1.15),
+                  color: line.color,
+                  fontFamily: families[line.family],
+                }}
+              >
+                {t(line.text)}
+              </Text>
+            ))}
+          </View>
+        </View>
+        <Text style={styles.paragraph}>{t(slide.paragraph)}</Text>
+      </ScrollArea>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+// Room below the paragraph for the dots and Next, which stay over the pages.
+const controlsRoom = 38 + 44 + 8;
+
+const useStyles = makeStyles(({ width, height, calcWidth, calcHeight, calcText }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { width, height, overflow: 'hidden' },
   background: { ...StyleSheet.absoluteFill, width, height, opacity: 0.2 },
+  scroller: StyleSheet.absoluteFill,
+  content: { minHeight: height, paddingBottom: controlsRoom },
   headings: { paddingLeft: 25, paddingTop: calcHeight(10) },
   paragraph: {
-    position: 'absolute',
-    left: 30,
-    right: 30,
+    marginHorizontal: 30,
     textAlign: 'center',
     color: colors.navy,
     fontFamily: families.regular,
@@ -133,4 +159,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

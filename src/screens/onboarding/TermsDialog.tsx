@@ -1,7 +1,7 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, View } from 'react-native';
 
 import { Button } from '../../core/Button';
-import { calcHeight, calcWidth } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { MessageLayer } from '../../core/MessageHost';
 import { showAlert } from '../../core/messages';
 import { termsUrl } from '../../core/settings';
@@ -19,6 +19,7 @@ const noop = () => {};
 
 /** The terms page over a dimmed screen; only its close control takes it away. */
 export function TermsDialog({ modalVisible, closeWebview }: Props) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Modal
@@ -58,7 +59,7 @@ export function TermsDialog({ modalVisible, closeWebview }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ calcWidth, calcHeight }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlayVeil,
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 6, right: 6 },
   logo: { width: calcWidth(40), height: calcHeight(10) },
   page: { width: calcWidth(80), height: calcHeight(75), backgroundColor: colors.white },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Text, View } from 'react-native';
 
-import { height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
@@ -10,9 +10,8 @@ import { colors, families, sizes } from '../../core/theme';
 import { billDate } from './billDate';
 import { useTranslation } from '../../i18n';
 
-const listHeight = height * 0.7;
-
 export function BillScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   // With no token stored, the spinner (first page) or the busy button (later pages) stays.
   const bills = usePagedList<Bill>({
@@ -70,6 +69,7 @@ export function BillScreen() {
 }
 
 function BillCard({ bill }: { bill: Bill }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.card}>
@@ -82,6 +82,7 @@ function BillCard({ bill }: { bill: Bill }) {
 }
 
 function Line({ label, value }: { label: string; value: unknown }) {
+  const styles = useStyles();
   return (
     <Text style={styles.value}>
       <Text style={styles.label}>{label}</Text>
@@ -90,31 +91,35 @@ function Line({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
-  spinner: { flex: 1 },
-  listArea: { height: listHeight, width },
-  listContent: { alignItems: 'center', paddingVertical: 10 },
-  empty: { fontSize: sizes.heading, marginTop: listHeight / 3 },
-  card: {
-    width: width - 40,
-    height: listHeight / 3,
-    marginBottom: 10,
-    paddingHorizontal: 16,
-    borderWidth: 1,
-    borderColor: colors.gray2,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    justifyContent: 'space-evenly',
-  },
-  label: { fontFamily: families.medium, color: colors.black },
-  value: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
-  more: {
-    width: width - 40,
-    height: height * 0.07,
-    borderRadius: 20,
-    marginTop: 10,
-    backgroundColor: colors.accentBlue,
-  },
-  moreTitle: { fontFamily: families.medium, color: colors.white },
+const useStyles = makeStyles(({ width, height }) => {
+  const listHeight = height * 0.7;
+  return {
+    screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+    spinner: { flex: 1 },
+    listArea: { height: listHeight, width },
+    listContent: { alignItems: 'center', paddingVertical: 10 },
+    empty: { fontSize: sizes.heading, marginTop: listHeight / 3 },
+    card: {
+      width: width - 40,
+      // Taller rather than cut when its lines wrap (a narrow or zoomed window).
+      minHeight: listHeight / 3,
+      marginBottom: 10,
+      paddingHorizontal: 16,
+      borderWidth: 1,
+      borderColor: colors.gray2,
+      borderRadius: 8,
+      backgroundColor: colors.white,
+      justifyContent: 'space-evenly',
+    },
+    label: { fontFamily: families.medium, color: colors.black },
+    value: { fontFamily: families.regular, fontSize: sizes.header, color: colors.black },
+    more: {
+      width: width - 40,
+      height: height * 0.07,
+      borderRadius: 20,
+      marginTop: 10,
+      backgroundColor: colors.accentBlue,
+    },
+    moreTitle: { fontFamily: families.medium, color: colors.white },
+  };
 });

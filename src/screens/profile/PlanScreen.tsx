@@ -1,14 +1,15 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
-import { calcHeight, height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { benefitLines, planName } from './plans';
 import { useTranslation } from '../../i18n';
 
 export function PlanScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const { plan, profile } = useParams('Plan');
@@ -62,7 +63,7 @@ export function PlanScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
   heading: {
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   changeTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
-});
+}));

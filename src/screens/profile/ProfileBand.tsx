@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Button } from '../../core/Button';
-import { calcHeight, height } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import type { Patient, Subscription } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { Icon } from '../../core/Icon';
@@ -19,6 +19,7 @@ type Props = {
 
 /** The profile's upper band: avatar with its edit badge, name, plan and status lines, address. */
 export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
+  const styles = useStyles();
   // The address whose picture could not be loaded: the placeholder stands in for it.
   const [failedImage, setFailedImage] = useState('');
   const { t } = useTranslation();
@@ -39,7 +40,7 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
               <Icon
                 family="FontAwesome"
                 name="user"
-                size={avatarSize * 0.6}
+                size={(styles.avatar.width as number) * 0.6}
                 color={colors.gray}
                 aria-hidden
               />
@@ -76,51 +77,57 @@ export function ProfileBand({ patient, plan, image, onChangePhoto }: Props) {
   );
 }
 
-const avatarSize = Math.min(calcHeight(13), 110);
-
-const styles = StyleSheet.create({
-  upper: {
-    // At least a quarter of the window; a long address makes it taller rather than cut off.
-    minHeight: height * 0.25,
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.accentBlue,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: avatarSize, height: avatarSize },
-  photo: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-  placeholder: { backgroundColor: colors.gray2, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.accentBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  details: { flex: 1, marginLeft: 16 },
-  name: { fontFamily: families.bold, fontSize: sizes.title, color: colors.black },
-  planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  planLine: {
-    fontFamily: families.medium,
-    fontSize: sizes.label,
-    color: colors.black,
-    marginLeft: 6,
-  },
-  status: { fontFamily: families.regular, fontSize: sizes.body, color: colors.black, marginTop: 4 },
-  address: {
-    fontFamily: families.regular,
-    fontSize: sizes.body,
-    color: colors.black,
-    textAlign: 'center',
-    marginTop: 10,
-  },
+const useStyles = makeStyles(({ height, calcHeight }) => {
+  const avatarSize = Math.min(calcHeight(13), 110);
+  return {
+    upper: {
+      // At least a quarter of the window; a long address makes it taller rather than cut off.
+      minHeight: height * 0.25,
+      paddingVertical: 8,
+      backgroundColor: colors.white,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.accentBlue,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+    },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    avatar: { width: avatarSize, height: avatarSize },
+    photo: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+    placeholder: { backgroundColor: colors.gray2, alignItems: 'center', justifyContent: 'center' },
+    badge: {
+      position: 'absolute',
+      right: 2,
+      bottom: 2,
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      borderWidth: 2,
+      borderColor: colors.white,
+      backgroundColor: colors.accentBlue,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    details: { flex: 1, marginLeft: 16 },
+    name: { fontFamily: families.bold, fontSize: sizes.title, color: colors.black },
+    planRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+    planLine: {
+      fontFamily: families.medium,
+      fontSize: sizes.label,
+      color: colors.black,
+      marginLeft: 6,
+    },
+    status: {
+      fontFamily: families.regular,
+      fontSize: sizes.body,
+      color: colors.black,
+      marginTop: 4,
+    },
+    address: {
+      fontFamily: families.regular,
+      fontSize: sizes.body,
+      color: colors.black,
+      textAlign: 'center',
+      marginTop: 10,
+    },
+  };
 });

@@ -5,7 +5,6 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -15,7 +14,7 @@ import { Button } from '../../core/Button';
 import { expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
 import { buildImageForm } from '../../core/imageForm';
-import { height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { LoadingOverlay } from '../../core/LoadingOverlay';
 import { ScrollArea } from '../../core/ScrollArea';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
@@ -42,6 +41,7 @@ function profileProblem(profile: Profile): string | null {
 }
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   // The token as it was when the screen was created; the logout call sends this copy.
@@ -284,6 +284,7 @@ export function ProfileScreen() {
 type MenuEntry = { label: TextKey; icon: ImageSourcePropType; onPress: () => void };
 
 function MenuButton({ entry }: { entry: MenuEntry }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <Button title={t(entry.label)} onPress={entry.onPress} style={styles.entry}>
@@ -293,43 +294,47 @@ function MenuButton({ entry }: { entry: MenuEntry }) {
   );
 }
 
-const lowerHeight = height * 0.65;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  spinner: { position: 'absolute', top: '40%', alignSelf: 'center' },
-  unavailable: {
-    fontFamily: families.regular,
-    fontSize: sizes.header,
-    color: colors.black,
-    textAlign: 'center',
-  },
-  scroll: { flexGrow: 1 },
-  lower: {
-    minHeight: lowerHeight,
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingBottom: height * 0.02,
-  },
-  languages: { marginTop: height * 0.015 },
-  entry: {
-    width: width - 50,
-    height: lowerHeight / 7,
-    marginTop: height * 0.02,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: colors.fieldFill,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-  },
-  entryIcon: { width: 30, height: 30 },
-  entryLabel: {
-    fontFamily: families.medium,
-    fontSize: sizes.header,
-    color: colors.black,
-    marginLeft: 16,
-  },
+const useStyles = makeStyles(({ width, height, narrow }) => {
+  const lowerHeight = height * 0.65;
+  return {
+    screen: { flex: 1, backgroundColor: colors.white },
+    centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+    spinner: { position: 'absolute', top: '40%', alignSelf: 'center' },
+    unavailable: {
+      fontFamily: families.regular,
+      fontSize: sizes.header,
+      color: colors.black,
+      textAlign: 'center',
+    },
+    scroll: { flexGrow: 1 },
+    lower: {
+      minHeight: lowerHeight,
+      flexGrow: 1,
+      alignItems: 'center',
+      paddingBottom: height * 0.02,
+    },
+    languages: { marginTop: height * 0.015 },
+    entry: {
+      width: width - (narrow ? 24 : 50),
+      // Taller rather than cut when its label takes two lines.
+      minHeight: lowerHeight / 7,
+      paddingVertical: 4,
+      marginTop: height * 0.02,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: narrow ? 12 : 20,
+      borderRadius: 8,
+      backgroundColor: colors.fieldFill,
+      borderWidth: 1,
+      borderColor: colors.fieldBorder,
+    },
+    entryIcon: { width: 30, height: 30 },
+    entryLabel: {
+      fontFamily: families.medium,
+      fontSize: sizes.header,
+      color: colors.black,
+      marginLeft: narrow ? 10 : 16,
+      flexShrink: 1,
+    },
+  };
 });

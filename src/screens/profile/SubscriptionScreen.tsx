@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { expectList, expectRecord } from '../../core/backend';
 import { failure } from '../../core/failures';
 import { openCheckout } from '../../core/checkout';
-import { calcHeight, height, width } from '../../core/layout';
+import { makeStyles } from '../../core/layout';
 import { showAlert, showNotice } from '../../core/messages';
 import type { Order, Plan } from '../../core/records';
 import { ScrollArea } from '../../core/ScrollArea';
@@ -35,6 +35,7 @@ function describe(error: unknown): string {
 }
 
 export function SubscriptionScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const { profile } = useParams('Subscription');
@@ -243,6 +244,7 @@ function PlanBox(props: {
   disabled: boolean;
   onBuy: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} aria-label={props.title} role="group">
       <Text style={styles.boxTitle} role="heading" aria-level={3}>
@@ -266,7 +268,7 @@ function PlanBox(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height, narrow, calcHeight }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingBottom: calcHeight(3) },
@@ -284,7 +286,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   box: {
-    width: width - 60,
+    width: width - (narrow ? 24 : 60),
     minHeight: height * 0.3,
     marginBottom: calcHeight(3),
     paddingVertical: 10,
@@ -304,9 +306,11 @@ const styles = StyleSheet.create({
   buy: {
     marginTop: 6,
     // The spinner takes the title's place without the button changing its size.
-    minWidth: 190,
+    // Never wider than its box: in a narrow window the title takes two lines instead.
+    minWidth: Math.min(190, width - (narrow ? 48 : 84)),
+    maxWidth: '100%',
     paddingHorizontal: 18,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -320,5 +324,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginBottom: calcHeight(2),
   },
-  buyTitle: { fontFamily: families.medium, fontSize: sizes.label, color: colors.accentBlue },
-});
+  buyTitle: {
+    fontFamily: families.medium,
+    fontSize: sizes.label,
+    color: colors.accentBlue,
+    textAlign: 'center',
+  },
+}));

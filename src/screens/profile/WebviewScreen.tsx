@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
-import { height } from '../../core/layout';
+import { headerHeightOf, makeStyles } from '../../core/layout';
 import { colors, families, sizes } from '../../core/theme';
 import { PaymentFrame } from './PaymentFrame';
 import { useTranslation } from '../../i18n';
@@ -20,6 +20,7 @@ function pageAddress(url: unknown): string {
 }
 
 export function WebviewScreen() {
+  const styles = useStyles();
   const { navigate } = useNav();
   const { t } = useTranslation();
   const given = useParams('Webview');
@@ -46,9 +47,9 @@ export function WebviewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ height }) => ({
   // The header is see-through: the page starts below it.
-  screen: { flex: 1, paddingTop: height / 10, backgroundColor: colors.white },
+  screen: { flex: 1, paddingTop: headerHeightOf(height), backgroundColor: colors.white },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: {
     fontFamily: families.regular,
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'center',
   },
-});
+}));
