@@ -1,5 +1,5 @@
 // Expo first: on the web it sets up the runtime that loads the lazily fetched screen chunks.
-import 'expo';
+import './src/app/expoRuntime';
 import { AppRegistry, Platform } from 'react-native';
 
 import './src/app/gestures';

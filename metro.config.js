@@ -8,6 +8,9 @@ const config = getDefaultConfig(__dirname);
 const web = (file) => path.join(__dirname, 'src/app/web', file);
 const inPackage = (name) => new RegExp(`node_modules[\\\\/]${name.replace('/', '[\\\\/]')}[\\\\/]`);
 
+const animatedIndex =
+  /node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+
 const redirects = [
   // `import * as ReactNative` for InteractionManager keeps every export of react-native-web
   // (text inputs, switches, section lists...) in the signed-in stack's code.
@@ -27,6 +30,18 @@ const redirects = [
     from: inPackage('@react-navigation/elements'),
     name: './HeaderSearchBar.js',
     to: web('headerSearchBar.js'),
+  },
+  // Animated's list components (and the virtualized list under them), which no screen uses: the
+  // first signed-in screen would carry them with the stack's animations.
+  {
+    from: animatedIndex,
+    name: './components/AnimatedFlatList',
+    to: web('animatedFlatList.js'),
+  },
+  {
+    from: animatedIndex,
+    name: './components/AnimatedSectionList',
+    to: web('animatedSectionList.js'),
   },
   // A colour package (and its converters) for four small uses.
   { from: inPackage('@react-navigation/elements'), name: 'color', to: web('color.js') },

@@ -62,6 +62,13 @@ async function storeSession(port: number, url: string, token: string): Promise<v
     const page = await context.newPage();
     // A file of the origin that is not the page, so that nothing of the app loads here.
     await page.goto(`${url}/metadata.json`);
+    // An earlier run's worker may still be installing, or control this very page: unregistered
+    // from inside as well, it is gone once this page closes.
+    await page.evaluate(async () => {
+      const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+    });
     const cdp = await context.newCDPSession(page);
     // The service worker and its caches, which a cold start does not have either.
     await cdp.send('Storage.clearDataForOrigin', {
@@ -154,12 +161,16 @@ export async function lighthouseBench(): Promise<string> {
       .flatMap(({ label }) => {
         const m = medians(label);
         if (m.score >= base.score && m.lcp <= 2500) return [];
+        const lcps = runs
+          .get(label)!
+          .map((f) => f.lcp.toFixed(0))
+          .join(', ');
         return [
           '',
-          `**Where ${label} misses its target** (score ${m.score} against ${base.score}, LCP ${m.lcp.toFixed(0)} ms against 2,500): ${
+          `**Where ${label} misses its target** (score ${m.score} against ${base.score}, LCP ${m.lcp.toFixed(0)} ms against 2,500; LCP of each run: ${lcps}): ${
             label.includes('Dashboard')
-              ? 'its largest paint is a picture (the banner or the tiles’ background) asked for only once the script has drawn the screen, after the scripts on the simulated slow network; what it would take: those pictures preloaded from the page, as the scripts and fonts are.'
-              : 'its largest paint is the background picture, asked for only once the script has drawn the screen; what it would take: that picture preloaded from the page (as the fonts are) or drawn as the page’s own background.'
+              ? 'its largest paint is a picture (the tiles’ background or the banner) that the script draws once it has run. The page already asks for the scripts, both weights and the three pictures at once, so on the simulated slow network the scripts share the line with about 50 KB of fonts and 60 KB of pictures that the baseline (one text in the system font) does not load, and its largest paint waits for the scripts to run. What it would take: fewer bytes before the largest paint (the first frame in fewer weights, lighter pictures) or a first frame drawn without the script.'
+              : 'its largest paint is the intro’s full-screen picture, drawn by the script once it has run. The page already asks for the picture and both weights beside the script, so on the simulated slow network the script shares the line with about 50 KB of fonts and 37 KB of pictures that the baseline (one text in the system font) does not load. Asking for the picture or the scripts at a higher priority, or drawing the picture as the page’s own background before the script, did not bring it under 2.5 s in trial runs. What it would take: fewer bytes beside the first script (the first frame in one weight, a lighter picture) or a first frame drawn without the script.'
           }`,
         ];
       }),

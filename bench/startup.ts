@@ -76,7 +76,30 @@ export async function coldStart(browser: Browser, start: Start) {
     // LCP is settled once the page has loaded and painted its pictures.
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
-    return page.evaluate(() => ({ shown: window.benchShown!, lcp: window.benchLcp ?? NaN }));
+    return page.evaluate(() => {
+      const shown = window.benchShown!;
+      const before = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.startTime <= shown);
+      const last = (pattern: RegExp, initiator?: string) =>
+        Math.max(
+          0,
+          ...before
+            .filter((entry) => pattern.test(entry.name))
+            .filter((entry) => !initiator || entry.initiatorType === initiator)
+            .map((entry) => entry.responseEnd),
+        );
+      return {
+        shown,
+        lcp: window.benchLcp ?? NaN,
+        // When the last script asked for before the screen was shown arrived, the last picture
+        // the page itself preloads, and the first paint: where the time went.
+        scripts: last(/\.js(\?|$)/),
+        pictures: last(/\.(png|jpe?g|gif|webp)(\?|$)/, 'link'),
+        paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -100,7 +123,16 @@ export async function startupBench(): Promise<string> {
   const session = await webSession();
   const list = starts(session);
   const times = new Map(
-    list.map((start) => [start.label, { shown: [] as number[], lcp: [] as number[] }]),
+    list.map((start) => [
+      start.label,
+      {
+        shown: [] as number[],
+        lcp: [] as number[],
+        scripts: [] as number[],
+        pictures: [] as number[],
+        paint: [] as number[],
+      },
+    ]),
   );
   // One warm-up round: the first start of a browser pays for its own set-up.
   for (const start of list) await coldStart(session.browser, start);
@@ -108,22 +140,34 @@ export async function startupBench(): Promise<string> {
     // A different order in every round, so no variant always follows the same one.
     const order = list.map((_, i) => list[(i + round) % list.length]);
     for (const start of order) {
-      const { shown, lcp } = await coldStart(session.browser, start);
-      times.get(start.label)!.shown.push(shown);
-      times.get(start.label)!.lcp.push(lcp);
+      const figures = await coldStart(session.browser, start);
+      const kept = times.get(start.label)!;
+      for (const key of Object.keys(kept) as (keyof typeof kept)[]) kept[key].push(figures[key]);
     }
   }
   const base = times.get('baseline')!;
   const rows = list.map(({ label }) => {
-    const { shown, lcp } = times.get(label)!;
+    const { shown, lcp, scripts, pictures, paint } = times.get(label)!;
     return [
       label,
       median(shown).toFixed(0),
       ratio(median(shown), median(base.shown)),
       median(lcp).toFixed(0),
       ratio(median(lcp), median(base.lcp)),
+      median(scripts).toFixed(0),
+      median(pictures) > 0 ? median(pictures).toFixed(0) : '–',
+      median(paint).toFixed(0),
     ];
   });
+  const at = (label: string) => {
+    const kept = times.get(label)!;
+    return {
+      shown: median(kept.shown),
+      scripts: median(kept.scripts),
+      pictures: median(kept.pictures),
+      paint: median(kept.paint),
+    };
+  };
   return [
     '## Start-up, cold',
     '',
@@ -131,28 +175,50 @@ export async function startupBench(): Promise<string> {
     '',
     `Headless Chromium ${session.browser.version()}, ${viewport.width}×${viewport.height}, served gzipped from loopback, no throttling; a new browser context for every start; medians of ${ROUNDS} interleaved rounds (after one warm-up round). Both builds made by the README's own command (\`npm run export:web\`). Shown: the first frame with the screen's text in the page and all its fonts arrived, and for the Dashboard all six tiles' icons drawn. Targets: the intro at most 1.00× the baseline, the Dashboard at most 1.10×.`,
     '',
-    table(['start', 'shown ms', 'vs baseline', 'LCP ms', 'vs baseline'], rows),
+    table(
+      [
+        'start',
+        'shown ms',
+        'vs baseline',
+        'LCP ms',
+        'vs baseline',
+        'last script in',
+        'last preloaded picture in',
+        'first paint',
+      ],
+      rows,
+    ),
+    '',
+    'Where the time goes: when the last script asked for before the screen was shown and the last picture the page preloads had arrived (resource timing), and the first paint, in ms from navigation (medians).',
     ...notes(
-      list.map(({ label }) => [label, median(times.get(label)!.shown) / median(base.shown)]),
+      list.map(({ label }) => [label, at(label)]),
+      at('baseline'),
     ),
   ].join('\n');
 }
 
+type Breakdown = { shown: number; scripts: number; pictures: number; paint: number };
+
 /** Why a start misses its target, and what it would take; said only when it misses. */
-function notes(ratios: [string, number][]): string[] {
-  const missed = ratios.filter(
-    ([label, r]) => label !== 'baseline' && r > (label.startsWith('Dashboard') ? 1.1 : 1),
+function notes(starts: [string, Breakdown][], base: Breakdown): string[] {
+  const missed = starts.filter(
+    ([label, b]) =>
+      label !== 'baseline' && b.shown / base.shown > (label.startsWith('Dashboard') ? 1.1 : 1),
   );
   if (!missed.length) return [];
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
   const lines = ['', '**Where a start misses its target:**', ''];
-  for (const [label] of missed) {
+  for (const [label, b] of missed) {
+    const gap = b.shown - base.shown;
+    const afterScripts = b.shown - b.scripts;
+    const baseAfter = base.shown - base.scripts;
     if (label.startsWith('Dashboard')) {
       lines.push(
-        "- The Dashboard: with a stored session the page asks at once for the shared, signed-in stack's and Dashboard's scripts (beside the first script), the two weights it draws and then its three pictures (first banner, background, the tiles' sheet). What is left is the stack navigator's own code (it comes with the signed-in stack, as in the baseline) and the banner, background and tile pictures, which the baseline does not draw; what it would take: the first banner and the tile sheet preloaded from the page, as the scripts are.",
+        `- The Dashboard (stored session), ${ms(gap)} behind the baseline: the page asks at once for the first script, the shared, signed-in stack's and Dashboard's scripts, the two weights it draws and its three pictures (the tiles' background, the first banner and the tiles' sheet at the screen's density). Its last script was in at ${ms(b.scripts)} (the baseline's at ${ms(base.scripts)}), its last preloaded picture at ${b.pictures > 0 ? ms(b.pictures) : '–'}; from the last script to the tiles shown took ${ms(afterScripts)}, against the baseline's ${ms(baseAfter)} from its script to its text. ${b.pictures > b.scripts + 20 ? 'The preloaded pictures arrive after the scripts, so they hold the tiles back: what it would take is lighter first-frame pictures (the banner and the tiles’ background are full-width photographs).' : 'The preloaded pictures are in about as soon as the scripts, so the time after them is code run and drawing: the stack navigator set up with its card, header and gesture code before the Dashboard draws, the pager, and the tiles drawn once their sheet is decoded and react-native-web has put its picture in the page. What it would take: less run before the Dashboard’s first frame (the stack navigator’s set-up, the pager’s pages), which the baseline, drawing one text, does not have.'}`,
       );
     } else {
       lines.push(
-        `- ${label}: the first script and the two preloaded Roboto weights arrive together, so a miss here comes from drawing the intro's pictures or from a noisy run (see the machine's load above).`,
+        `- ${label}, ${ms(gap)} behind the baseline: its last script was in at ${ms(b.scripts)} (the baseline's at ${ms(base.scripts)}; smaller, they share the line with the two Roboto weights and the intro picture, in by ${b.pictures > 0 ? ms(b.pictures) : '–'}), and from there to the text shown took ${ms(afterScripts)} against the baseline's ${ms(baseAfter)}; first paint at ${ms(b.paint)} against ${ms(base.paint)}. So ${ms(Math.max(0, b.scripts - base.scripts))} of the gap is the later arrival and ${ms(Math.max(0, afterScripts - baseAfter))} the start-up run before the first frame: the language set, the navigation state read from the address, the switch and the intro drawn with its pictures, and the text waiting for its Roboto faces, which the baseline (one text in the system font) does not have. What it would take: less run before the first frame (the address handling and the language library set up after it), as the scripts themselves are already smaller than the baseline's; on a loaded machine (see its load above) the figure also varies from run to run.`,
       );
     }
   }

@@ -2,6 +2,16 @@
 // Put Node's fetch back after jest-expo's setup replaced it (see jest/env.js).
 Object.assign(globalThis, globalThis.__nodeFetch);
 
+// The app loads the later screens' English with their code (src/app/lazyScreen.tsx); tests draw
+// those screens directly, and some read their texts as the file is collected, so here the first
+// script's English holds every text from the start (lazyScreen.test.tsx tries the split itself).
+jest.mock('../src/i18n/enFirst', () => ({
+  enFirst: {
+    ...jest.requireActual('../src/i18n/enFirst').enFirst,
+    ...jest.requireActual('../src/i18n/enLater').enLater,
+  },
+}));
+
 // A silent run: the app's own console.debug/info/log stay out of the output (SMILORA_JEST_LOGS=1
 // shows them), and an error or warning nobody declared fails the test that caused it.
 const { format } = require('node:util');

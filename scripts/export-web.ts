@@ -202,7 +202,7 @@ function writeScriptLists(dir: string): void {
     smiloraSignedInShared: first.map(address),
     smiloraSignedInChunks: firstChunks.map(address),
   };
-  // The first screens' large pictures (each a single file, whatever the screen's density).
+  // The first screens' pictures: the large ones are a single file, whatever the screen's density.
   const picture = (name: string) => {
     const folder = path.join(dir, 'assets/src/assets/images');
     const file = fs.existsSync(folder)
@@ -211,6 +211,20 @@ function writeScriptLists(dir: string): void {
     if (!file) throw new Error(`the export has no picture ${name}`);
     return `/assets/src/assets/images/${file}`;
   };
+  // A picture drawn at the screen's density: each density's file with its scale, the page picks
+  // the one the app will (the closest to the device's pixel ratio, as react-native-web does).
+  const scaled = (folder: string, name: string): [number, string][] => {
+    const dirPath = path.join(dir, 'assets/src/assets', folder);
+    const pattern = new RegExp(`^${name}\\.[0-9a-f]+(?:@(\\d)x)?\\.png$`);
+    const files = fs.existsSync(dirPath)
+      ? fs.readdirSync(dirPath).flatMap((f): [number, string][] => {
+          const match = pattern.exec(f);
+          return match ? [[Number(match[1] ?? 1), `/assets/src/assets/${folder}/${f}`]] : [];
+        })
+      : [];
+    if (!files.length) throw new Error(`the export has no picture ${folder}/${name}`);
+    return files.sort((a, b) => a[0] - b[0]);
+  };
   html = html
     .replace(
       'var introPictures = [];',
@@ -218,7 +232,11 @@ function writeScriptLists(dir: string): void {
     )
     .replace(
       'var signedInPictures = [];',
-      `var signedInPictures = ${JSON.stringify([picture('banner-1'), picture('background3')])};`,
+      `var signedInPictures = ${JSON.stringify([
+        picture('banner-1'),
+        picture('background3'),
+        scaled('icons', 'tiles'),
+      ])};`,
     );
   html = html.replace(
     empty,

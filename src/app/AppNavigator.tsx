@@ -13,13 +13,18 @@ import { createSwitchNavigator } from './SwitchNavigator';
 // Only the intro (and, on phones, the token check) comes with the app's first script; every other
 // screen's code loads when it is first shown, each screen on its own (on the web, its own chunk).
 // A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
-const LoginScreen = lazyScreen(() => import('../screens/onboarding/LoginScreen'), 'LoginScreen');
+// Login's texts and the stack's (its titles) come with the first script, as the intro's do.
+const LoginScreen = lazyScreen(
+  () => import('../screens/onboarding/LoginScreen'),
+  'LoginScreen',
+  'first',
+);
 const RegistrationScreen = lazyScreen(
   () => import('../screens/onboarding/RegistrationScreen'),
   'RegistrationScreen',
 );
 const SlideScreen = lazyScreen(() => import('../screens/onboarding/SlideScreen'), 'SlideScreen');
-const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack');
+const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack', 'first');
 
 const Switch = createSwitchNavigator<SwitchParamList>();
 

@@ -43,3 +43,21 @@ it('says so when a screen cannot be fetched, and fetches it again on "Try again"
   expect(await screen.findByText('The screen itself')).toBeOnTheScreen();
   expect(attempts).toBe(2);
 });
+
+it.each([
+  ['later', true],
+  ['first', false],
+] as const)('a %s screen comes with the later screens’ English: %p', async (texts, brought) => {
+  // A fresh start of the app: only the first script's texts are in memory (the tests' own setup
+  // gives the first script every text; here it is the app's own).
+  await jest.isolateModulesAsync(async () => {
+    jest.unmock('../i18n/enFirst');
+    const { i18n } = await import('../i18n');
+    const fresh = await import('./lazyScreen');
+    expect(i18n.exists('tips.brush.title')).toBe(false);
+    expect(i18n.t('dashboard.offers')).not.toBe('dashboard.offers');
+    await fresh.lazyScreen(() => Promise.resolve({ Loaded }), 'Loaded', texts).preload();
+    expect(i18n.exists('tips.brush.title')).toBe(brought);
+    if (brought) expect(i18n.t('tips.brush.title')).toBe('Brush your Teeth Properly');
+  });
+});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterFirstScreen } from '../core/firstScreen';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { colors, families } from '../core/theme';
-import { i18n } from '../i18n';
+import { i18n, loadLaterTexts } from '../i18n';
 
 export type LazyScreen = ComponentType<object> & {
   /** Starts loading the screen's code, e.g. when it is sure to be shown next. */
@@ -12,25 +12,42 @@ export type LazyScreen = ComponentType<object> & {
 };
 
 /**
+ * Which English texts a screen needs beside those of the first script: `first` for the first
+ * screens (intro, login, the Dashboard and the stack around it), whose texts come with it;
+ * `later` for every other, which loads the later screens' texts with its code.
+ */
+export type ScreenTexts = 'first' | 'later';
+
+/**
  * A screen whose code loads only when it is first shown: on the web each becomes its own chunk.
  * `lazyScreen(() => import('../screens/home/ServiceScreen'), 'ServiceScreen')`.
  */
-export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  texts: ScreenTexts = 'later',
+): LazyScreen {
   let loading: Promise<M> | undefined;
   // Once loaded, the screen is drawn at once: suspending again would hold its reveal back.
   let Loaded: ComponentType<object> | undefined;
   const preload = () => {
-    // A failed load (no network) is tried again next time rather than remembered.
-    loading ??= load().then(
-      (module) => {
-        Loaded = module[name] as ComponentType<object>;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (!loading) {
+      // The code and the texts are fetched side by side; the screen is drawn once both are here.
+      const textsLoading = texts === 'later' ? loadLaterTexts() : undefined;
+      // A failed load (no network) is tried again next time rather than remembered.
+      loading = load()
+        .then((module) => (textsLoading ? textsLoading.then(() => module) : module))
+        .then(
+          (module) => {
+            Loaded = module[name] as ComponentType<object>;
+            return module;
+          },
+          (error: unknown) => {
+            loading = undefined;
+            throw error;
+          },
+        );
+    }
     return loading;
   };
   const makeLazy = () => lazy(() => preload().then(() => ({ default: Loaded! })));

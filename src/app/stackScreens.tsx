@@ -11,6 +11,7 @@ import { i18n, type TextKey } from '../i18n';
 
 // The signed-in stack's screens, each loaded when first shown (on the web, its own chunk).
 // A screen joins as `const XScreen = lazyScreen(() => import('../screens/area/XScreen'), 'XScreen');`
+// and loads the later screens' English texts with its code; the Dashboard's are in the first script.
 const AppointmentScreen = lazyScreen(
   () => import('../screens/appointments/AppointmentScreen'),
   'AppointmentScreen',
@@ -34,6 +35,7 @@ const TreatmentHistoryScreen = lazyScreen(
 export const DashboardScreen = lazyScreen(
   () => import('../screens/home/DashboardScreen'),
   'DashboardScreen',
+  'first',
 );
 const HealthTipsScreen = lazyScreen(
   () => import('../screens/home/HealthTipsScreen'),

@@ -13,7 +13,7 @@ import {
 import { Button, filledButton } from './Button';
 import type { PagedList as List } from './pagedList';
 import { SavedOnLine } from './SavedOnLine';
-import { ListArea } from './ScrollArea';
+import { ListArea } from './ListArea';
 import { colors, families, sizes } from './theme';
 import { useTranslation } from '../i18n';
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ListArea, ScrollArea } from './ScrollArea';
+import { ListArea } from './ListArea';
+import { ScrollArea } from './ScrollArea';
 
 const layout = (height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },

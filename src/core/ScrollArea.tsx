@@ -1,19 +1,16 @@
-import { forwardRef, type ReactElement, type Ref, useState } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  type LayoutChangeEvent,
-  ScrollView,
-  type ScrollViewProps,
-} from 'react-native';
+import { forwardRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, type ScrollViewProps } from 'react-native';
 
-type Measured = Pick<ScrollViewProps, 'horizontal' | 'onLayout' | 'onContentSizeChange'>;
+export type Measured = Pick<ScrollViewProps, 'horizontal' | 'onLayout' | 'onContentSizeChange'>;
+
+// The list beside it (ListArea.tsx) is a file of its own: a screen that only scrolls then does
+// not carry the virtualized list's code.
 
 /**
  * Whether the area holds more than it shows, from its own size and its content's; the handlers
  * it is given still run.
  */
-function useScrolls({ horizontal, onLayout, onContentSizeChange }: Measured) {
+export function useScrolls({ horizontal, onLayout, onContentSizeChange }: Measured) {
   const [shown, setShown] = useState(0);
   const [content, setContent] = useState(0);
   return {
@@ -40,12 +37,3 @@ export const ScrollArea = forwardRef<ScrollView, ScrollViewProps>(function Scrol
   const { scrolls, ...measure } = useScrolls(props);
   return <ScrollView ref={ref} tabIndex={scrolls ? 0 : -1} {...props} {...measure} />;
 });
-
-/** A vertical list that takes keyboard focus while it holds more than it shows, likewise. */
-export const ListArea = forwardRef(function ListArea<T>(
-  props: FlatListProps<T>,
-  ref: Ref<FlatList<T>>,
-) {
-  const { scrolls, ...measure } = useScrolls(props);
-  return <FlatList ref={ref} tabIndex={scrolls ? 0 : -1} {...props} {...measure} />;
-}) as <T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) => ReactElement;

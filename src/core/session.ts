@@ -1,6 +1,7 @@
 import { type Call, callBackend, type Expectation, type Outcome } from './backend';
 import { failure, type Failure } from './failures';
 import type { Kept, KeptKey } from './kept';
+import { announceSessionEnded, onSessionEnded } from './sessionEnded';
 import { readToken, removeAll } from './tokenStore';
 import { i18n } from '../i18n';
 
@@ -45,18 +46,10 @@ export function sessionEndedText(): string {
   return i18n.t('failures.sessionEnded');
 }
 
-type EndedListener = (notice: string) => void;
-let endedListener: EndedListener | null = null;
+export { onSessionEnded };
+
 // The token whose end was already handled: calls failing together end it once.
 let endedToken: string | null = null;
-
-/** Who opens Login when the backend ends the session; one at a time (the app's navigation). */
-export function onSessionEnded(listener: EndedListener): () => void {
-  endedListener = listener;
-  return () => {
-    if (endedListener === listener) endedListener = null;
-  };
-}
 
 async function endSession(token: string, notice: string): Promise<void> {
   if (endedToken === token) return;
@@ -66,7 +59,7 @@ async function endSession(token: string, notice: string): Promise<void> {
   } catch (error) {
     failure('storage', error);
   }
-  endedListener?.(notice);
+  announceSessionEnded(notice);
 }
 
 /** Removes everything the app keeps: the session token and every record kept for offline use. */

@@ -1,21 +1,28 @@
 import './plurals';
 
-import { createInstance, type ParseKeys } from 'i18next';
-import { getLocales } from 'expo-localization';
-import { useEffect, useState } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { createInstance, type ParseKeys, type TFunction } from 'i18next';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { en, type Translation } from './en';
+import { deviceLanguageCode } from './deviceLocale';
+import type { Translation } from './en';
+import { enFirst } from './enFirst';
 import { peekLanguage, readLanguage, writeLanguage } from './languageStore';
 
 /**
- * The languages a patient may choose, each named in its own script. English is bundled; every
- * other language is its own file, loaded (on the web, as its own chunk) only once it is chosen.
+ * The languages a patient may choose, each named in its own script. English is bundled (its first
+ * screens' texts; the rest comes with the later screens, see `loadLaterTexts`); every other
+ * language is its own file, loaded (on the web, as its own chunk) only once it is chosen.
  * A further language: a file beside hi.ts, one entry here, and its `locale` in formats.ts.
  */
 export const languages = {
-  en: { name: 'English', load: async (): Promise<Translation> => en },
+  en: {
+    name: 'English',
+    load: async (): Promise<Translation> => ({
+      ...enFirst,
+      ...(await import('./enLater')).enLater,
+    }),
+  },
   hi: { name: 'हिन्दी', load: async (): Promise<Translation> => (await import('./hi')).hi },
 } as const;
 
@@ -25,26 +32,72 @@ export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(languages, value);
 }
 
-/** The app's one i18next instance; react-i18next's hooks read it. */
+/** The app's one i18next instance; `useTranslation` below reads it. */
 export const i18n = createInstance();
 
-i18n.use(initReactI18next).init({
+i18n.init({
   lng: 'en',
   fallbackLng: false,
-  resources: { en: { translation: en } },
+  // The later screens' English joins with their code (`loadLaterTexts`).
+  resources: { en: { translation: enFirst as Translation } },
   // Resources are in memory before init, so screens can draw in the same tick.
   initAsync: false,
   interpolation: { escapeValue: false },
   returnNull: false,
-  react: { useSuspense: false },
 });
 
-export { useTranslation };
+let laterTexts: Promise<void> | undefined;
+
+/**
+ * Adds the English texts of the screens behind the first ones; every such screen's code loads
+ * with it (src/app/lazyScreen.tsx), whatever the language shown, so that a change to English on
+ * that screen finds its texts. A failed load is tried again next time.
+ */
+export function loadLaterTexts(): Promise<void> {
+  laterTexts ??= import('./enLater').then(
+    ({ enLater }) => {
+      // Added once; where they are in already (the tests' setup) nothing changes.
+      const missing = Object.keys(enLater).some(
+        (group) => i18n.getResource('en', 'translation', group) === undefined,
+      );
+      if (missing) i18n.addResourceBundle('en', 'translation', enLater, true, false);
+    },
+    (error: unknown) => {
+      laterTexts = undefined;
+      throw error;
+    },
+  );
+  return laterTexts;
+}
+
+// What `t` gives changes with the language, and when texts join it (a later screen's English, a
+// language file): a new `t` then, and every component that reads texts is drawn again.
+let currentT: TFunction = i18n.getFixedT(i18n.language);
+const textsListeners = new Set<() => void>();
+const textsChanged = () => {
+  currentT = i18n.getFixedT(i18n.language);
+  textsListeners.forEach((listener) => listener());
+};
+i18n.on('languageChanged', textsChanged);
+i18n.store.on('added', textsChanged);
+
+const subscribeTexts = (listener: () => void) => {
+  textsListeners.add(listener);
+  return () => {
+    textsListeners.delete(listener);
+  };
+};
+const readT = () => currentT;
+
+/** The texts in the language shown; the component draws again when the language or texts change. */
+export function useTranslation(): { t: TFunction; i18n: typeof i18n } {
+  return { t: useSyncExternalStore(subscribeTexts, readT, readT), i18n };
+}
 
 /** The first start follows the device (Hindi for `hi`, English otherwise); later ones the choice. */
 export function deviceLanguage(): Language {
   try {
-    const code = getLocales()[0]?.languageCode;
+    const code = deviceLanguageCode();
     return isLanguage(code) ? code : 'en';
   } catch {
     return 'en';

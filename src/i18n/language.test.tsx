@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
 
 import { resetMessages } from '../core/messages';
 import { renderApp } from '../testing/renderApp';
 import { storeToken } from '../testing/tokens';
-import { chooseLanguage, currentLanguage, i18n } from './index';
+import { chooseLanguage, currentLanguage, i18n, useTranslation } from './index';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
 
@@ -43,6 +44,26 @@ describe('the language of a start', () => {
     if (remembered) entries.set('language', remembered);
     expect(await start()).toBe(shown);
   });
+});
+
+it('draws again the texts that join the language shown, as a later screen’s do', async () => {
+  // A stack header drawn before its screen's code (and texts) arrived shows them once they do.
+  function Title() {
+    const { t } = useTranslation();
+    return <Text>{t('tips.brush.title')}</Text>;
+  }
+  render(<Title />);
+  expect(screen.getByText('Brush your Teeth Properly')).toBeOnTheScreen();
+  const joined = (title: string) =>
+    act(() =>
+      i18n.addResourceBundle('en', 'translation', { tips: { brush: { title } } }, true, true),
+    );
+  try {
+    joined('Joined text');
+    expect(screen.getByText('Joined text')).toBeOnTheScreen();
+  } finally {
+    joined('Brush your Teeth Properly');
+  }
 });
 
 describe('choosing on Login', () => {

@@ -2,7 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { showPlainAlert } from '../core/messages';
-import { onSessionEnded } from '../core/session';
+import { onSessionEnded } from '../core/sessionEnded';
 
 /**
  * While mounted under the navigation container: a session the backend ended opens Login with the

@@ -1,7 +1,8 @@
 // The web build's stand-in for the `color` package as React Navigation's elements use it (see
 // metro.config.js): parse a CSS colour, read or change its alpha, fade it, tell light from dark,
-// write it back. react-native-web's own colour parser does the parsing.
-import normalizeColor from '@react-native/normalize-colors';
+// write it back. react-native-web's own colour parser does the parsing (through processColor:
+// its copy of the parser, not a second one beside it).
+import { processColor } from 'react-native';
 
 function make(r, g, b, a) {
   const color = {
@@ -18,8 +19,10 @@ function make(r, g, b, a) {
 }
 
 export default function Color(input) {
-  const value = normalizeColor(input);
-  if (typeof value !== 'number') throw new Error(`Unable to parse color from string: ${input}`);
-  const a = Math.round(((value & 0xff) / 255) * 100) / 100;
-  return make((value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, a);
+  const parsed = input == null ? undefined : processColor(input);
+  if (typeof parsed !== 'number') throw new Error(`Unable to parse color from string: ${input}`);
+  // 0xAARRGGBB, signed on some platforms.
+  const value = parsed >>> 0;
+  const a = Math.round((((value >>> 24) & 0xff) / 255) * 100) / 100;
+  return make((value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff, a);
 }

@@ -17,7 +17,7 @@ import { makeStyles } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import type { Clinic } from '../../core/records';
 import { SavedOnLine } from '../../core/SavedOnLine';
-import { ListArea } from '../../core/ScrollArea';
+import { ListArea } from '../../core/ListArea';
 import { colors, families, sizes } from '../../core/theme';
 import { callSession } from '../../core/session';
 import { matchingClinics } from './locationRules';

@@ -1,0 +1,2 @@
+// Expo's start-up: on phones, the whole package.
+import 'expo';
