@@ -22,7 +22,9 @@ import { i18n, useTranslation } from '../../i18n';
 import { shortMonth } from '../../i18n/formats';
 
 // The browser saves its print as a PDF; a phone shares the PDF it made.
-const reportAction = Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
+// Read when drawn: this screen's texts arrive beside its code, after the module itself has run.
+const reportAction = () =>
+  Platform.OS === 'web' ? reportTexts.downloadReport : reportTexts.shareReport;
 
 /** Today on the device, as the document's printing day: "26 Dec 2026". */
 function printingDay(): string {
@@ -176,7 +178,7 @@ export function ReportScreen() {
       </View>
 
       <Button
-        title={reportAction}
+        title={reportAction()}
         busy={printing}
         onPress={() => downloadReport(report, date)}
         style={styles.reportButton}
