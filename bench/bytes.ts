@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
+import { decodeSegment } from '../scripts/vlq';
 import { machineLine, table } from './report';
 import { openUntilShown, starts, type Start } from './startup';
 import { filesOf, freshContext, kb, ratio, webSession } from './web';
@@ -60,7 +61,6 @@ function bytesBySource(mapFile: string, generated: string): Map<string, number> 
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
   const lines = generated.split('\n');
   const sizes = new Map<string, number>();
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   let source = 0;
   map.mappings.split(';').forEach((line, lineIndex) => {
     const length = lines[lineIndex]?.length ?? 0;
@@ -68,19 +68,7 @@ function bytesBySource(mapFile: string, generated: string): Map<string, number> 
     const segments: { column: number; source: number }[] = [];
     for (const segment of line.split(',')) {
       if (!segment) continue;
-      const values: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = alphabet.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
+      const values = decodeSegment(segment);
       column += values[0];
       if (values.length > 1) source += values[1];
       segments.push({ column, source: values.length > 1 ? source : -1 });

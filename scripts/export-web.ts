@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { decodeSegment, vlqDigits } from './vlq';
+
 const root = path.resolve(__dirname, '..');
 
 const args = process.argv.slice(2);
@@ -51,8 +53,6 @@ function modulesOf(code: string): { modules: Module[]; lines: string[] } {
   return { modules, lines };
 }
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 function decodeMappings(mappings: string): number[][][] {
   const state = [0, 0, 0, 0];
   return mappings.split(';').map((line) => {
@@ -61,19 +61,7 @@ function decodeMappings(mappings: string): number[][][] {
       .split(',')
       .filter(Boolean)
       .map((segment) => {
-        const values: number[] = [];
-        let value = 0;
-        let shift = 0;
-        for (const char of segment) {
-          const digit = base64.indexOf(char);
-          value += (digit & 31) << shift;
-          if (digit & 32) shift += 5;
-          else {
-            values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
+        const values = decodeSegment(segment);
         column += values[0];
         const out = [column];
         for (let i = 1; i < values.length; i += 1) {
@@ -94,7 +82,7 @@ function encodeMappings(lines: number[][][]): string {
       let digit = value & 31;
       value >>>= 5;
       if (value) digit |= 32;
-      out += base64[digit];
+      out += vlqDigits[digit];
     } while (value);
     return out;
   };
