@@ -15,6 +15,15 @@ async function box(target: Locator) {
   return found;
 }
 
+// The tile may be redrawn between being found and being measured while the layout changes:
+// a poll then simply tries again.
+const tileWidth = async (page: Page) =>
+  (
+    await tile(page, 'Appointments')
+      .boundingBox({ timeout: 1000 })
+      .catch(() => null)
+  )?.width ?? 0;
+
 /** Whether the text of `target` is drawn whole, inside its own box and inside `within`. */
 async function drawnWithin(target: Locator, within: Locator): Promise<boolean> {
   const [text, outer] = [await box(target), await box(within)];
@@ -41,22 +50,16 @@ test.describe('sizes follow the window as it is now', () => {
     page,
   }) => {
     await openSignedIn(page);
-    await expect
-      .poll(async () => (await box(tile(page, 'Appointments'))).width)
-      .toBeCloseTo(411 / 2 - 40, 0);
+    await expect.poll(async () => await tileWidth(page)).toBeCloseTo(411 / 2 - 40, 0);
 
     // A narrower window: the tiles take their share of the new width at once.
     await page.setViewportSize({ width: 360, height: 640 });
-    await expect
-      .poll(async () => (await box(tile(page, 'Appointments'))).width)
-      .toBeCloseTo(140, 0);
+    await expect.poll(async () => await tileWidth(page)).toBeCloseTo(140, 0);
 
     // The same window zoomed to 200 %: half the CSS pixels. The tiles stand one above the other,
     // each label whole inside its tile at the text floor, none over another, all within reach.
     await page.setViewportSize({ width: 206, height: 412 });
-    await expect
-      .poll(async () => (await box(tile(page, 'Appointments'))).width)
-      .toBeGreaterThan(206 / 2);
+    await expect.poll(async () => await tileWidth(page)).toBeGreaterThan(206 / 2);
     const boxes = [];
     for (const name of tileNames) {
       await scrollToSee(page, tile(page, name));
@@ -83,9 +86,7 @@ test.describe('sizes follow the window as it is now', () => {
 
     // Back to the phone's window: the grid of two columns comes back.
     await page.setViewportSize({ width: 411, height: 823 });
-    await expect
-      .poll(async () => (await box(tile(page, 'Appointments'))).width)
-      .toBeCloseTo(411 / 2 - 40, 0);
+    await expect.poll(async () => await tileWidth(page)).toBeCloseTo(411 / 2 - 40, 0);
   });
 
   test.describe('at 200 % zoom', () => {
