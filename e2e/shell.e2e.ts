@@ -39,6 +39,48 @@ test('a fresh start shows the intro', async ({ page }) => {
   await expect(page).toHaveTitle('Smilora');
 });
 
+declare global {
+  interface Window {
+    spinnerBeforeScreen?: boolean;
+  }
+}
+
+/** Notes whether a loading spinner was in the page before `text` first was. */
+async function watchForSpinner(page: Page, text: string) {
+  await page.addInitScript((awaited) => {
+    window.spinnerBeforeScreen = false;
+    const observer = new MutationObserver(() => {
+      if (document.body?.innerText.includes(awaited)) observer.disconnect();
+      else if (document.querySelector('[role="progressbar"]')) window.spinnerBeforeScreen = true;
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }, text);
+}
+
+test.describe('the first frame is the first screen, with no spinner before it', () => {
+  test('without a session: the intro', async ({ page }) => {
+    await watchForSpinner(page, 'Stay Bright. Live Brighter');
+    await page.goto('/services');
+    await expect(page.getByText('Stay Bright. Live Brighter')).toBeVisible();
+    await expect(page).toHaveURL(/\/intro$/);
+    expect(await page.evaluate(() => window.spinnerBeforeScreen)).toBe(false);
+  });
+
+  test('with a stored session: the Dashboard, or the screen the address names', async ({
+    page,
+  }) => {
+    await watchForSpinner(page, 'Dentistry Well Defined');
+    await openSignedIn(page);
+    expect(await page.evaluate(() => window.spinnerBeforeScreen)).toBe(false);
+    await watchForSpinner(page, 'Help and Support');
+    await page.goto('/help');
+    await expect(headerTitle(page, 'Help and Support')).toBeVisible();
+    expect(await page.evaluate(() => window.spinnerBeforeScreen)).toBe(false);
+    await backButton(page).click();
+    await expect(page.getByText('Dentistry Well Defined')).toBeVisible();
+  });
+});
+
 test('the page tells its language, what it is and its colour', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');

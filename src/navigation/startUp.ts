@@ -76,6 +76,15 @@ function decidedAtOnce(state: PartialState<NavigationState>, path: string) {
   return { routes: [{ name: 'stackScreens', state: { routes } }] } as PartialState<NavigationState>;
 }
 
+/**
+ * The state every start opens in: the start-up route, whose decision is made at once where the
+ * token store answers at once (the web). The container takes this over the state the address
+ * gives, so the web's first frame is the first screen itself, not the start-up route's spinner.
+ */
+export function startState(address: string = currentAddress()): PartialState<NavigationState> {
+  return decidedAtOnce({ routes: [{ name: 'AuthLoading' }] }, address);
+}
+
 /** Browser history following the graph; phones keep their own back key and no addresses. */
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',

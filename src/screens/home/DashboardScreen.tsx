@@ -16,6 +16,10 @@ import { useTranslation } from '../../i18n';
 const bannerInterval = 4000;
 
 const firstPictures = ['banner', 'background', 'tiles'] as const;
+const tilesBackground = require('../../assets/images/background3.jpg');
+
+/** What the first frame draws: decoded before it when the Dashboard is the first screen. */
+export const firstFramePictures = [banners[0], tilesBackground, tileSheet];
 
 export function DashboardScreen() {
   const styles = useStyles();
@@ -84,7 +88,7 @@ export function DashboardScreen() {
         <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
       <ImageBackground
-        source={require('../../assets/images/background3.jpg')}
+        source={tilesBackground}
         style={styles.grid}
         resizeMode="cover"
         onLoad={() => pictureDrawn('background')}
