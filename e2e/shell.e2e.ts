@@ -68,16 +68,19 @@ test.describe('the first frame is the first screen, with no spinner before it', 
 
   test('with a stored session: the Dashboard, or the screen the address names', async ({
     page,
+    context,
   }) => {
     await watchForSpinner(page, 'Dentistry Well Defined');
     await openSignedIn(page);
     expect(await page.evaluate(() => window.spinnerBeforeScreen)).toBe(false);
-    await watchForSpinner(page, 'Help and Support');
-    await page.goto('/help');
-    await expect(headerTitle(page, 'Help and Support')).toBeVisible();
-    expect(await page.evaluate(() => window.spinnerBeforeScreen)).toBe(false);
-    await backButton(page).click();
-    await expect(page.getByText('Dentistry Well Defined')).toBeVisible();
+    // A second tab of the same session, opened on a screen deeper in the stack.
+    const deeper = await context.newPage();
+    await watchForSpinner(deeper, 'Help and Support');
+    await deeper.goto('/help');
+    await expect(headerTitle(deeper, 'Help and Support')).toBeVisible();
+    expect(await deeper.evaluate(() => window.spinnerBeforeScreen)).toBe(false);
+    await backButton(deeper).click();
+    await expect(deeper.getByText('Dentistry Well Defined')).toBeVisible();
   });
 });
 
