@@ -42,6 +42,8 @@ test('a fresh start shows the intro', async ({ page }) => {
 declare global {
   interface Window {
     spinnerBeforeScreen?: boolean;
+    iconsInFirstFrame?: number;
+    firstFrameAt?: number;
   }
 }
 
@@ -82,6 +84,34 @@ test.describe('the first frame is the first screen, with no spinner before it', 
     await backButton(deeper).click();
     await expect(deeper.getByText('Dentistry Well Defined')).toBeVisible();
   });
+});
+
+test('the Dashboard draws its tiles’ pictures in its first frame, the banner’s other pages after', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.body?.innerText.includes('Dentistry Well Defined')) return;
+      observer.disconnect();
+      const icons = [...document.querySelectorAll('[data-testid="tile-icon"]')];
+      window.iconsInFirstFrame = icons.filter((icon) => icon.querySelector('img')).length;
+      window.firstFrameAt = performance.now();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  await openSignedIn(page);
+  expect(await page.evaluate(() => window.iconsInFirstFrame)).toBe(6);
+  // The second banner is fetched once the first screen is drawn, not for its first frame.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const second = performance
+          .getEntriesByType('resource')
+          .find((entry) => /banner-2\./.test(entry.name));
+        return second ? second.startTime - window.firstFrameAt! : undefined;
+      }),
+    )
+    .toBeGreaterThan(80);
 });
 
 test('the page tells its language, what it is and its colour', async ({ page }) => {
