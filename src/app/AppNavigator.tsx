@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { picturesDecoded } from '../core/firstScreen';
@@ -7,7 +7,7 @@ import { IntroScreen } from '../screens/onboarding/IntroScreen';
 import { focused, mayRestore } from '../navigation/linking';
 import type { SwitchParamList, SwitchRouteName } from '../navigation/routes';
 import { useLoginWhenSessionEnds } from '../navigation/sessionEnd';
-import { firstRoute, startState } from '../navigation/startUp';
+import { startState } from '../navigation/startUp';
 import { cancelIdlePreload, type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { DashboardScreen, stackScreens } from './stackScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -78,16 +78,13 @@ const switchListeners = ({ route }: { route: { name: string } }) => ({
 });
 
 export function AppNavigator() {
-  const [initialRouteName] = useState(firstRoute);
   useLoginWhenSessionEnds();
   // The switch screens' head starts end with the app.
   useEffect(() => cancelIdlePreload, []);
+  // The first route comes from the container's start state (App.tsx), the start-up route's
+  // decision where it is made at once.
   return (
-    <Switch.Navigator
-      initialRouteName={initialRouteName}
-      mayRestore={mayRestore}
-      screenListeners={switchListeners}
-    >
+    <Switch.Navigator mayRestore={mayRestore} screenListeners={switchListeners}>
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

@@ -16,7 +16,7 @@ import {
   linkingConfig,
   stateForAddress,
 } from './linking';
-import { isSwitchRoute, type RouteName, type SwitchRouteName } from './routes';
+import { isSwitchRoute, type RouteName } from './routes';
 
 // The one place where the stored token decides the first route; the app asks the backend nothing
 // at start.
@@ -51,16 +51,6 @@ export function startRoute(
     return shown ? { name: shown.name as RouteName, params: shown.params } : { name: 'Dashboard' };
   }
   return root && isSignedOutRoute(root.name) ? { name: root.name } : { name: 'Intro' };
-}
-
-/**
- * The switch's first route: where the token store answers at once (the web), the intro or the
- * signed-in stack straight away; on phones the start-up screen reads the store and decides.
- */
-export function firstRoute(): SwitchRouteName {
-  const signedIn = storedAtOnce();
-  if (signedIn === undefined) return 'AuthLoading';
-  return signedIn ? 'stackScreens' : 'Intro';
 }
 
 /**
