@@ -233,6 +233,16 @@ function writeScriptLists(dir: string): void {
       `var signedInScripts = ${JSON.stringify([...first, ...firstChunks].map(address))};`,
     ].join('\n        '),
   );
+  // The first scripts are asked for ahead of the fonts and pictures the page's own script
+  // preloads: that script would otherwise run, and ask for them, before the parser reached the
+  // scripts' tags. Deferred, they still run after it, once the page is parsed.
+  const scriptTags = html.match(/<script src="\/_expo\/static\/js\/web\/[^"]+" defer><\/script>/g);
+  const fonts = '<style id="fonts">';
+  if (!scriptTags?.length || !html.includes(fonts)) {
+    throw new Error(`${page} has no scripts or no "${fonts}" to put them before`);
+  }
+  for (const tag of scriptTags) html = html.replace(tag, '');
+  html = html.replace(fonts, `${scriptTags.join('\n    ')}\n    ${fonts}`);
   fs.writeFileSync(page, html);
 }
 
