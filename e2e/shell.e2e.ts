@@ -114,6 +114,18 @@ test('the Dashboard draws its tiles’ pictures in its first frame, the banner�
     .toBeGreaterThan(80);
 });
 
+test.describe('on a dense screen', () => {
+  test.use({ deviceScaleFactor: 2 });
+  test('the page preloads the tiles’ sheet the Dashboard draws', async ({ page }) => {
+    await openSignedIn(page);
+    const drawn = await page.locator('[data-testid="tile-icon"] img').first().getAttribute('src');
+    const preloaded = await page
+      .locator('link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(preloaded.filter((href) => href?.includes('/tiles.'))).toEqual([drawn]);
+  });
+});
+
 test('the page tells its language, what it is and its colour', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
