@@ -18,8 +18,11 @@ const bannerInterval = 4000;
 const firstPictures = ['banner', 'background', 'tiles'] as const;
 const tilesBackground = require('../../assets/images/background3.jpg');
 
-/** What the first frame draws: decoded before it when the Dashboard is the first screen. */
-export const firstFramePictures = [banners[0], tilesBackground, tileSheet];
+/**
+ * Decoded before the first frame when the Dashboard is the first screen: the tiles' small sheet.
+ * The photographs load as the screen draws; waiting for their decoding held the frame back.
+ */
+export const firstFramePictures = [tileSheet];
 
 export function DashboardScreen() {
   const styles = useStyles();
