@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   type Insets,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -18,6 +19,8 @@ export type ButtonProps = {
   /** The accessible name; also the text shown, unless `children` draw the face. */
   title: string;
   onPress: () => void;
+  /** As the press begins (pointer or finger down), before it is known to be a press. */
+  onPressIn?: () => void;
   /** A spinner in place of the face, and presses ignored: the request is under way. */
   busy?: boolean;
   /** Presses ignored, and drawn faded so that it reads as not available. */
@@ -40,6 +43,7 @@ export type ButtonProps = {
 export function Button({
   title,
   onPress,
+  onPressIn,
   busy = false,
   disabled = false,
   children,
@@ -68,6 +72,8 @@ export function Button({
       aria-expanded={expanded}
       disabled={inert}
       onPress={onPress}
+      onPressIn={onPressIn}
+      {...(onPressIn && pressInAtOnce)}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [
@@ -92,6 +98,10 @@ export const filledButton = StyleSheet.create({
   face: { height: 45, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   title: { color: colors.white, fontSize: sizes.header },
 });
+
+// In a browser a press begins only 50 ms after the pointer went down, unless told otherwise (the
+// prop is react-native-web's own; on phones it begins at once).
+const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 const start = { x: 0, y: 0 };
 const end = { x: 1, y: 0 };
