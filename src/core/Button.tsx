@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   type Insets,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -19,7 +18,10 @@ export type ButtonProps = {
   /** The accessible name; also the text shown, unless `children` draw the face. */
   title: string;
   onPress: () => void;
-  /** As the press begins (pointer or finger down), before it is known to be a press. */
+  /**
+   * As the press begins, before it is known to be a press: at once on a phone; in a browser 50 ms
+   * after the pointer went down (a touch that scrolls by then is no press), or at its release.
+   */
   onPressIn?: () => void;
   /** A spinner in place of the face, and presses ignored: the request is under way. */
   busy?: boolean;
@@ -73,7 +75,6 @@ export function Button({
       disabled={inert}
       onPress={onPress}
       onPressIn={onPressIn}
-      {...(onPressIn && pressInAtOnce)}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [
@@ -98,10 +99,6 @@ export const filledButton = StyleSheet.create({
   face: { height: 45, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   title: { color: colors.white, fontSize: sizes.header },
 });
-
-// In a browser a press begins only 50 ms after the pointer went down, unless told otherwise (the
-// prop is react-native-web's own; on phones it begins at once).
-const pressInAtOnce: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 const start = { x: 0, y: 0 };
 const end = { x: 1, y: 0 };

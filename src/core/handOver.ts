@@ -11,8 +11,9 @@ export type HandedOver<T> = {
 
 type Slot = { key: string; call: HandedOver<unknown>; dropAfter?: ReturnType<typeof setTimeout> };
 
-// Long enough for a press held down past the answer; short enough that nothing reads as stored.
-const untakenFor = 1000;
+// Long enough for a press held down past the answer, or a screen whose code is still arriving;
+// short enough that nothing reads as stored.
+export const untakenFor = 5000;
 
 let slot: Slot | null = null;
 
