@@ -38,7 +38,9 @@ type Side = {
   last: string;
 };
 
-async function timePush(browser: Browser, side: Side): Promise<number> {
+type Timing = { drawn: number; answered?: number };
+
+async function timePush(browser: Browser, side: Side): Promise<Timing> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
@@ -48,7 +50,17 @@ async function timePush(browser: Browser, side: Side): Promise<number> {
     await page.evaluate(watchPress, side.last);
     await target.click();
     await page.waitForFunction(() => window.benchDrawn !== undefined, null, { timeout: 30_000 });
-    return page.evaluate(() => window.benchDrawn! - window.benchPress!);
+    return page.evaluate(() => {
+      const press = window.benchPress!;
+      // When the report's answer was in, as the browser saw it: whether the wait is the network's.
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/patientReport/')) as PerformanceResourceTiming;
+      return {
+        drawn: window.benchDrawn! - press,
+        answered: answer && answer.responseEnd > press ? answer.responseEnd - press : undefined,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -86,11 +98,14 @@ export async function navigationBench(): Promise<string> {
     },
   ];
   const times = new Map(sides.map((side) => [side.label, [] as number[]]));
+  const answered: number[] = [];
   try {
     for (const side of sides) await timePush(session.browser, side);
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const side of round % 2 ? [...sides].reverse() : sides) {
-        times.get(side.label)!.push(await timePush(session.browser, side));
+        const timing = await timePush(session.browser, side);
+        times.get(side.label)!.push(timing.drawn);
+        if (timing.answered !== undefined) answered.push(timing.answered);
       }
     }
   } finally {
@@ -119,7 +134,7 @@ export async function navigationBench(): Promise<string> {
     ...(missed
       ? [
           '',
-          "**Where it misses its target:** the blank push draws one text in the frame after the press; the report's screen is drawn first with a spinner, asks the backend for the report only then (the answer takes a round trip and the backend's work), and draws every section in one go once it has it (notes, the X-ray frames, the teeth rows and the chart's dialog). What it would take: the report asked for at the press, beside the push, rather than after the first frame of the screen, and the sections below the window drawn a frame later than those in it.",
+          `**Where it misses its target:** the report is asked for as the press begins, beside the push, and the screen takes that call; its answer was in ${answered.length ? `${median(answered).toFixed(0)} ms` : 'soon'} after the press (median), against the ${report.toFixed(0)} ms until the report was drawn. The rest is work on the page's one thread, one step after another: the push (the stack's new card and header over the history, the report screen in its first state), what the stack does once it has pushed (it reads the page's size, writes the address, the title takes the focus, and it draws again as its transition ends), then the report's sections (about a hundred elements: notes, the X-ray frames, the teeth rows) and their layout. The blank app's push draws one text under a plain header. What it would take: a push that costs on the web what the blank one does (no layout read and no second drawing after it), and a cheaper first drawing of the report's sections.`,
         ]
       : []),
   ].join('\n');

@@ -18,6 +18,11 @@ export type ButtonProps = {
   /** The accessible name; also the text shown, unless `children` draw the face. */
   title: string;
   onPress: () => void;
+  /**
+   * As the press begins, before it is known to be a press: at once on a phone; in a browser 50 ms
+   * after the pointer went down (a touch that scrolls by then is no press), or at its release.
+   */
+  onPressIn?: () => void;
   /** A spinner in place of the face, and presses ignored: the request is under way. */
   busy?: boolean;
   /** Presses ignored, and drawn faded so that it reads as not available. */
@@ -40,6 +45,7 @@ export type ButtonProps = {
 export function Button({
   title,
   onPress,
+  onPressIn,
   busy = false,
   disabled = false,
   children,
@@ -68,6 +74,7 @@ export function Button({
       aria-expanded={expanded}
       disabled={inert}
       onPress={onPress}
+      onPressIn={onPressIn}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [

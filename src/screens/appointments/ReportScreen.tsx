@@ -12,8 +12,10 @@ import { colors, families, sizes } from '../../core/theme';
 import { SavedOnLine } from '../../core/SavedOnLine';
 import { ScrollArea } from '../../core/ScrollArea';
 import { callSession } from '../../core/session';
+import { takeHandedOver } from '../../core/handOver';
 import { localIsoDay } from '../../rules/days';
 import { dayOf } from './history';
+import { reportKey, requestReport } from './reportCall';
 import { reportTexts } from './reportTexts';
 import { listOf, teethDrawing, teethRows } from './teethChart';
 import { TeethStructureDialog } from './TeethStructureDialog';
@@ -41,56 +43,70 @@ const noteSections = [
   { heading: 'report.investigations', member: 'investigations', empty: 'report.noInvestigations' },
 ] as const;
 
+type ReportOutcome = Awaited<ReturnType<typeof requestReport>>;
+
+/** What an answer gives the screen: a report to show (the kept one, offline), and what to say. */
+type Reading = { report?: Report; savedAt?: number; alert?: 'wrong shape' | { text: string } };
+
+const isRecord = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readingOf(outcome: ReportOutcome): Reading {
+  if (outcome.kind === 'no token' || outcome.kind === 'ended') return {};
+  if (outcome.kind === 'refused') return { alert: { text: outcome.notice } };
+  if (outcome.kind === 'failed') {
+    const { kept } = outcome;
+    const alert = { text: outcome.description };
+    return kept && isRecord(kept.value)
+      ? { report: kept.value as Report, savedAt: kept.savedAt, alert }
+      : { alert };
+  }
+  const data = outcome.reply.data;
+  // No report recorded yet: the spinner stays, with no message.
+  if (data === null || data === undefined) return {};
+  return isRecord(data) ? { report: data as Report } : { alert: 'wrong shape' };
+}
+
 export function ReportScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
   const { appointment } = useParams('Report');
-  const [loading, setLoading] = useState(true);
-  const [report, setReport] = useState<Report | null>(null);
+  const id = appointment?.id;
+  // The history asks for the report at the press that opens this screen; when its answer is in
+  // already, the report is drawn at once. Opened otherwise (its address), the screen asks itself.
+  const [handed] = useState(() => ({
+    id,
+    call: id === undefined ? undefined : takeHandedOver<ReportOutcome>(reportKey(String(id))),
+  }));
+  const [first] = useState<Reading>(() =>
+    handed.call?.settled ? readingOf(handed.call.settled.value) : {},
+  );
+  const [loading, setLoading] = useState(first.report === undefined);
+  const [report, setReport] = useState<Report | null>(first.report ?? null);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [printing, setPrinting] = useState(false);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const id = appointment?.id;
+  const [savedAt, setSavedAt] = useState<number | null>(first.savedAt ?? null);
 
   useEffect(() => {
     const fetchReport = async (appointmentId: string) => {
-      const outcome = await callSession({
-        method: 'GET',
-        // The id travels as one path segment, whatever it holds.
-        path: `/patientReport/patient/${encodeURIComponent(appointmentId)}`,
-        test: 'none',
-        ifNoToken: 'stop',
-        keepAs: `report:${appointmentId}`,
-      });
-      if (outcome.kind === 'no token' || outcome.kind === 'ended') return;
-      const kept = outcome.kind === 'failed' ? outcome.kept : undefined;
-      if (kept && typeof kept.value === 'object' && !Array.isArray(kept.value)) {
-        setReport(kept.value as Report);
-        setSavedAt(kept.savedAt);
+      const ahead = handed.id === id ? handed.call?.promise : undefined;
+      const reading = readingOf(await (ahead ?? requestReport(appointmentId)));
+      if (reading.report) {
+        setReport(reading.report);
+        setSavedAt(reading.savedAt ?? null);
         setLoading(false);
       }
-      if (outcome.kind !== 'ok') {
-        showAlert(
-          i18n.t('common.error'),
-          outcome.kind === 'failed' ? outcome.description : outcome.notice,
-        );
-        return;
-      }
-      const data = outcome.reply.data;
-      // No report recorded yet: the spinner stays, with no message.
-      if (data === null || data === undefined) return;
-      if (typeof data !== 'object' || Array.isArray(data)) {
+      if (reading.alert === 'wrong shape') {
         showAlert(
           i18n.t('common.error'),
           failure('wrong shape', 'The reply has no data record.').description,
         );
-        return;
+      } else if (reading.alert) {
+        showAlert(i18n.t('common.error'), reading.alert.text);
       }
-      setReport(data as Report);
-      setLoading(false);
     };
     if (id !== undefined) fetchReport(String(id));
-  }, [id]);
+  }, [id, handed]);
 
   useEffect(
     () => () => {
@@ -252,11 +268,14 @@ export function ReportScreen() {
         titleStyle={styles.structureTitle}
       />
 
-      <TeethStructureDialog
-        visible={dialogVisible}
-        onClose={() => setDialogVisible(false)}
-        teethReport={teethReport}
-      />
+      {/* Drawn only while open: closed, it is no part of the page. */}
+      {dialogVisible && (
+        <TeethStructureDialog
+          visible
+          onClose={() => setDialogVisible(false)}
+          teethReport={teethReport}
+        />
+      )}
     </ScrollArea>
   );
 }

@@ -38,7 +38,8 @@ export function TeethStructureDialog({ visible, onClose, teethReport = [] }: Pro
   const styles = useStyles();
   const { width } = useLayout();
   const { scale: chartScale, shown: chartShown, legendInside } = chartIn(width);
-  const [enter] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // From nothing: the box bounces in from its first frame.
+  const [enter] = useState(() => new Animated.Value(0));
   const [leave] = useState(() => new Animated.Value(0));
   // The box bounces out first; the close action runs once it is gone.
   const [leaving, setLeaving] = useState(false);

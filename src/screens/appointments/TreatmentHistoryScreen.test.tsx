@@ -220,3 +220,60 @@ describe('cards', () => {
     expect(await screen.findByText('Complaints:')).toBeOnTheScreen();
   });
 });
+
+describe('a report asked for as the press begins', () => {
+  const listing = (data: Appointment[]): Answer => ({ body: { success: 1, data } });
+  const reportAnswer: Answer = {
+    body: { success: 1, data: { complaints: [{ title: 'Pain', desc: 'Lower jaw' }] } },
+  };
+  const reportRequests = () =>
+    backend.received.filter((request) => request.path.startsWith('/patientReport/'));
+  const pressCard = async () => {
+    const card = await screen.findByRole('button', { name: /Walk-in/ });
+    fireEvent(card, 'pressIn');
+    return card;
+  };
+
+  it('is sent at the press-in, and the report screen uses that one call', async () => {
+    made = 0;
+    const app = await setup([listing([visit({ _id: 'a1' })]), reportAnswer]);
+    const card = await pressCard();
+    await waitFor(() => expect(reportRequests()).toHaveLength(1));
+    expect(reportRequests()[0].path).toBe('/patientReport/patient/a1');
+    expect(app.currentRoute()).toBe('TreatmentHistory');
+
+    fireEvent.press(card);
+    expect(await screen.findByText('Pain', { exact: false })).toBeOnTheScreen();
+    expect(app.currentRoute()).toBe('Report');
+    expect(reportRequests()).toHaveLength(1);
+  });
+
+  it('is handed over once: the same report opened again is asked for again', async () => {
+    made = 0;
+    const app = await setup([listing([visit({ _id: 'a1' })]), reportAnswer, reportAnswer]);
+    fireEvent.press(await pressCard());
+    expect(await screen.findByText('Pain', { exact: false })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.currentRoute()).toBe('TreatmentHistory'));
+    // A press without a press-in (a screen reader's activation) asks from the report screen.
+    fireEvent.press(await screen.findByRole('button', { name: /Walk-in/ }));
+    await waitFor(() => expect(reportRequests()).toHaveLength(2));
+    expect(await screen.findByText('Pain', { exact: false })).toBeOnTheScreen();
+  });
+
+  it('keeps its failure for the report screen, which says it', async () => {
+    made = 0;
+    await setup([listing([visit({ _id: 'a1' })]), { body: '<html>Bad gateway</html>' }]);
+    const card = await pressCard();
+    await waitFor(() => expect(reportRequests()).toHaveLength(1));
+    // The history itself says nothing of a report the patient may not open.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Error')).not.toBeOnTheScreen();
+
+    fireEvent.press(card);
+    expect(await screen.findByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText(failureTexts['not answering'])).toBeOnTheScreen();
+    expect(reportRequests()).toHaveLength(1);
+  });
+});

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
+import { startAhead } from '../../core/handOver';
 import { makeStyles } from '../../core/layout';
 import { showAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
@@ -10,6 +11,7 @@ import { usePagedList } from '../../core/pagedList';
 import type { Appointment } from '../../core/records';
 import { colors, families, sizes } from '../../core/theme';
 import { clinicOf, dateParts, dayOf, isConsulted, reportHeaderOf } from './history';
+import { reportKey, requestReport } from './reportCall';
 import { useTranslation } from '../../i18n';
 
 export function TreatmentHistoryScreen() {
@@ -33,6 +35,17 @@ export function TreatmentHistoryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadFirst]);
 
+  // The report is asked for as the press begins, beside the push rather than after it; its
+  // screen takes the call under way. The cards stay as drawn while the report is pushed over them.
+  const openReport = useCallback(
+    (appointment: Appointment) => navigate('Report', { appointment: reportHeaderOf(appointment) }),
+    [navigate],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Appointment }) => <VisitCard appointment={item} onOpen={openReport} />,
+    [openReport],
+  );
+
   const loadMore = async () => {
     const outcome = await list.loadMore();
     if (outcome.kind === 'empty') {
@@ -54,12 +67,7 @@ export function TreatmentHistoryScreen() {
     <View style={styles.screen}>
       <PagedList
         list={list}
-        renderItem={({ item }) => (
-          <VisitCard
-            appointment={item}
-            onPress={() => navigate('Report', { appointment: reportHeaderOf(item) })}
-          />
-        )}
+        renderItem={renderItem}
         emptyText={t('history.none')}
         onLoadMore={loadMore}
         style={styles.listArea}
@@ -72,7 +80,13 @@ export function TreatmentHistoryScreen() {
   );
 }
 
-function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress: () => void }) {
+const VisitCard = memo(function VisitCard({
+  appointment,
+  onOpen,
+}: {
+  appointment: Appointment;
+  onOpen: (appointment: Appointment) => void;
+}) {
   const styles = useStyles();
   const date = dateParts(appointment.date);
   const { t } = useTranslation();
@@ -90,7 +104,11 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
         ]
           .filter(Boolean)
           .join(', ')}
-        onPress={onPress}
+        onPressIn={() => {
+          const id = String(appointment._id);
+          startAhead(reportKey(id), () => requestReport(id));
+        }}
+        onPress={() => onOpen(appointment)}
         style={styles.card}
       >
         <View style={styles.day}>
@@ -113,7 +131,7 @@ function VisitCard({ appointment, onPress }: { appointment: Appointment; onPress
       </Button>
     </View>
   );
-}
+});
 
 function Line({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
