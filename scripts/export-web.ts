@@ -199,19 +199,15 @@ function writeScriptLists(dir: string): void {
     if (!file) throw new Error(`the export has no picture ${name}`);
     return `/assets/src/assets/images/${file}`;
   };
-  // A picture drawn at the screen's density: each density's file with its scale, the page picks
-  // the one the app will (the closest to the device's pixel ratio, as react-native-web does).
-  const scaled = (folder: string, name: string): [number, string][] => {
+  // A picture with a file for each density: react-native-web draws a bundled picture's own file
+  // (its 1x) whatever the screen's density, so that is the one the page asks for.
+  const drawn = (folder: string, name: string) => {
     const dirPath = path.join(dir, 'assets/src/assets', folder);
-    const pattern = new RegExp(`^${name}\\.[0-9a-f]+(?:@(\\d)x)?\\.png$`);
-    const files = fs.existsSync(dirPath)
-      ? fs.readdirSync(dirPath).flatMap((f): [number, string][] => {
-          const match = pattern.exec(f);
-          return match ? [[Number(match[1] ?? 1), `/assets/src/assets/${folder}/${f}`]] : [];
-        })
-      : [];
-    if (!files.length) throw new Error(`the export has no picture ${folder}/${name}`);
-    return files.sort((a, b) => a[0] - b[0]);
+    const file = fs.existsSync(dirPath)
+      ? fs.readdirSync(dirPath).find((f) => new RegExp(`^${name}\\.[0-9a-f]+\\.png$`).test(f))
+      : undefined;
+    if (!file) throw new Error(`the export has no picture ${folder}/${name}`);
+    return `/assets/src/assets/${folder}/${file}`;
   };
   html = html
     .replace(
@@ -223,7 +219,7 @@ function writeScriptLists(dir: string): void {
       `var signedInPictures = ${JSON.stringify([
         picture('banner-1'),
         picture('background3'),
-        scaled('icons', 'tiles'),
+        drawn('icons', 'tiles'),
       ])};`,
     );
   html = html.replace(
@@ -233,6 +229,16 @@ function writeScriptLists(dir: string): void {
       `var signedInScripts = ${JSON.stringify([...first, ...firstChunks].map(address))};`,
     ].join('\n        '),
   );
+  // The first scripts are asked for ahead of the fonts and pictures the page's own script
+  // preloads: that script would otherwise run, and ask for them, before the parser reached the
+  // scripts' tags. Deferred, they still run after it, once the page is parsed.
+  const scriptTags = html.match(/<script src="\/_expo\/static\/js\/web\/[^"]+" defer><\/script>/g);
+  const fonts = '<style id="fonts">';
+  if (!scriptTags?.length || !html.includes(fonts)) {
+    throw new Error(`${page} has no scripts or no "${fonts}" to put them before`);
+  }
+  for (const tag of scriptTags) html = html.replace(tag, '');
+  html = html.replace(fonts, `${scriptTags.join('\n    ')}\n    ${fonts}`);
   fs.writeFileSync(page, html);
 }
 

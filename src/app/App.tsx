@@ -8,7 +8,7 @@ import { colors } from '../core/theme';
 import { currentLanguage, useLanguageStarted } from '../i18n';
 import { AppNavigator } from './AppNavigator';
 import { displayName } from './identity';
-import { linking } from '../navigation/startUp';
+import { linking, startState } from '../navigation/startUp';
 import { RootView } from './RootView';
 import { useAppFonts } from './useAppFonts';
 
@@ -23,8 +23,7 @@ const documentTitle = {
 };
 
 // Every start, whatever the address, goes through the start-up route: it reads the session and
-// then opens the screen the address names, on the side of the session.
-const startState = { routes: [{ name: 'AuthLoading' }] };
+// then opens the screen the address names, on the side of the session (on the web, at once).
 
 export function App() {
   // The language comes first: on phones it decides which faces the app's families are drawn in.
@@ -35,6 +34,7 @@ export function App() {
 function Drawn() {
   // Nothing is drawn before the fonts are ready; if they cannot load, the system font serves.
   const [language] = useState(currentLanguage);
+  const [initialState] = useState(startState);
   if (!useAppFonts(language)) return null;
 
   return (
@@ -45,7 +45,7 @@ function Drawn() {
           <NavigationContainer
             theme={theme}
             linking={linking}
-            initialState={startState}
+            initialState={initialState}
             documentTitle={documentTitle}
           >
             <AppNavigator />

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
+import { picturesDecoded } from '../core/firstScreen';
 import { AuthLoadingScreen } from '../screens/onboarding/AuthLoadingScreen';
 import { IntroScreen } from '../screens/onboarding/IntroScreen';
-import { mayRestore } from '../navigation/linking';
+import { focused, mayRestore } from '../navigation/linking';
 import type { SwitchParamList, SwitchRouteName } from '../navigation/routes';
 import { useLoginWhenSessionEnds } from '../navigation/sessionEnd';
-import { firstRoute } from '../navigation/startUp';
+import { startState } from '../navigation/startUp';
 import { cancelIdlePreload, type LazyScreen, lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { DashboardScreen, stackScreens } from './stackScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -28,13 +30,36 @@ const SignedInStack = lazyScreen(() => import('./SignedInStack'), 'SignedInStack
 
 const Switch = createSwitchNavigator<SwitchParamList>();
 
+const switchScreens: Partial<Record<SwitchRouteName, LazyScreen>> = {
+  stackScreens: SignedInStack,
+  Login: LoginScreen,
+  SlideScreen,
+  Registration: RegistrationScreen,
+};
+
 /**
- * Resolves once the first route's code is here (index.js waits for it on the web), so that the
- * first screen is drawn whole rather than after a blank frame.
+ * Resolves once the code of every screen the start opens is here (index.js waits for it on the
+ * web): the switch's route and, in the stack, the Dashboard and the screen the address names. The
+ * first screen is then drawn whole in the first frame rather than after a loading one.
  */
 export function firstScreenReady(): Promise<unknown> {
-  if (firstRoute() !== 'stackScreens') return Promise.resolve();
-  return Promise.all([SignedInStack.preload(), DashboardScreen.preload()]).catch(() => undefined);
+  const shown = focused(startState());
+  const stack = shown?.state?.routes ?? [];
+  const screens = [
+    switchScreens[shown?.name as SwitchRouteName],
+    ...stack.map(({ name }) => stackScreens.find((screen) => screen.name === name)?.component),
+  ].filter((screen): screen is LazyScreen => !!screen && 'preload' in screen);
+  // The screen on top draws its pictures in that frame too, if it names them.
+  const top = screens[screens.length - 1];
+  const pictures = top?.preload().then((module) => {
+    const names = (module as { firstFramePictures?: readonly ImageSourcePropType[] })
+      .firstFramePictures;
+    return names && picturesDecoded(names);
+  });
+  // A screen that cannot load now shows its own failure with a way to try again.
+  return Promise.all([...screens.map((screen) => screen.preload()), pictures]).catch(
+    () => undefined,
+  );
 }
 
 // Where each switch route leads next: their code is fetched once the app is idle there.
@@ -53,16 +78,13 @@ const switchListeners = ({ route }: { route: { name: string } }) => ({
 });
 
 export function AppNavigator() {
-  const [initialRouteName] = useState(firstRoute);
   useLoginWhenSessionEnds();
   // The switch screens' head starts end with the app.
   useEffect(() => cancelIdlePreload, []);
+  // The first route comes from the container's start state (App.tsx), the start-up route's
+  // decision where it is made at once.
   return (
-    <Switch.Navigator
-      initialRouteName={initialRouteName}
-      mayRestore={mayRestore}
-      screenListeners={switchListeners}
-    >
+    <Switch.Navigator mayRestore={mayRestore} screenListeners={switchListeners}>
       <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Switch.Screen name="stackScreens" component={SignedInStack} />
       <Switch.Screen name="Login" component={LoginScreen} />

@@ -68,6 +68,20 @@ describe('opening an address', () => {
     expect(startRoute(signedIn, address)).toEqual(expected);
   });
 
+  it('reads addresses without comparing names by locale', () => {
+    // The first `localeCompare` of a page builds the browser's collator: a cost at every cold start.
+    const compare = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      for (const address of ['/', '/profile', '/appointments/new?clinicId=c-7', '/login', '/x']) {
+        stateForAddress(address);
+        startRoute(true, address);
+      }
+      expect(compare).not.toHaveBeenCalled();
+    } finally {
+      compare.mockRestore();
+    }
+  });
+
   it('keeps the address while the start-up route decides', () => {
     expect(stateForAddress('/what')).toEqual({ routes: [{ name: 'AuthLoading' }] });
   });

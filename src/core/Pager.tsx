@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from './Button';
+import { afterFirstScreen } from './firstScreen';
 import { i18n } from '../i18n';
 
 type Props<T> = {
@@ -53,8 +54,17 @@ export function Pager<T>({
   const [index, setIndex] = useState(0);
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setAllDrawn(true));
-    return () => cancelAnimationFrame(frame);
+    // On the app's first screen, only once that screen is drawn whole: the other pages' pictures
+    // would otherwise be decoded and drawn in the frames that first screen is waiting for.
+    let frame: number | undefined;
+    let live = true;
+    afterFirstScreen(() => {
+      if (live) frame = requestAnimationFrame(() => setAllDrawn(true));
+    });
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, []);
   const offset = useRef(0);
   // The page a key press asked for, until the scroll gets there: quick presses then add up.

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Image, type ImageSourcePropType, Platform } from 'react-native';
 
 // Code fetched ahead for the next screens waits until the first screen's pictures are drawn, so
 // that it never competes with them for the connection. A first screen without pictures to wait
@@ -58,4 +58,25 @@ export function usePicturesDrawn<Name extends string>(
     answered.current.add(name);
     if (pictures.every((picture) => answered.current.has(picture))) markDrawn();
   };
+}
+
+/**
+ * Decodes a first screen's pictures before it is drawn, so that its first frame shows them (the
+ * web's picture shows only once loaded, one frame or more after the screen). The page asked for
+ * them beside the scripts, so they are usually here; one that is not, within `withinMs`, loads as
+ * the screen draws. Phones draw their bundled pictures at once.
+ */
+export function picturesDecoded(
+  sources: readonly ImageSourcePropType[],
+  withinMs = 150,
+): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  // A bundled picture is an address with its size on the web.
+  const uris = sources.flatMap((source) =>
+    typeof source === 'object' && source && 'uri' in source && source.uri ? [source.uri] : [],
+  );
+  const decoded = Promise.all(uris.map((uri) => Image.prefetch(uri).catch(() => undefined)));
+  return Promise.race([decoded, new Promise((done) => setTimeout(done, withinMs))]).then(
+    () => undefined,
+  );
 }

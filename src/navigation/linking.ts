@@ -55,10 +55,13 @@ const addressFallbacks: Partial<Record<StackRouteName, StackRouteName>> = {
   Webview: 'Dashboard',
 };
 
+// No `initialRouteName` for the stack: `stateForAddress` puts the Dashboard under the screen an
+// address opens itself, and the library's check of a configured initial route compares names with
+// `localeCompare`, whose first call builds the browser's collator (about 15 ms of a cold start).
 export const linkingConfig = {
   screens: {
     ...signedOutPaths,
-    stackScreens: { path: '', initialRouteName: 'Dashboard', screens: stackPaths },
+    stackScreens: { path: '', screens: stackPaths },
   },
 };
 

@@ -16,7 +16,7 @@ import {
   linkingConfig,
   stateForAddress,
 } from './linking';
-import { isSwitchRoute, type RouteName, type SwitchRouteName } from './routes';
+import { isSwitchRoute, type RouteName } from './routes';
 
 // The one place where the stored token decides the first route; the app asks the backend nothing
 // at start.
@@ -54,16 +54,6 @@ export function startRoute(
 }
 
 /**
- * The switch's first route: where the token store answers at once (the web), the intro or the
- * signed-in stack straight away; on phones the start-up screen reads the store and decides.
- */
-export function firstRoute(): SwitchRouteName {
-  const signedIn = storedAtOnce();
-  if (signedIn === undefined) return 'AuthLoading';
-  return signedIn ? 'stackScreens' : 'Intro';
-}
-
-/**
  * The start-up route's decision made at once where the token store answers at once (the web), so
  * that the first screen is drawn straight away rather than after a spinner.
  */
@@ -74,6 +64,15 @@ function decidedAtOnce(state: PartialState<NavigationState>, path: string) {
   if (isSwitchRoute(name)) return { routes: [{ name, params }] } as PartialState<NavigationState>;
   const routes = name === 'Dashboard' ? [{ name }] : [{ name: 'Dashboard' }, { name, params }];
   return { routes: [{ name: 'stackScreens', state: { routes } }] } as PartialState<NavigationState>;
+}
+
+/**
+ * The state every start opens in: the start-up route, whose decision is made at once where the
+ * token store answers at once (the web). The container takes this over the state the address
+ * gives, so the web's first frame is the first screen itself, not the start-up route's spinner.
+ */
+export function startState(address: string = currentAddress()): PartialState<NavigationState> {
+  return decidedAtOnce({ routes: [{ name: 'AuthLoading' }] }, address);
 }
 
 /** Browser history following the graph; phones keep their own back key and no addresses. */

@@ -16,6 +16,13 @@ import { useTranslation } from '../../i18n';
 const bannerInterval = 4000;
 
 const firstPictures = ['banner', 'background', 'tiles'] as const;
+const tilesBackground = require('../../assets/images/background3.jpg');
+
+/**
+ * Decoded before the first frame when the Dashboard is the first screen: the tiles' small sheet.
+ * The photographs load as the screen draws; waiting for their decoding held the frame back.
+ */
+export const firstFramePictures = [tileSheet];
 
 export function DashboardScreen() {
   const styles = useStyles();
@@ -84,7 +91,7 @@ export function DashboardScreen() {
         <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
       <ImageBackground
-        source={require('../../assets/images/background3.jpg')}
+        source={tilesBackground}
         style={styles.grid}
         resizeMode="cover"
         onLoad={() => pictureDrawn('background')}
