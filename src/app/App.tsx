@@ -22,9 +22,6 @@ const documentTitle = {
     options?.title?.trim() ? `${options.title.trim()} · ${displayName}` : displayName,
 };
 
-// Every start, whatever the address, goes through the start-up route: it reads the session and
-// then opens the screen the address names, on the side of the session (on the web, at once).
-
 export function App() {
   // The language comes first: on phones it decides which faces the app's families are drawn in.
   if (!useLanguageStarted()) return null;
@@ -34,6 +31,8 @@ export function App() {
 function Drawn() {
   // Nothing is drawn before the fonts are ready; if they cannot load, the system font serves.
   const [language] = useState(currentLanguage);
+  // Every start, whatever the address, goes through the start-up route: it reads the session and
+  // then opens the screen the address names, on the side of the session (on the web, at once).
   const [initialState] = useState(startState);
   if (!useAppFonts(language)) return null;
 

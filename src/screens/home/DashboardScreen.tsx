@@ -16,7 +16,6 @@ import { useTranslation } from '../../i18n';
 const bannerInterval = 4000;
 
 const firstPictures = ['banner', 'background', 'tiles'] as const;
-const tilesBackground = require('../../assets/images/background3.jpg');
 
 /**
  * Decoded before the first frame when the Dashboard is the first screen: the tiles' small sheet.
@@ -91,7 +90,7 @@ export function DashboardScreen() {
         <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
       <ImageBackground
-        source={tilesBackground}
+        source={require('../../assets/images/background3.jpg')}
         style={styles.grid}
         resizeMode="cover"
         onLoad={() => pictureDrawn('background')}
