@@ -47,19 +47,27 @@ declare global {
   }
 }
 
-/** Notes whether a loading spinner was in the page before `text` first was. */
+/**
+ * Notes whether the app drew anything before `text` first was in the page: a loading spinner, or
+ * a frame of its own with the screen still missing (a provider waiting to measure the page).
+ */
 async function watchForSpinner(page: Page, text: string) {
   await page.addInitScript((awaited) => {
     window.spinnerBeforeScreen = false;
     const observer = new MutationObserver(() => {
       if (document.body?.innerText.includes(awaited)) observer.disconnect();
-      else if (document.querySelector('[role="progressbar"]')) window.spinnerBeforeScreen = true;
+      else if (
+        document.querySelector('[role="progressbar"]') ||
+        document.getElementById('root')?.childElementCount
+      ) {
+        window.spinnerBeforeScreen = true;
+      }
     });
     observer.observe(document, { subtree: true, childList: true });
   }, text);
 }
 
-test.describe('the first frame is the first screen, with no spinner before it', () => {
+test.describe('the first frame is the first screen, with nothing drawn before it', () => {
   test('without a session: the intro', async ({ page }) => {
     await watchForSpinner(page, 'Stay Bright. Live Brighter');
     await page.goto('/services');

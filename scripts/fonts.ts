@@ -11,6 +11,9 @@ import { iconNames, type IconFamily } from '../src/core/iconNames';
 import { devanagariFaces, devanagariRanges, latinRanges, robotoFaces } from '../src/core/webFonts';
 
 const root = join(__dirname, '..');
+// Without the hinting instructions: phones' and high-density screens' renderers ignore them, and
+// they are about a quarter of each face's bytes, which the first screen waits for.
+const options = { targetFormat: 'woff2', noHinting: true } as const;
 const out = join(root, 'public/fonts');
 const icons = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 mkdirSync(out, { recursive: true });
@@ -27,7 +30,7 @@ async function main() {
   const latin = rangeText(latinRanges);
   for (const face of robotoFaces) {
     const ttf = readFileSync(join(root, 'node_modules/@expo-google-fonts/roboto', face.source));
-    const woff2 = await subsetFont(ttf, latin, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, latin, options);
     writeFileSync(join(out, face.file), woff2);
     console.log(`${face.file.padEnd(28)} ${ttf.length} → ${woff2.length} bytes`);
   }
@@ -36,7 +39,7 @@ async function main() {
   const noto = join(root, 'node_modules/@expo-google-fonts/noto-sans-devanagari');
   for (const face of devanagariFaces) {
     const ttf = readFileSync(join(noto, face.source));
-    const woff2 = await subsetFont(ttf, devanagari, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, devanagari, options);
     writeFileSync(join(out, face.file), woff2);
     console.log(`${face.file.padEnd(28)} ${ttf.length} → ${woff2.length} bytes`);
   }
@@ -54,7 +57,7 @@ async function main() {
     const text = Object.values(codes[family])
       .map((code) => String.fromCodePoint(code))
       .join('');
-    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, text, options);
     writeFileSync(join(out, `icons-${family}.woff2`), woff2);
     console.log(`${`icons-${family}.woff2`.padEnd(28)} ${ttf.length} → ${woff2.length} bytes`);
   }

@@ -1,7 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { MessageHost } from '../core/MessageHost';
 import { colors } from '../core/theme';
@@ -22,6 +27,18 @@ const documentTitle = {
     options?.title?.trim() ? `${options.title.trim()} · ${displayName}` : displayName,
 };
 
+/**
+ * Phones start from the native metrics. The web has none, and the provider would draw nothing
+ * until it had measured the page a frame later; the page never extends under a cut-out (its
+ * viewport does not ask for `viewport-fit=cover`), so it starts with no insets, and the provider
+ * still follows whatever it measures afterwards.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function App() {
   // The language comes first: on phones it decides which faces the app's families are drawn in.
   if (!useLanguageStarted()) return null;
@@ -34,11 +51,12 @@ function Drawn() {
   // Every start, whatever the address, goes through the start-up route: it reads the session and
   // then opens the screen the address names, on the side of the session (on the web, at once).
   const [initialState] = useState(startState);
+  const [metrics] = useState(startMetrics);
   if (!useAppFonts(language)) return null;
 
   return (
     <RootView>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <StatusBar style="light" />
         <MessageHost>
           <NavigationContainer
