@@ -1,7 +1,15 @@
 // What the web benchmarks share: the builds they measure (exported once per run), a static host
 // serving them gzipped as a production host would, the reference backend, and the browser.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,7 +59,22 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   if (result.status !== 0) {
     throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
   }
+  dropMapComments(join(outDir, '_expo/static/js/web'));
   console.log(`  exported ${projectDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/**
+ * The scripts as the README's export writes them: the maps stay beside them for the package
+ * table, but the closing comments naming them (bytes in every script, so more in five scripts than
+ * in one) go, so the page is sent exactly the code a patient gets.
+ */
+function dropMapComments(dir: string): void {
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const path = join(dir, name);
+    const code = readFileSync(path, 'utf8');
+    const kept = code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+    if (kept !== code) writeFileSync(path, kept);
+  }
 }
 
 /** Exports another small app of bench/ (a harness) on demand, with the same command. */
