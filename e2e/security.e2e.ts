@@ -35,7 +35,6 @@ async function policy(page: Page): Promise<string> {
 test('the terms page shows in a frame that may do nothing but show it', async ({ page }) => {
   const violations = await watchPolicy(page);
   await page.goto('/register');
-  expect(await policy(page)).toMatch(/script-src 'self' 'sha256-/);
   expect(await policy(page)).toContain("object-src 'none'");
 
   await pressSeen(page, page.getByRole('link', { name: 'Terms & conditions' }));
@@ -46,6 +45,40 @@ test('the terms page shows in a frame that may do nothing but show it', async ({
     dialog.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
   );
   expect(violations).toEqual([]);
+});
+
+test('the policy is in force from the start: no script the page did not ship runs', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  await page.goto('/');
+  await expectSeen(page.getByText('Stay Bright. Live Brighter'));
+  const scriptSources = /(?:^|; )script-src ([^;]*)/.exec(await policy(page))?.[1] ?? '';
+  expect(scriptSources.split(' ')).not.toContain("'unsafe-inline'");
+  expect(scriptSources.split(' ')[0]).toBe("'self'");
+
+  // As a cross-site script would try it: a script written into the page, and one from elsewhere.
+  const ran = await page.evaluate(async () => {
+    const flags = window as unknown as Record<string, boolean>;
+    const inline = document.createElement('script');
+    inline.textContent = 'window.inlineRan = true';
+    document.body.appendChild(inline);
+    const foreign = document.createElement('script');
+    foreign.src = 'http://127.0.0.2:9/evil.js';
+    const refused = new Promise((done) => foreign.addEventListener('error', done));
+    document.body.appendChild(foreign);
+    await refused;
+    return flags.inlineRan ?? false;
+  });
+  expect(ran).toBe(false);
+  await expect
+    .poll(() => violations)
+    .toEqual(
+      expect.arrayContaining([
+        'script-src-elem inline',
+        'script-src-elem http://127.0.0.2:9/evil.js',
+      ]),
+    );
 });
 
 test('signed in: pictures from the backend, the checkout and the payment frame work under the policy', async ({

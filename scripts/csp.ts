@@ -1,7 +1,6 @@
 // Writes the web page's Content-Security-Policy into an exported build: `tsx scripts/csp.ts dist`.
 // The addresses it allows are the build's own settings, read as the app reads them, so the policy
 // follows the backend, terms page and checkout script the build was made for.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -25,10 +24,8 @@ function checkoutPeers(script: string): string[] {
     : [host];
 }
 
-export function contentSecurityPolicy(html: string): string {
-  const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
-  );
+/** The policy; no inline script is allowed: the page's one inline script sets it, and runs first. */
+export function contentSecurityPolicy(): string {
   const backend = origin(apiUrl);
   const terms = origin(termsUrl);
   const checkout = checkoutPeers(checkoutScriptUrl);
@@ -36,7 +33,7 @@ export function contentSecurityPolicy(html: string): string {
     [...new Set(sources.filter((source): source is string => Boolean(source)))].join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", ...inlineScripts, ...checkout)}`,
+    `script-src ${list("'self'", ...checkout)}`,
     // React Native Web writes its styles at run time, and the checkout styles its own dialog.
     `style-src 'self' 'unsafe-inline'`,
     `font-src 'self' data:`,
@@ -51,17 +48,38 @@ export function contentSecurityPolicy(html: string): string {
   ].join('; ');
 }
 
+/**
+ * The statement that puts the policy in force, first in the page's inline script: before the page
+ * asks for anything but what its head names (its own files, which the policy allows), and before
+ * any other script runs. A policy tag in the page would guard the same, but while the
+ * parser has not reached it the browser holds back every request it has found ahead, the first
+ * scripts among them.
+ */
+function policyStatement(policy: string): string {
+  return [
+    "// The page's Content-Security-Policy, in force from here on (written in by the export).",
+    '(function () {',
+    "  var policy = document.createElement('meta');",
+    "  policy.httpEquiv = 'Content-Security-Policy';",
+    `  policy.content = ${JSON.stringify(policy)};`,
+    '  document.head.appendChild(policy);',
+    '})();',
+  ].join('\n      ');
+}
+
 function main(): void {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (html.includes('http-equiv="Content-Security-Policy"')) return;
-  const policy = contentSecurityPolicy(html);
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
-  const at = html.indexOf('<meta charset="utf-8" />');
-  if (at < 0) throw new Error(`${file} has no <meta charset="utf-8" /> to put the policy after`);
-  const after = at + '<meta charset="utf-8" />'.length;
-  fs.writeFileSync(file, `${html.slice(0, after)}${meta}${html.slice(after)}`);
+  if (html.includes('Content-Security-Policy')) return;
+  const inline = '<script>';
+  const at = html.indexOf(inline);
+  if (at < 0 || html.indexOf(inline, at + 1) >= 0) {
+    throw new Error(`${file} needs exactly one inline script to set the policy in`);
+  }
+  const after = at + inline.length;
+  const statement = `\n      ${policyStatement(contentSecurityPolicy())}`;
+  fs.writeFileSync(file, `${html.slice(0, after)}${statement}${html.slice(after)}`);
   console.log(`Content-Security-Policy written to ${path.relative(process.cwd(), file)}`);
 }
 
