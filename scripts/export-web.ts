@@ -221,6 +221,11 @@ function writeScriptLists(dir: string): void {
         picture('background3'),
         drawn('icons', 'tiles'),
       ])};`,
+    )
+    // The Dashboard's first-frame pictures (its `firstFramePictures`).
+    .replace(
+      'var signedInDecoded = [];',
+      `var signedInDecoded = ${JSON.stringify([drawn('icons', 'tiles')])};`,
     );
   html = html.replace(
     empty,
