@@ -156,6 +156,28 @@ function splitShared(scriptsDir: string, file: string, firstChunks: string[]): s
 }
 
 /**
+ * Marks the signed-in first screen's chunks for eager compiling: the browser then compiles all of
+ * their code as it downloads them, off the page's thread and while the first script is still on
+ * its way, rather than each function on the thread at its first call, inside the first render.
+ * Not the first script: compiled whole, its run before the first frame grew by more than it saved.
+ */
+function compileEagerly(scriptsDir: string, files: string[]): void {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  for (const file of files) {
+    const scriptPath = path.join(scriptsDir, file);
+    const code = fs.readFileSync(scriptPath, 'utf8');
+    if (code.startsWith(hint)) continue;
+    fs.writeFileSync(scriptPath, hint + code);
+    // The source map follows the code one line down.
+    const mapPath = `${scriptPath}.map`;
+    if (fs.existsSync(mapPath)) {
+      const map = JSON.parse(fs.readFileSync(mapPath, 'utf8')) as { mappings: string };
+      fs.writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}
+
+/**
  * The page's scripts: those the screen chunks share leave the page and load with the first chunk
  * (src/app/sharedScripts.web.ts); with a stored session the page asks at once for them and for
  * the signed-in stack's and the Dashboard's scripts, beside the first script.
@@ -183,6 +205,7 @@ function writeScriptLists(dir: string): void {
   );
   const shared = sharedTags.flatMap((file) => splitShared(scriptsDir, file, firstChunks));
   const first = shared.filter((file) => file.startsWith('__shared-first-'));
+  compileEagerly(scriptsDir, [...first, ...firstChunks]);
   const empty = 'var signedInScripts = [];';
   if (!html.includes(empty)) throw new Error(`${page} has no "${empty}" to fill in`);
   const lists = {
