@@ -51,9 +51,9 @@ export function contentSecurityPolicy(): string {
 /**
  * The statement that puts the policy in force, first in the page's inline script: before the page
  * asks for anything but what its head names (its own files, which the policy allows), and before
- * any other script runs. A policy tag in the page would guard the same, but while the
- * parser has not reached it the browser holds back every request it has found ahead, the first
- * scripts among them.
+ * any other script runs. A policy tag in the page would guard the same, but while the parser has
+ * not reached it the browser holds back every request it has found ahead, the first scripts
+ * among them.
  */
 function policyStatement(policy: string): string {
   return [

@@ -165,9 +165,7 @@ function compileEagerly(scriptsDir: string, files: string[]): void {
   const hint = '//# allFunctionsCalledOnLoad\n';
   for (const file of files) {
     const scriptPath = path.join(scriptsDir, file);
-    const code = fs.readFileSync(scriptPath, 'utf8');
-    if (code.startsWith(hint)) continue;
-    fs.writeFileSync(scriptPath, hint + code);
+    fs.writeFileSync(scriptPath, hint + fs.readFileSync(scriptPath, 'utf8'));
     // The source map follows the code one line down.
     const mapPath = `${scriptPath}.map`;
     if (fs.existsSync(mapPath)) {
@@ -232,6 +230,7 @@ function writeScriptLists(dir: string): void {
     if (!file) throw new Error(`the export has no picture ${folder}/${name}`);
     return `/assets/src/assets/${folder}/${file}`;
   };
+  const tileSheet = drawn('icons', 'tiles');
   html = html
     .replace(
       'var introPictures = [];',
@@ -242,14 +241,11 @@ function writeScriptLists(dir: string): void {
       `var signedInPictures = ${JSON.stringify([
         picture('banner-1'),
         picture('background3'),
-        drawn('icons', 'tiles'),
+        tileSheet,
       ])};`,
     )
     // The Dashboard's first-frame pictures (its `firstFramePictures`).
-    .replace(
-      'var signedInDecoded = [];',
-      `var signedInDecoded = ${JSON.stringify([drawn('icons', 'tiles')])};`,
-    );
+    .replace('var signedInDecoded = [];', `var signedInDecoded = ${JSON.stringify([tileSheet])};`);
   html = html.replace(
     empty,
     [
