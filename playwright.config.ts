@@ -8,6 +8,10 @@ import { e2e } from './e2e/ports';
 
 // Workers inherit the environment, so every one of them sees the same fresh data folder.
 process.env.SMILORA_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'smilora-e2e-'));
+// The patients' phones, the tests' own dates and the backend all keep the clinics' time: on a
+// machine keeping another, "today" differed for hours a day and bookings for it were refused.
+const clinicTimeZone = 'Asia/Kolkata';
+process.env.TZ = clinicTimeZone;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,6 +24,7 @@ export default defineConfig({
   use: {
     baseURL: e2e.webUrl,
     viewport: { width: 411, height: 823 },
+    timezoneId: clinicTimeZone,
     // Requests a service worker handles pass Playwright's routes by; the offline tests allow it.
     serviceWorkers: 'block',
     launchOptions: {
@@ -55,6 +60,7 @@ export default defineConfig({
         // Empty: SQLite in the data folder; a postgres:// address runs the suite on PostgreSQL.
         DATABASE_URL: process.env.SMILORA_E2E_DATABASE_URL ?? '',
         CORS_ORIGINS: e2e.webUrl,
+        CLINIC_TIME_ZONE: clinicTimeZone,
         LOG_LEVEL: 'warn',
         // Every test registers its own patients, all from this one address.
         REGISTRATION_LIMIT_PER_ADDRESS: '1000',

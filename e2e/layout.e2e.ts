@@ -38,6 +38,31 @@ const longName = 'Smilora Multi-Speciality Dental Care and Implant Centre, Koram
 const longAddress =
   'No. 14, 2nd Floor, Sri Lakshmi Venkateshwara Complex, 80 Feet Road, near Forum Mall, opposite the bus stop, Koramangala 6th Block';
 
+// A picture behind a screen's content once took its file's own height, and the screen scrolled
+// on for a thousand pixels and more of bare picture past its last control.
+for (const { screen, size, tile, last } of [
+  {
+    screen: 'the Dashboard at 200 % zoom',
+    size: { width: 206, height: 412 },
+    tile: undefined,
+    last: 'Health Tips',
+  },
+  { screen: 'the Profile', size: { width: 411, height: 823 }, tile: 'Profile', last: 'हिन्दी' },
+]) {
+  test(`${screen} scrolls as far as its last control and no further`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openSignedIn(page);
+    if (tile) await pressSeen(page, page.getByRole('button', { name: tile, exact: true }));
+    const control = page.getByRole(tile ? 'radio' : 'button', { name: last, exact: true });
+    await scrollToSee(page, control);
+    // Turned on well past the end, the wheel leaves the last control in the window, near its foot.
+    for (let turn = 0; turn < 15; turn += 1) await page.mouse.wheel(0, 120);
+    await expectSeen(control);
+    const box = await control.boundingBox();
+    expect(size.height - (box!.y + box!.height)).toBeLessThan(60);
+  });
+}
+
 test.describe('at 360×640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNav, useShown } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
@@ -9,6 +9,7 @@ import { PageDots, Pager } from '../../core/Pager';
 import { ScreenTitle } from '../../core/ScreenTitle';
 import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
+import { Backdrop } from '../../core/Backdrop';
 import { useReducedMotion } from '../../core/useReducedMotion';
 import { banners, type Tile, tileIconSize, tiles, tileSheet } from './tiles';
 import { useTranslation } from '../../i18n';
@@ -89,7 +90,7 @@ export function DashboardScreen() {
         <Text style={styles.tagLine}>{t('dashboard.tagLine')}</Text>
         <Text style={styles.subLine}>{t('dashboard.subLine')}</Text>
       </View>
-      <ImageBackground
+      <Backdrop
         source={require('../../assets/images/background3.jpg')}
         style={styles.grid}
         resizeMode="cover"
@@ -105,7 +106,7 @@ export function DashboardScreen() {
             onIconDrawn={position === 0 ? () => pictureDrawn('tiles') : undefined}
           />
         ))}
-      </ImageBackground>
+      </Backdrop>
     </Frame>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ImageBackground, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { makeStyles } from '../../core/layout';
 import { showAlert, showPlainAlert, showToast } from '../../core/messages';
 import { PagedList } from '../../core/PagedList';
 import { usePagedList } from '../../core/pagedList';
 import type { Bill } from '../../core/records';
+import { Backdrop } from '../../core/Backdrop';
 import { colors, families, sizes } from '../../core/theme';
 import { billDate } from './billDate';
 import { useTranslation } from '../../i18n';
@@ -38,7 +39,7 @@ export function BillScreen() {
   }, []);
 
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../../assets/images/backgroundImage.jpg')}
       style={styles.screen}
       resizeMode="cover"
@@ -64,7 +65,7 @@ export function BillScreen() {
           buttonTitleStyle={styles.moreTitle}
         />
       )}
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

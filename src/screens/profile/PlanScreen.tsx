@@ -1,9 +1,10 @@
-import { ImageBackground, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
 import { makeStyles } from '../../core/layout';
 import { ScrollArea } from '../../core/ScrollArea';
+import { Backdrop } from '../../core/Backdrop';
 import { colors, families, sizes } from '../../core/theme';
 import { benefitLines, planName } from './plans';
 import { useTranslation } from '../../i18n';
@@ -21,7 +22,7 @@ export function PlanScreen() {
   };
 
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../../assets/images/backgroundImage.jpg')}
       style={styles.screen}
       resizeMode="cover"
@@ -59,7 +60,7 @@ export function PlanScreen() {
           <Text style={styles.unavailable}>{t('plans.noDetails')}</Text>
         )}
       </ScrollArea>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

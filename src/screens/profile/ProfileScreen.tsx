@@ -1,13 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  type ImageSourcePropType,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType, Text, View } from 'react-native';
 
 import { useNav } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
@@ -26,6 +19,7 @@ import { callSession, deviceFailure, emptyDevice, readSessionToken } from '../..
 import { activeSubscription } from './plans';
 import { ProfileBand } from './ProfileBand';
 import { type TextKey, useTranslation } from '../../i18n';
+import { Backdrop } from '../../core/Backdrop';
 import { LanguageChoice } from '../../core/LanguageChoice';
 
 /** What the record must hold before anything of it is shown. */
@@ -263,7 +257,7 @@ export function ProfileScreen() {
           image={image}
           onChangePhoto={selectImage}
         />
-        <ImageBackground
+        <Backdrop
           source={require('../../assets/images/background3.jpg')}
           style={styles.lower}
           resizeMode="cover"
@@ -274,7 +268,7 @@ export function ProfileScreen() {
           <View style={styles.languages}>
             <LanguageChoice tint={colors.accentBlue} ink={colors.white} />
           </View>
-        </ImageBackground>
+        </Backdrop>
       </ScrollArea>
       {overlay}
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useNav, useParams } from '../../navigation/navigation';
 import { Button } from '../../core/Button';
@@ -13,6 +13,7 @@ import { ScrollArea } from '../../core/ScrollArea';
 import { colors, families, sizes } from '../../core/theme';
 import { offlineTexts } from '../../core/offlineTexts';
 import { callSession, deviceFailure } from '../../core/session';
+import { Backdrop } from '../../core/Backdrop';
 import { useBusy } from '../../core/useBusy';
 import { benefitLines } from './plans';
 import { checkoutOptions, confirmationPace, type Flow, flows, orderRequest } from './purchase';
@@ -184,7 +185,7 @@ export function SubscriptionScreen() {
   }, []);
 
   return (
-    <ImageBackground
+    <Backdrop
       source={require('../../assets/images/backgroundImage.jpg')}
       style={styles.screen}
       resizeMode="cover"
@@ -232,7 +233,7 @@ export function SubscriptionScreen() {
           )}
         </ScrollArea>
       )}
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
