@@ -76,7 +76,7 @@ export async function coldStart(browser: Browser, start: Start) {
     // LCP is settled once the page has loaded and painted its pictures.
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const shown = window.benchShown!;
       const before = performance
         .getEntriesByType('resource')
