@@ -50,7 +50,7 @@ async function timePush(browser: Browser, side: Side): Promise<Timing> {
     await page.evaluate(watchPress, side.last);
     await target.click();
     await page.waitForFunction(() => window.benchDrawn !== undefined, null, { timeout: 30_000 });
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const press = window.benchPress!;
       // When the report's answer was in, as the browser saw it: whether the wait is the network's.
       const answer = performance
